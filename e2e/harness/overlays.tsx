@@ -1,0 +1,63 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { Get, GetApp, installSystemBack } from '../../src/platform/get';
+import { LoadingHost, loadingOverlay } from '../../src/platform/overlay';
+
+// Opens the navigator's pages and overlays from buttons and prints what each push handed back.
+function Results({ label }: { label: string }) {
+  const [log, setLog] = useState<string[]>([]);
+  const record = (what: string) => (result: unknown) => setLog((l) => [...l, `${what}: ${String(result)}`]);
+  return (
+    <div style={{ padding: 16 }}>
+      <h1>{label}</h1>
+      <button onClick={() => void Get.toNamed('/second').then(record('push'))}>push</button>
+      <button onClick={() => void Get.toNamed('/missing')}>missing</button>
+      <button
+        onClick={() =>
+          void Get.dialog(
+            <div style={{ background: '#fff', padding: 20 }}>
+              modal <button onClick={() => Get.back('done')}>close dialog</button>
+            </div>,
+            { barrierDismissible: false, canPop: false },
+          ).then(record('dialog'))
+        }
+      >
+        dialog
+      </button>
+      <button
+        onClick={() =>
+          void Get.bottomSheet(<div style={{ background: '#fff', height: 240 }}>sheet body</div>).then(
+            record('sheet'),
+          )
+        }
+      >
+        sheet
+      </button>
+      <button onClick={() => loadingOverlay.showToast('toast text')}>toast</button>
+      <ul>
+        {log.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+const Second = () => (
+  <div>
+    <p>second page</p>
+    <button onClick={() => Get.back(true)}>back with true</button>
+  </div>
+);
+
+Get.navigator.start({
+  initial: { name: '/', page: () => <Results label="first page" /> },
+  notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
+  pages: [{ name: '/second', page: Second }],
+});
+installSystemBack(Get.navigator);
+createRoot(document.getElementById('root')!).render(
+  <GetApp>
+    <LoadingHost />
+  </GetApp>,
+);

@@ -1,0 +1,68 @@
+import { describe, expect, it } from 'vitest';
+import { gone, setupE2E, visible } from './fixtures';
+
+const e2e = setupE2E();
+
+describe('the app', () => {
+  it('boots at its first page and survives the browser back', async () => {
+    const { page, openApp } = e2e();
+    await openApp();
+    await visible(page.locator('[data-route="/"]'));
+    await page.goBack();
+    await visible(page.locator('[data-route="/"]'));
+    expect(page.url()).toMatch(/\/$/);
+  });
+});
+
+describe('navigator and overlays in a real browser', () => {
+  it('pushes, hands back results, and maps the browser back to the system back', async () => {
+    const { page, openHarness } = e2e();
+    await openHarness('overlays');
+    await page.getByRole('button', { name: 'push' }).click();
+    await visible(page.getByText('second page'));
+    await page.getByRole('button', { name: 'back with true' }).click();
+    await visible(page.getByText('push: true'));
+
+    await page.getByRole('button', { name: 'push' }).click();
+    await visible(page.getByText('second page'));
+    await page.goBack();
+    await visible(page.getByText('push: undefined'));
+
+    await page.getByRole('button', { name: 'missing' }).click();
+    await visible(page.getByText('找不到页面 404'));
+  });
+
+  it('keeps a modal dialog through barrier taps and back; closes a sheet on a drag down', async () => {
+    const { page, openHarness, screenshot } = e2e();
+    await openHarness('overlays');
+    await page.getByRole('button', { name: 'dialog' }).click();
+    await visible(page.getByText('modal'));
+    await page.mouse.click(10, 10);
+    await page.goBack();
+    await visible(page.getByText('modal'));
+    await page.getByRole('button', { name: 'close dialog' }).click();
+    await visible(page.getByText('dialog: done'));
+
+    await page.getByRole('button', { name: 'sheet' }).click();
+    const sheet = await visible(page.getByText('sheet body'));
+    await screenshot('harness-sheet');
+    const box = await sheet.boundingBox();
+    if (!box) throw new Error('sheet has no box');
+    await page.mouse.move(box.x + 100, box.y + 20);
+    await page.mouse.down();
+    await page.mouse.move(box.x + 100, box.y + 60, { steps: 4 });
+    await page.mouse.move(box.x + 100, box.y + 200, { steps: 8 });
+    await page.mouse.up();
+    await gone(page.getByText('sheet body'));
+    await visible(page.getByText('sheet: undefined'));
+  });
+
+  it('lets touches pass through a toast to the page beneath', async () => {
+    const { page, openHarness } = e2e();
+    await openHarness('overlays');
+    await page.getByRole('button', { name: 'toast' }).click();
+    await visible(page.getByText('toast text'));
+    await page.getByRole('button', { name: 'push' }).click();
+    await visible(page.getByText('second page'));
+  });
+});

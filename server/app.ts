@@ -1,0 +1,77 @@
+import Fastify, { type FastifyInstance } from 'fastify';
+import fastifyStatic from '@fastify/static';
+import { existsSync } from 'node:fs';
+import { type Db, openDatabase } from './db/database';
+import { EnvelopeCode } from './gateway/envelope_codes';
+import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
+import { registerGatewayRoute } from './gateway/router';
+
+export interface ServerOptions {
+  /** SQLite file path, or ":memory:". */
+  database: string;
+  /** 0 picks a free port. */
+  port?: number;
+  host?: string;
+  signKey: string;
+  now?: () => number;
+  /** The built app to serve at "/", when present. */
+  staticDir?: string;
+  /** Fastify's logger: true logs to stdout. */
+  logger?: boolean;
+}
+
+export interface LocalServer {
+  readonly app: FastifyInstance;
+  readonly db: Db;
+  readonly registry: MethodRegistry;
+  readonly context: ServerContext;
+  /** Starts listening; resolves with the base address, such as "http://127.0.0.1:8080". */
+  listen(): Promise<string>;
+  close(): Promise<void>;
+}
+
+export function createServer(options: ServerOptions): LocalServer {
+  const db = openDatabase(options.database);
+  const context: ServerContext = { db, now: options.now ?? Date.now, signKey: options.signKey };
+  const registry = new MethodRegistry();
+  const app = Fastify({
+    logger: options.logger
+      ? {
+          // Queries carry passwords and signatures: log the path only.
+          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+        }
+      : false,
+  });
+
+  // The app posts an empty form body; every field travels in the query.
+  app.addContentTypeParser('application/x-www-form-urlencoded', { parseAs: 'string' }, (_req, _body, done) =>
+    done(null, undefined),
+  );
+
+  // Whatever Fastify itself refuses (a body it cannot read, say) still gets the envelope.
+  app.setErrorHandler((error, request, reply) => {
+    request.log.warn({ err: error }, 'request refused');
+    if (!request.url.startsWith('/gw/')) return reply.send(error);
+    return reply.status(200).send(refuse(EnvelopeCode.malformed, '请求参数错误'));
+  });
+
+  registerGatewayRoute(app, registry, context);
+  if (options.staticDir && existsSync(options.staticDir)) {
+    void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
+  }
+
+  app.addHook('onClose', async () => db.close());
+
+  return {
+    app,
+    db,
+    registry,
+    context,
+    async listen() {
+      return app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+    },
+    async close() {
+      await app.close();
+    },
+  };
+}

@@ -1,0 +1,45 @@
+import type { Db } from '../db/database';
+
+/** The reply envelope of every gateway method. */
+export interface GatewayReply {
+  code: number;
+  message: string;
+  data?: unknown;
+}
+
+export interface GatewayRequest {
+  readonly method: string;
+  /** Every query field, decoded, "sign" included. */
+  readonly params: Readonly<Record<string, string>>;
+  readonly headers: Readonly<Record<string, string | undefined>>;
+}
+
+export interface ServerContext {
+  readonly db: Db;
+  /** Current time in ms; tests replace it. */
+  readonly now: () => number;
+  readonly signKey: string;
+}
+
+export type MethodHandler = (
+  request: GatewayRequest,
+  context: ServerContext,
+) => GatewayReply | Promise<GatewayReply>;
+
+/** Gateway methods by name; each feature registers its own. */
+export class MethodRegistry {
+  private readonly handlers = new Map<string, MethodHandler>();
+
+  register(method: string, handler: MethodHandler): void {
+    if (this.handlers.has(method)) throw new Error(`gateway method ${method} registered twice`);
+    this.handlers.set(method, handler);
+  }
+
+  get(method: string): MethodHandler | undefined {
+    return this.handlers.get(method);
+  }
+}
+
+export const ok = (data?: unknown, message = 'success'): GatewayReply => ({ code: 0, message, data });
+
+export const refuse = (code: number, message: string): GatewayReply => ({ code, message });

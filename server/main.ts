@@ -1,0 +1,22 @@
+import { resolve } from 'node:path';
+import { buildSettings } from '../src/config/build_settings';
+import { createServer } from './app';
+
+const port = Number(process.env.PORT ?? 8080);
+const server = createServer({
+  database: resolve('.data/vesk.sqlite'),
+  port,
+  host: process.env.HOST ?? '127.0.0.1',
+  signKey: buildSettings.requestSignKey,
+  staticDir: resolve('dist'),
+  logger: true,
+});
+
+const address = await server.listen();
+console.log(`Vesk is running at ${address}`);
+
+for (const signal of ['SIGINT', 'SIGTERM'] as const) {
+  process.on(signal, () => {
+    void server.close().then(() => process.exit(0));
+  });
+}

@@ -1,0 +1,47 @@
+// Build settings: Vite inlines import.meta.env in the app; under Node (server, tsx, tests)
+// the same names are read from the process environment, with `.env` as the defaults.
+type Env = Readonly<Record<string, string | undefined>>;
+
+function readEnv(): Env {
+  const viteEnv = (import.meta as ImportMeta & { env?: Env }).env;
+  if (viteEnv && viteEnv.VITE_SIGN_KEY !== undefined) return viteEnv;
+  const proc = globalThis.process;
+  if (!proc) return viteEnv ?? {};
+  try {
+    proc.loadEnvFile('.env');
+  } catch {
+    // No .env in the working directory: the environment alone decides.
+  }
+  return proc.env;
+}
+
+const env = readEnv();
+
+function required(name: string): string {
+  const value = env[name];
+  if (value === undefined) throw new Error(`missing build setting ${name}`);
+  return value;
+}
+
+export interface BuildSettings {
+  /** Gateway origin; empty means the page's own origin. */
+  readonly gatewayHost: string;
+  /** Origin of the agreement pages; empty means the page's own origin. */
+  readonly agreementHost: string;
+  readonly imSdkAppId: number;
+  /** The "appid" header value, not the IM SDKAppID. */
+  readonly appId: string;
+  readonly requestSignKey: string;
+  readonly testUserPhone: string;
+  readonly defaultGroupAvatarUrl: string;
+}
+
+export const buildSettings: BuildSettings = {
+  gatewayHost: env.VITE_GATEWAY_HOST ?? '',
+  agreementHost: env.VITE_AGREEMENT_HOST ?? '',
+  imSdkAppId: Number(required('VITE_IM_SDK_APP_ID')),
+  appId: required('VITE_APP_ID'),
+  requestSignKey: required('VITE_SIGN_KEY'),
+  testUserPhone: env.VITE_TEST_USER_PHONE ?? '',
+  defaultGroupAvatarUrl: env.VITE_DEFAULT_GROUP_AVATAR_URL ?? '',
+};

@@ -1,0 +1,4 @@
+/** The first page, at "/". */
+export function SplashPage() {
+  return <div />;
+}

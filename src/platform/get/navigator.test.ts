@@ -1,0 +1,270 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { Container } from './container';
+import { GetxController } from './controller';
+import { type GetPage, GetNavigator } from './navigator';
+
+const Blank = () => null;
+const page = (name: string, binding?: () => void): GetPage => ({ name, page: Blank, binding });
+
+let container: Container;
+let nav: GetNavigator;
+let bindings: string[];
+
+class PageLogic extends GetxController {
+  static closed: string[] = [];
+  constructor(readonly label: string) {
+    super();
+  }
+  override onClose(): void {
+    PageLogic.closed.push(this.label);
+  }
+}
+
+beforeEach(() => {
+  container = new Container();
+  nav = new GetNavigator(container);
+  bindings = [];
+  PageLogic.closed = [];
+  nav.start({
+    initial: page('/'),
+    notFound: page('/notFound'),
+    pages: ['/login', '/home', '/user', '/group_list', '/create_group', '/member_list', '/conversion']
+      .map((name) => page(name, () => bindings.push(name)))
+      .concat([page('/home', () => bindings.push('second /home'))]),
+  });
+});
+
+const names = () => nav.stack.map((e) => (e.kind === 'page' ? e.name : e.kind));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+describe('navigator', () => {
+  it.each([
+    {
+      way: 'push adds a page and runs its binding every time',
+      run: () => void (nav.toNamed('/user'), nav.back(), nav.toNamed('/user')),
+      stack: ['/', '/user'],
+      bound: ['/user', '/user'],
+    },
+    {
+      way: 'push of the name on top does nothing',
+      run: () => void (nav.toNamed('/user'), nav.toNamed('/user')),
+      stack: ['/', '/user'],
+      bound: ['/user'],
+    },
+    {
+      way: 'the first table entry of a name wins',
+      run: () => void nav.toNamed('/home'),
+      stack: ['/', '/home'],
+      bound: ['/home'],
+    },
+    {
+      way: 'an unknown name opens the not-found page',
+      run: () => void nav.toNamed('/nowhere'),
+      stack: ['/', '/notFound'],
+      bound: [],
+    },
+    {
+      way: 'replace swaps the top page and closes overlays first',
+      run: () => void (nav.toNamed('/home'), nav.dialog('d'), nav.offNamed('/login')),
+      stack: ['/', '/login'],
+      bound: ['/home', '/login'],
+    },
+    {
+      way: 'replace with the route on top is a no-op',
+      run: () => void (nav.offNamed('/login'), nav.dialog('d'), nav.offNamed('/login')),
+      stack: ['/login', 'dialog'],
+      bound: ['/login'],
+    },
+    {
+      way: 'clear all and push leaves one page',
+      run: () => void (nav.toNamed('/user'), nav.bottomSheet('s'), nav.offAllNamed('/home')),
+      stack: ['/home'],
+      bound: ['/user', '/home'],
+    },
+    {
+      way: 'push and remove until a named route',
+      run: () =>
+        void (
+          nav.toNamed('/group_list'),
+          nav.toNamed('/create_group'),
+          nav.toNamed('/member_list'),
+          nav.offNamedUntil('/conversion', '/group_list')
+        ),
+      stack: ['/', '/group_list', '/conversion'],
+      bound: ['/group_list', '/create_group', '/member_list', '/conversion'],
+    },
+    {
+      way: 'back on the last page keeps it',
+      run: () => nav.back(true),
+      stack: ['/'],
+      bound: [],
+    },
+  ])('$way', ({ run, stack, bound }) => {
+    run();
+    expect(names()).toEqual(stack);
+    expect(bindings).toEqual(bound);
+  });
+
+  it('hands results back through back, and none for a same-name push or the system back', async () => {
+    const first = nav.toNamed('/user');
+    const same = nav.toNamed('/user');
+    nav.back(true);
+    expect(await first).toBe(true);
+    expect(await same).toBeUndefined();
+
+    const second = nav.toNamed('/user');
+    await nav.systemBack();
+    expect(await second).toBeUndefined();
+
+    const replaced = nav.toNamed('/user');
+    nav.offNamed('/login');
+    expect(await replaced).toBeUndefined();
+  });
+
+  it('keeps one argument per push, of any kind', () => {
+    class Card {
+      constructor(readonly id: string) {}
+    }
+    const card = new Card('7');
+    void nav.toNamed('/user', { arguments: card });
+    expect(nav.arguments).toBe(card);
+    void nav.toNamed('/home', { arguments: 3 });
+    expect(nav.arguments).toBe(3);
+    nav.back();
+    expect(nav.arguments).toBe(card);
+  });
+
+  it('tracks the current and previous page names, ignoring overlays', () => {
+    void nav.toNamed('/user');
+    expect([nav.currentRoute, nav.previousRoute]).toEqual(['/user', '/']);
+    void nav.dialog('d');
+    expect([nav.currentRoute, nav.previousRoute]).toEqual(['/user', '/']);
+    nav.back();
+    nav.back();
+    expect([nav.currentRoute, nav.previousRoute]).toEqual(['/', '/user']);
+    void nav.offNamed('/login');
+    expect([nav.currentRoute, nav.previousRoute]).toEqual(['/login', '/']);
+  });
+
+  describe('system back', () => {
+    it('closes the top dialog unless it refuses, then sheets, then pages', async () => {
+      void nav.toNamed('/user');
+      void nav.dialog('stubborn', { canPop: false });
+      await nav.systemBack();
+      expect(names()).toEqual(['/', '/user', 'dialog']);
+      nav.back();
+      void nav.bottomSheet('sheet');
+      await nav.systemBack();
+      expect(names()).toEqual(['/', '/user']);
+      await nav.systemBack();
+      expect(names()).toEqual(['/']);
+    });
+
+    it("asks the top page's will-pop hook", async () => {
+      void nav.toNamed('/home');
+      const top = nav.stack.at(-1);
+      if (top?.kind !== 'page') throw new Error('no page');
+      let allow = false;
+      nav.setWillPop(top.id, () => allow);
+      await nav.systemBack();
+      expect(names()).toEqual(['/', '/home']);
+      allow = true;
+      await nav.systemBack();
+      expect(names()).toEqual(['/']);
+    });
+
+    it('exits through the platform hook on the last page', async () => {
+      const exit = vi.fn();
+      nav.setExitHandler(exit);
+      await nav.systemBack();
+      expect(exit).toHaveBeenCalledOnce();
+      expect(names()).toEqual(['/']);
+    });
+  });
+
+  describe('controllers', () => {
+    it('removes what a page registered, with onClose, when its route goes', () => {
+      void nav.toNamed('/user');
+      const logic = container.put(new PageLogic('user'));
+      void nav.toNamed('/home');
+      container.put(new PageLogic('ignored'));
+      expect(container.find(PageLogic)).toBe(logic);
+      nav.back();
+      expect(container.isRegistered(PageLogic)).toBe(true);
+      nav.back();
+      expect(container.isRegistered(PageLogic)).toBe(false);
+      expect(PageLogic.closed).toEqual(['user']);
+    });
+
+    it('keeps permanent registrations and tagged ones apart', () => {
+      void nav.toNamed('/user');
+      const holder = container.put(new PageLogic('holder'), { permanent: true, tag: 'app' });
+      const first = container.put(new PageLogic('u1'), { tag: '1' });
+      void nav.toNamed('/home');
+      void nav.toNamed('/user');
+      const second = container.put(new PageLogic('u2'), { tag: '2' });
+      expect(container.find(PageLogic, '1')).toBe(first);
+      expect(container.find(PageLogic, '2')).toBe(second);
+      nav.offAllNamed('/login');
+      expect(PageLogic.closed.sort()).toEqual(['u1', 'u2']);
+      expect(container.find(PageLogic, 'app')).toBe(holder);
+    });
+
+    it('binding registrations belong to the pushed route', () => {
+      nav.start({
+        initial: page('/'),
+        notFound: page('/notFound'),
+        pages: [page('/home', () => container.lazyPut(PageLogic, () => new PageLogic('tabs')))],
+      });
+      void nav.toNamed('/home');
+      const logic = container.find(PageLogic);
+      nav.back();
+      expect(container.isRegistered(PageLogic)).toBe(false);
+      expect(PageLogic.closed).toEqual([logic.label]);
+    });
+  });
+});
+
+describe('container', () => {
+  it('runs onInit on registration and onReady after a frame; lazy ones on first find', async () => {
+    const events: string[] = [];
+    class Logic extends GetxController {
+      override onInit() {
+        events.push('init');
+      }
+      override onReady() {
+        events.push('ready');
+      }
+    }
+    container.lazyPut(Logic, () => new Logic());
+    expect(events).toEqual([]);
+    container.find(Logic);
+    expect(events).toEqual(['init']);
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(events).toEqual(['init', 'ready']);
+  });
+
+  it('awaits an asynchronous factory once', async () => {
+    class Store {}
+    const factory = vi.fn(async () => new Store());
+    const [a, b] = await Promise.all([
+      container.putAsync(Store, factory),
+      container.putAsync(Store, factory),
+    ]);
+    expect(a).toBe(b);
+    expect(factory).toHaveBeenCalledOnce();
+    expect(container.find(Store)).toBe(a);
+  });
+
+  it('throws a clear error for a type never registered', () => {
+    class Missing {}
+    expect(() => container.find(Missing)).toThrow('Missing is not registered');
+  });
+});
+
+it('settles pending pushes of removed routes', async () => {
+  const pending = nav.toNamed('/user');
+  nav.offAllNamed('/login');
+  await settle();
+  expect(await pending).toBeUndefined();
+});

@@ -1,0 +1,5 @@
+/** Route names. */
+export const Routes = {
+  initial: '/',
+  notFound: '/notFound',
+} as const;
