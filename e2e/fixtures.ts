@@ -4,7 +4,7 @@ import fastifyStatic from '@fastify/static';
 import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createServer, type LocalServer } from '../server/app';
-import { buildSettings } from '../src/config/build_settings';
+import { serverSettings } from '../server/settings';
 import { chromiumArgs, findChromium } from './chromium';
 
 const artifacts = resolve('e2e/artifacts');
@@ -38,11 +38,7 @@ export function setupE2E(): () => E2E {
   let allowed: RegExp[] = [];
 
   beforeAll(async () => {
-    server = createServer({
-      database: ':memory:',
-      signKey: buildSettings.requestSignKey,
-      staticDir: resolve('dist'),
-    });
+    server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
     await server.app.register(fastifyStatic, {
       root: resolve('dist-harness'),
       prefix: '/harness/',

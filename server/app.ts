@@ -13,6 +13,8 @@ export interface ServerOptions {
   port?: number;
   host?: string;
   signKey: string;
+  /** Secret behind IM user signatures. */
+  imSecret: string;
   now?: () => number;
   /** The built app to serve at "/", when present. */
   staticDir?: string;
@@ -32,7 +34,12 @@ export interface LocalServer {
 
 export function createServer(options: ServerOptions): LocalServer {
   const db = openDatabase(options.database);
-  const context: ServerContext = { db, now: options.now ?? Date.now, signKey: options.signKey };
+  const context: ServerContext = {
+    db,
+    now: options.now ?? Date.now,
+    signKey: options.signKey,
+    imSecret: options.imSecret,
+  };
   const registry = new MethodRegistry();
   const app = Fastify({
     logger: options.logger

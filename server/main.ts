@@ -1,13 +1,13 @@
 import { resolve } from 'node:path';
-import { buildSettings } from '../src/config/build_settings';
 import { createServer } from './app';
+import { serverSettings } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
 const server = createServer({
   database: resolve('.data/vesk.sqlite'),
   port,
   host: process.env.HOST ?? '127.0.0.1',
-  signKey: buildSettings.requestSignKey,
+  ...serverSettings,
   staticDir: resolve('dist'),
   logger: true,
 });

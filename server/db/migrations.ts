@@ -5,4 +5,17 @@ export interface Migration {
   readonly sql: string;
 }
 
-export const migrations: readonly Migration[] = [];
+// Each area keeps its own id range so parallel work never collides: 1-99 core,
+// 100-199 IM service, 200-299 gateway, 300-399 money.
+export const migrations: readonly Migration[] = [
+  {
+    id: 1,
+    name: 'sessions',
+    sql: `CREATE TABLE sessions (
+      token TEXT PRIMARY KEY,
+      user_id TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );
+    CREATE INDEX sessions_user ON sessions (user_id);`,
+  },
+];

@@ -4,4 +4,6 @@ export const EnvelopeCode = {
   badSignature: 40002,
   unknownMethod: 40004,
   serverError: 50000,
+  /** Missing token, or one that is not the envelope's "loginId": the app signs the user out. */
+  loginExpired: 20001,
 } as const;

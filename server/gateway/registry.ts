@@ -12,6 +12,8 @@ export interface GatewayRequest {
   /** Every query field, decoded, "sign" included. */
   readonly params: Readonly<Record<string, string>>;
   readonly headers: Readonly<Record<string, string | undefined>>;
+  /** The signed-in caller, from the token; absent only for the methods that need no sign-in. */
+  readonly userId?: string;
 }
 
 export interface ServerContext {
@@ -19,6 +21,7 @@ export interface ServerContext {
   /** Current time in ms; tests replace it. */
   readonly now: () => number;
   readonly signKey: string;
+  readonly imSecret: string;
 }
 
 export type MethodHandler = (

@@ -1,18 +1,19 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { createServer, type LocalServer } from '../app';
-import { signFields } from '../../src/utils/md5';
+import type { LocalServer } from '../app';
+import { signed, testServer } from '../test_support';
 import { EnvelopeCode } from './envelope_codes';
 import { ok } from './registry';
-
-const signKey = 'TestKey0123456789abcdefghijklmnop';
+import { createSession } from '../auth/sessions';
 
 let server: LocalServer;
 
+let token: string;
+
 beforeEach(() => {
-  server = createServer({ database: ':memory:', signKey });
-  server.registry.register('test.echo', (request) =>
-    ok({ params: request.params, token: request.headers.token }),
-  );
+  server = testServer();
+  token = createSession(server.db, '1001', 0);
+  server.registry.register('test.echo', (request) => ok({ params: request.params, userId: request.userId }));
+  server.registry.register('code.send', (request) => ok({ userId: request.userId ?? null }));
   server.registry.register('test.fail', () => {
     throw new Error('boom');
   });
@@ -20,22 +21,28 @@ beforeEach(() => {
 
 afterEach(() => server.close());
 
-function signed(fields: Record<string, string>): Record<string, string> {
-  return { ...fields, sign: signFields(fields, signKey) };
-}
-
-async function post(query: Record<string, string>, init: { body?: string; contentType?: string } = {}) {
+async function post(
+  query: Record<string, string>,
+  init: { body?: string; contentType?: string; token?: string | null } = {},
+) {
+  const tokenHeader = init.token === null ? {} : { token: init.token ?? token };
   const response = await server.app.inject({
     method: 'POST',
     url: '/gw/router',
     query,
-    headers: { 'content-type': init.contentType ?? 'application/x-www-form-urlencoded', token: 't0' },
+    headers: { 'content-type': init.contentType ?? 'application/x-www-form-urlencoded', ...tokenHeader },
     body: init.body ?? '',
   });
   return { status: response.statusCode, type: response.headers['content-type'], body: response.json() };
 }
 
-const base = { v: '1.0.0', method: 'test.echo', timestamp: '1700000000000', name: '张三 & co' };
+const base = {
+  v: '1.0.0',
+  method: 'test.echo',
+  loginId: '1001',
+  timestamp: '1700000000000',
+  name: '张三 & co',
+};
 
 describe('gateway envelope', () => {
   it('accepts a good signature over decoded values and passes the fields and headers on', async () => {
@@ -44,7 +51,23 @@ describe('gateway envelope', () => {
     expect(reply.type).toMatch(/^application\/json/);
     expect(reply.body.code).toBe(0);
     expect(reply.body.data.params.name).toBe('张三 & co');
-    expect(reply.body.data.token).toBe('t0');
+    expect(reply.body.data.userId).toBe('1001');
+  });
+
+  it.each([
+    ['no token', null, base],
+    ['an unknown token', 'f'.repeat(64), base],
+    ['a token of another user', undefined, { ...base, loginId: '1002' }],
+  ])('answers 20001 to %s', async (_case, tokenHeader, fields) => {
+    const reply = await post(signed(fields), { token: tokenHeader });
+    expect(reply.body).toEqual({ code: EnvelopeCode.loginExpired, message: '登录已过期，请重新登录' });
+  });
+
+  it('lets the sign-in methods through without a token', async () => {
+    const reply = await post(signed({ v: '1.0.0', method: 'code.send', timestamp: '1', mobile: '138' }), {
+      token: null,
+    });
+    expect(reply.body).toMatchObject({ code: 0, data: { userId: null } });
   });
 
   it.each([

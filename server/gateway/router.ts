@@ -1,10 +1,19 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signFields } from '../../src/utils/md5';
+import { userIdForToken } from '../auth/sessions';
 import { EnvelopeCode } from './envelope_codes';
 import { type GatewayReply, type MethodRegistry, refuse, type ServerContext } from './registry';
 
 type QueryFields = Record<string, string>;
+
+/** The methods a caller uses before having a token. */
+export const signInFreeMethods: ReadonlySet<string> = new Set([
+  'code.send',
+  'mobile.login',
+  'user.login',
+  'loginpwd.reset',
+]);
 
 function readQuery(query: unknown): QueryFields | null {
   if (typeof query !== 'object' || query === null) return null;
@@ -44,13 +53,22 @@ export function registerGatewayRoute(
     }
     const handler = registry.get(params.method);
     if (!handler) return refuse(EnvelopeCode.unknownMethod, `不支持的接口：${params.method}`);
+    const token = headerText(request, 'token');
+    let userId: string | undefined;
+    if (!signInFreeMethods.has(params.method)) {
+      userId = token ? userIdForToken(context.db, token) : undefined;
+      if (!userId || userId !== params.loginId) {
+        return refuse(EnvelopeCode.loginExpired, '登录已过期，请重新登录');
+      }
+    }
     try {
       return await handler(
         {
           method: params.method,
           params,
+          userId,
           headers: {
-            token: headerText(request, 'token'),
+            token,
             cid: headerText(request, 'cid'),
             appid: headerText(request, 'appid'),
             mobileType: headerText(request, 'mobiletype'),

@@ -1,0 +1,20 @@
+import { expect, it } from 'vitest';
+import { issueUserSig, verifyUserSig } from './user_sig';
+
+const day = 24 * 3600 * 1000;
+
+it.each([
+  ['its own signature within 30 days', '1001', 29 * day, true],
+  ['after it expired', '1001', 31 * day, false],
+  ['for another user', '1002', 0, false],
+])('accepts %s: %#', (_case, userId, later, accepted) => {
+  const sig = issueUserSig('secret', '1001', 0);
+  expect(verifyUserSig('secret', userId, sig, later)).toBe(accepted);
+});
+
+it('refuses forged and malformed signatures', () => {
+  const sig = issueUserSig('secret', '1001', 0);
+  expect(verifyUserSig('other', '1001', sig, 0)).toBe(false);
+  expect(verifyUserSig('secret', '1001', `9${sig}`, 0)).toBe(false);
+  expect(verifyUserSig('secret', '1001', 'garbage', 0)).toBe(false);
+});
