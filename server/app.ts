@@ -5,6 +5,7 @@ import { type Db, openDatabase } from './db/database';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
 import { registerGatewayRoute } from './gateway/router';
+import { type ImSideDoor, missingImSideDoor } from './im/side_door';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -16,6 +17,8 @@ export interface ServerOptions {
   /** Secret behind IM user signatures. */
   imSecret: string;
   now?: () => number;
+  /** The IM service as the gateway reaches it; tests may pass a fake. */
+  im?: ImSideDoor;
   /** The built app to serve at "/", when present. */
   staticDir?: string;
   /** Fastify's logger: true logs to stdout. */
@@ -39,6 +42,7 @@ export function createServer(options: ServerOptions): LocalServer {
     now: options.now ?? Date.now,
     signKey: options.signKey,
     imSecret: options.imSecret,
+    im: options.im ?? missingImSideDoor,
   };
   const registry = new MethodRegistry();
   const app = Fastify({

@@ -1,4 +1,5 @@
 import type { Db } from '../db/database';
+import type { ImSideDoor } from '../im/side_door';
 
 /** The reply envelope of every gateway method. */
 export interface GatewayReply {
@@ -22,6 +23,7 @@ export interface ServerContext {
   readonly now: () => number;
   readonly signKey: string;
   readonly imSecret: string;
+  readonly im: ImSideDoor;
 }
 
 export type MethodHandler = (

@@ -1,0 +1,49 @@
+/**
+ * What the gateway may do inside the IM service. Not reachable from the app or the network:
+ * the gateway calls it in process, acting for the user its token names.
+ */
+export interface ImProfile {
+  nickname: string;
+  faceUrl: string;
+}
+
+/** 200 member, 300 administrator, 400 owner. */
+export type ImMemberRole = 200 | 300 | 400;
+
+export interface ImGroupSummary {
+  groupId: string;
+  groupType: string;
+  ownerId: string;
+  name: string;
+  faceUrl: string;
+  memberCount: number;
+  /** The group custom-info value under "extraGroupInfo" (JSON text), when set. */
+  extraGroupInfo?: string;
+}
+
+export type ImTarget = { userId: string } | { groupId: string };
+
+export interface ImSideDoor {
+  /** Creates the account, or updates its profile when it exists. */
+  importAccount(userId: string, profile: ImProfile): void;
+  updateAccount(userId: string, profile: Partial<ImProfile>): void;
+  /** A fresh group id, reserved for this user's next group creation. */
+  reserveGroupId(forUserId: string): string;
+  getGroup(groupId: string): ImGroupSummary | undefined;
+  /** The member's role, or undefined when not a member. */
+  memberRole(groupId: string, userId: string): ImMemberRole | undefined;
+  /** Adds members (an accepted invitation or QR join), recording who brought them in. */
+  addMembers(groupId: string, userIds: readonly string[], inviterId: string): void;
+  /** Sends as `fromUserId` (a special account, or a user); delivered to the sender's own sessions too. */
+  sendText(fromUserId: string, to: ImTarget, text: string): void;
+  sendCustom(fromUserId: string, to: ImTarget, data: string): void;
+}
+
+/** Stands in until the IM service is wired: every call fails loudly rather than doing nothing. */
+export const missingImSideDoor: ImSideDoor = new Proxy({} as ImSideDoor, {
+  get(_target, name) {
+    return () => {
+      throw new Error(`IM service not available (${String(name)})`);
+    };
+  },
+});
