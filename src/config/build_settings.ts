@@ -3,16 +3,17 @@
 type Env = Readonly<Record<string, string | undefined>>;
 
 function readEnv(): Env {
+  const proc = globalThis.process;
+  if (proc) {
+    try {
+      proc.loadEnvFile('.env');
+    } catch {
+      // No .env in the working directory: the environment alone decides.
+    }
+  }
   const viteEnv = (import.meta as ImportMeta & { env?: Env }).env;
   if (viteEnv && viteEnv.VITE_SIGN_KEY !== undefined) return viteEnv;
-  const proc = globalThis.process;
-  if (!proc) return viteEnv ?? {};
-  try {
-    proc.loadEnvFile('.env');
-  } catch {
-    // No .env in the working directory: the environment alone decides.
-  }
-  return proc.env;
+  return proc?.env ?? viteEnv ?? {};
 }
 
 const env = readEnv();
