@@ -6,6 +6,15 @@ import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
 import { registerGatewayRoute } from './gateway/router';
 import { type ImSideDoor, missingImSideDoor } from './im/side_door';
+import {
+  ensureSpecialAccounts,
+  importSpecialAccounts,
+  specialAccountList,
+} from './gateway/accounts/special_accounts';
+import { builtVersion, registerConfigMethods, type VersionMap } from './gateway/methods/config';
+import { registerPasswordMethods } from './gateway/methods/passwords';
+import { registerSignInMethods } from './gateway/methods/sign_in';
+import { SmsCodes } from './gateway/sms/sms_codes';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -23,6 +32,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Fastify's logger: true logs to stdout. */
   logger?: boolean;
+  /** What "version.get" answers; the built version unless a test serves another. */
+  version?: VersionMap;
 }
 
 export interface LocalServer {
@@ -30,6 +41,8 @@ export interface LocalServer {
   readonly db: Db;
   readonly registry: MethodRegistry;
   readonly context: ServerContext;
+  /** The SMS stand-in, where tests read the codes sent. */
+  readonly sms: SmsCodes;
   /** Starts listening; resolves with the base address, such as "http://127.0.0.1:8080". */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -37,13 +50,7 @@ export interface LocalServer {
 
 export function createServer(options: ServerOptions): LocalServer {
   const db = openDatabase(options.database);
-  const context: ServerContext = {
-    db,
-    now: options.now ?? Date.now,
-    signKey: options.signKey,
-    imSecret: options.imSecret,
-    im: options.im ?? missingImSideDoor,
-  };
+  const now = options.now ?? Date.now;
   const registry = new MethodRegistry();
   const app = Fastify({
     logger: options.logger
@@ -66,6 +73,22 @@ export function createServer(options: ServerOptions): LocalServer {
     return reply.status(200).send(refuse(EnvelopeCode.malformed, '请求参数错误'));
   });
 
+  const sms = new SmsCodes(now, (line) => app.log.info(line));
+  const context: ServerContext = {
+    db,
+    now,
+    signKey: options.signKey,
+    imSecret: options.imSecret,
+    im: options.im ?? missingImSideDoor,
+    sms,
+  };
+  ensureSpecialAccounts(context);
+  // Until the IM service is wired in by default, only a server given one can hold the accounts there.
+  if (context.im !== missingImSideDoor) importSpecialAccounts(context.im);
+
+  registerSignInMethods(registry);
+  registerPasswordMethods(registry, ['0']);
+  registerConfigMethods(registry, { system_message: specialAccountList }, options.version ?? builtVersion());
   registerGatewayRoute(app, registry, context);
   if (options.staticDir && existsSync(options.staticDir)) {
     void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
@@ -78,6 +101,7 @@ export function createServer(options: ServerOptions): LocalServer {
     db,
     registry,
     context,
+    sms,
     async listen() {
       return app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
     },

@@ -1,3 +1,5 @@
+import { accountMigrations } from '../gateway/accounts/migrations';
+
 /** Schema steps, applied once each, in order. Append; never edit a step that has shipped. */
 export interface Migration {
   readonly id: number;
@@ -18,4 +20,5 @@ export const migrations: readonly Migration[] = [
     );
     CREATE INDEX sessions_user ON sessions (user_id);`,
   },
+  ...accountMigrations,
 ];

@@ -1,5 +1,7 @@
 /** Body codes of the envelope checks; any non-zero code is a refusal to the app. */
 export const EnvelopeCode = {
+  /** A method's own refusal: a bad parameter, a wrong code or password, a foreign resource. */
+  refused: 10001,
   malformed: 40001,
   badSignature: 40002,
   unknownMethod: 40004,

@@ -1,5 +1,6 @@
 import type { Db } from '../db/database';
 import type { ImSideDoor } from '../im/side_door';
+import type { SmsCodes } from './sms/sms_codes';
 
 /** The reply envelope of every gateway method. */
 export interface GatewayReply {
@@ -24,6 +25,7 @@ export interface ServerContext {
   readonly signKey: string;
   readonly imSecret: string;
   readonly im: ImSideDoor;
+  readonly sms: SmsCodes;
 }
 
 export type MethodHandler = (
@@ -48,3 +50,13 @@ export class MethodRegistry {
 export const ok = (data?: unknown, message = 'success'): GatewayReply => ({ code: 0, message, data });
 
 export const refuse = (code: number, message: string): GatewayReply => ({ code, message });
+
+/** Thrown by a handler to answer with a refusal envelope instead of a result. */
+export class Refusal extends Error {
+  constructor(
+    readonly code: number,
+    message: string,
+  ) {
+    super(message);
+  }
+}

@@ -13,7 +13,6 @@ beforeEach(() => {
   server = testServer();
   token = createSession(server.db, '1001', 0);
   server.registry.register('test.echo', (request) => ok({ params: request.params, userId: request.userId }));
-  server.registry.register('code.send', (request) => ok({ userId: request.userId ?? null }));
   server.registry.register('test.fail', () => {
     throw new Error('boom');
   });
@@ -64,10 +63,13 @@ describe('gateway envelope', () => {
   });
 
   it('lets the sign-in methods through without a token', async () => {
-    const reply = await post(signed({ v: '1.0.0', method: 'code.send', timestamp: '1', mobile: '138' }), {
-      token: null,
-    });
-    expect(reply.body).toMatchObject({ code: 0, data: { userId: null } });
+    const reply = await post(
+      signed({ v: '1.0.0', method: 'code.send', timestamp: '1', mobile: '13800000000' }),
+      {
+        token: null,
+      },
+    );
+    expect(reply.body.code).toBe(0);
   });
 
   it.each([

@@ -3,7 +3,7 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signFields } from '../../src/utils/md5';
 import { userIdForToken } from '../auth/sessions';
 import { EnvelopeCode } from './envelope_codes';
-import { type GatewayReply, type MethodRegistry, refuse, type ServerContext } from './registry';
+import { type GatewayReply, type MethodRegistry, Refusal, refuse, type ServerContext } from './registry';
 
 type QueryFields = Record<string, string>;
 
@@ -77,6 +77,7 @@ export function registerGatewayRoute(
         context,
       );
     } catch (error) {
+      if (error instanceof Refusal) return refuse(error.code, error.message);
       request.log.error({ err: error, method: params.method }, 'gateway method failed');
       return refuse(EnvelopeCode.serverError, '服务器繁忙，请稍后再试');
     }

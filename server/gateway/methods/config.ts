@@ -1,0 +1,51 @@
+import { readFileSync } from 'node:fs';
+import { issueUserSig } from '../../im/user_sig';
+import { callerOf, readChoice, readParam, refusal } from '../params';
+import { type MethodRegistry, ok, type ServerContext } from '../registry';
+
+export interface KeyListItem {
+  readonly key: string | number;
+  readonly value: unknown;
+  readonly [field: string]: unknown;
+}
+
+/** Configuration lists by "gno"; each area adds its own. */
+export type KeyLists = Readonly<Record<string, (context: ServerContext) => readonly KeyListItem[]>>;
+
+/** What "version.get" answers. */
+export interface VersionMap {
+  versionCode: string;
+  content: string;
+  url: string;
+  size: number;
+}
+
+/** The version the app is built with, so no build is ever told it is out of date. */
+export function builtVersion(): VersionMap {
+  const manifest = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as {
+    version: string;
+  };
+  return { versionCode: manifest.version, content: '', url: '', size: 0 };
+}
+
+export function registerConfigMethods(
+  registry: MethodRegistry,
+  keyLists: KeyLists,
+  version: VersionMap,
+): void {
+  registry.register('key.list.get', (request, context) => {
+    const gno = readParam(request.params, 'gno', { pattern: /^\w{1,64}$/, message: '配置不存在' });
+    const list = Object.hasOwn(keyLists, gno) ? keyLists[gno] : undefined;
+    if (!list) throw refusal('配置不存在');
+    return ok(list(context));
+  });
+
+  registry.register('sign.get', (request, context) =>
+    ok(issueUserSig(context.imSecret, callerOf(request), context.now())),
+  );
+
+  registry.register('version.get', (request) => {
+    readChoice(request.params, 'code', ['100', '200'], '平台代码错误');
+    return ok(version);
+  });
+}

@@ -1,0 +1,66 @@
+import { EnvelopeCode } from './envelope_codes';
+import { type GatewayRequest, Refusal } from './registry';
+
+export interface ParamRule {
+  readonly pattern: RegExp;
+  /** Shown to the user when the value is missing or does not fit. */
+  readonly message: string;
+}
+
+export const rules = {
+  phone: { pattern: /^1\d{10}$/, message: '请输入正确的手机号' },
+  smsCode: { pattern: /^\d{6}$/, message: '请输入正确的验证码' },
+  /** A password as typed: the app asks for 6 to 20 characters. */
+  plainPassword: { pattern: /^.{6,64}$/su, message: '请输入6-20位密码' },
+  /** The app's upper-case MD5 password digest. */
+  digest: { pattern: /^[0-9A-F]{32}$/, message: '密码格式错误' },
+  userId: { pattern: /^\d{1,15}$/, message: '用户不存在' },
+  rowId: { pattern: /^\d{1,15}$/, message: '记录不存在' },
+  pageNumber: { pattern: /^\d{1,6}$/, message: '页码错误' },
+} as const satisfies Record<string, ParamRule>;
+
+/** Ids and phones are compared after the same trimming everywhere. */
+export const trimmed = (value: string): string => value.trim();
+
+export function refusal(message: string): Refusal {
+  return new Refusal(EnvelopeCode.refused, message);
+}
+
+/** A required parameter, trimmed, that must fit its rule. */
+export function readParam(params: Readonly<Record<string, string>>, name: string, rule: ParamRule): string {
+  const value = optionalParam(params, name, rule);
+  if (value === undefined) throw refusal(rule.message);
+  return value;
+}
+
+/** An optional parameter: absent or empty reads as undefined, anything else must fit. */
+export function optionalParam(
+  params: Readonly<Record<string, string>>,
+  name: string,
+  rule: ParamRule,
+): string | undefined {
+  const raw = params[name];
+  if (raw === undefined) return undefined;
+  const value = trimmed(raw);
+  if (value === '') return undefined;
+  if (!rule.pattern.test(value)) throw refusal(rule.message);
+  return value;
+}
+
+/** One of a fixed set of values. */
+export function readChoice<T extends string>(
+  params: Readonly<Record<string, string>>,
+  name: string,
+  choices: readonly T[],
+  message: string,
+): T {
+  const value = params[name];
+  if (!choices.includes(value as T)) throw refusal(message);
+  return value as T;
+}
+
+/** The token's user; the router guarantees one for every method that needs sign-in. */
+export function callerOf(request: GatewayRequest): string {
+  if (!request.userId) throw refusal('请先登录');
+  return request.userId;
+}

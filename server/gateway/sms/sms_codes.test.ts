@@ -1,0 +1,77 @@
+import { describe, expect, it } from 'vitest';
+import { Refusal } from '../registry';
+import { SmsCodes } from './sms_codes';
+
+function codes() {
+  const clock = { now: 1_700_000_000_000 };
+  const lines: string[] = [];
+  const sms = new SmsCodes(
+    () => clock.now,
+    (line) => lines.push(line),
+  );
+  return { sms, clock, lines };
+}
+
+const refusalOf = (action: () => void): string | undefined => {
+  try {
+    action();
+    return undefined;
+  } catch (error) {
+    if (error instanceof Refusal) return error.message;
+    throw error;
+  }
+};
+
+describe('SMS codes', () => {
+  it('sends six digits to the log, usable once for that phone and purpose', () => {
+    const { sms, lines } = codes();
+    sms.send('13800000001', 'account');
+    const code = sms.lastCodeFor('13800000001') ?? '';
+    expect(code).toMatch(/^\d{6}$/);
+    expect(lines.join('\n')).toContain(code);
+    expect(refusalOf(() => sms.consume('13800000001', 'bank', code))).toBeDefined();
+    expect(refusalOf(() => sms.consume('13800000002', 'account', code))).toBeDefined();
+    expect(refusalOf(() => sms.consume('13800000001', 'account', code))).toBeUndefined();
+    expect(refusalOf(() => sms.consume('13800000001', 'account', code))).toBe('验证码已失效，请重新获取');
+  });
+
+  it('lets a code expire after ten minutes', () => {
+    const { sms, clock } = codes();
+    sms.send('13800000001', 'account');
+    clock.now += 10 * 60 * 1000 + 1;
+    expect(refusalOf(() => sms.consume('13800000001', 'account', sms.lastCodeFor('13800000001') ?? ''))).toBe(
+      '验证码已失效，请重新获取',
+    );
+  });
+
+  it('voids a code after five wrong tries', () => {
+    const { sms } = codes();
+    sms.send('13800000001', 'account');
+    const code = sms.lastCodeFor('13800000001') ?? '';
+    const wrong = code === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 4; i++)
+      expect(refusalOf(() => sms.consume('13800000001', 'account', wrong))).toBe('验证码错误');
+    expect(refusalOf(() => sms.consume('13800000001', 'account', code))).toBeUndefined();
+
+    sms.send('13800000002', 'account');
+    const second = sms.lastCodeFor('13800000002') ?? '';
+    const bad = second === '000000' ? '111111' : '000000';
+    for (let i = 0; i < 5; i++) refusalOf(() => sms.consume('13800000002', 'account', bad));
+    expect(refusalOf(() => sms.consume('13800000002', 'account', second))).toBe('验证码已失效，请重新获取');
+  });
+
+  it('sends at most once a minute per phone, and a new code replaces the old', () => {
+    const { sms, clock } = codes();
+    sms.send('13800000001', 'account');
+    const first = sms.lastCodeFor('13800000001');
+    expect(refusalOf(() => sms.send('13800000001', 'bank'))).toBe('验证码发送太频繁，请稍后再试');
+    expect(refusalOf(() => sms.send('13800000002', 'account'))).toBeUndefined();
+    clock.now += 60 * 1000;
+    sms.send('13800000001', 'account');
+    const second = sms.lastCodeFor('13800000001') ?? '';
+    if (first !== second) {
+      expect(refusalOf(() => sms.consume('13800000001', 'account', first ?? ''))).toBe('验证码错误');
+    }
+    expect(refusalOf(() => sms.consume('13800000001', 'account', second))).toBeUndefined();
+  });
+});

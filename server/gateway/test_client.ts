@@ -1,0 +1,97 @@
+import type { LocalServer } from '../app';
+import type { ImGroupSummary, ImMemberRole, ImProfile, ImSideDoor, ImTarget } from '../im/side_door';
+import { signed } from '../test_support';
+import type { GatewayReply } from './registry';
+
+/** Calls a gateway method as the app does: signed query, token header. */
+export async function call(
+  server: LocalServer,
+  method: string,
+  params: Record<string, string> = {},
+  session?: { token: string; id: number | string },
+): Promise<GatewayReply & { data?: unknown }> {
+  const fields: Record<string, string> = { v: '1.0.0', method, timestamp: String(Date.now()), ...params };
+  if (session) fields.loginId = String(session.id);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/gw/router',
+    query: signed(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: session?.token ?? '' },
+  });
+  return response.json();
+}
+
+export interface Session {
+  token: string;
+  id: number;
+}
+
+/** Signs a phone in by SMS code, creating the account on first use. */
+export async function signIn(server: LocalServer, phone: string): Promise<Session> {
+  await call(server, 'code.send', { mobile: phone });
+  const reply = await call(server, 'mobile.login', {
+    mobile: phone,
+    code: server.sms.lastCodeFor(phone) ?? '',
+  });
+  if (reply.code !== 0) throw new Error(`sign-in of ${phone} failed: ${reply.message}`);
+  return reply.data as Session;
+}
+
+export interface SentMessage {
+  from: string;
+  to: ImTarget;
+  text?: string;
+  data?: string;
+}
+
+/** An IM service that only records what the gateway asks of it. */
+export class FakeIm implements ImSideDoor {
+  readonly accounts = new Map<string, ImProfile>();
+  readonly groups = new Map<string, ImGroupSummary>();
+  readonly members = new Map<string, Map<string, ImMemberRole>>();
+  readonly sent: SentMessage[] = [];
+  private nextGroup = 5000001;
+
+  importAccount(userId: string, profile: ImProfile): void {
+    this.accounts.set(userId, profile);
+  }
+  updateAccount(userId: string, profile: Partial<ImProfile>): void {
+    const current = this.accounts.get(userId);
+    if (!current) throw new Error(`no IM account ${userId}`);
+    this.accounts.set(userId, { ...current, ...profile });
+  }
+  reserveGroupId(): string {
+    return String(this.nextGroup++);
+  }
+  getGroup(groupId: string): ImGroupSummary | undefined {
+    return this.groups.get(groupId);
+  }
+  memberRole(groupId: string, userId: string): ImMemberRole | undefined {
+    return this.members.get(groupId)?.get(userId);
+  }
+  addMembers(groupId: string, userIds: readonly string[]): void {
+    const members = this.members.get(groupId);
+    if (!members) throw new Error(`no IM group ${groupId}`);
+    for (const userId of userIds) if (!members.has(userId)) members.set(userId, 200);
+  }
+  sendText(from: string, to: ImTarget, text: string): void {
+    this.sent.push({ from, to, text });
+  }
+  sendCustom(from: string, to: ImTarget, data: string): void {
+    this.sent.push({ from, to, data });
+  }
+
+  /** A group as a client would have created it, with its settings record when given. */
+  createGroup(groupId: string, ownerId: string, settings?: Record<string, boolean>): void {
+    this.groups.set(groupId, {
+      groupId,
+      groupType: 'Public',
+      ownerId,
+      name: `群${groupId}`,
+      faceUrl: 'http://host/g/face.png',
+      memberCount: 1,
+      extraGroupInfo: settings ? JSON.stringify(settings) : undefined,
+    });
+    this.members.set(groupId, new Map([[ownerId, 400]]));
+  }
+}
