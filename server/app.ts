@@ -15,6 +15,7 @@ import { builtVersion, registerConfigMethods, type VersionMap } from './gateway/
 import { registerPasswordMethods } from './gateway/methods/passwords';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
+import { registerUploadRoutes } from './upload/upload_route';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -90,6 +91,7 @@ export function createServer(options: ServerOptions): LocalServer {
   registerPasswordMethods(registry, ['0']);
   registerConfigMethods(registry, { system_message: specialAccountList }, options.version ?? builtVersion());
   registerGatewayRoute(app, registry, context);
+  registerUploadRoutes(app, context);
   if (options.staticDir && existsSync(options.staticDir)) {
     void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
   }

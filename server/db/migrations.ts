@@ -1,4 +1,5 @@
 import { accountMigrations } from '../gateway/accounts/migrations';
+import { uploadMigrations } from '../upload/migrations';
 
 /** Schema steps, applied once each, in order. Append; never edit a step that has shipped. */
 export interface Migration {
@@ -21,4 +22,5 @@ export const migrations: readonly Migration[] = [
     CREATE INDEX sessions_user ON sessions (user_id);`,
   },
   ...accountMigrations,
+  ...uploadMigrations,
 ];

@@ -5,6 +5,9 @@ export const EnvelopeCode = {
   malformed: 40001,
   badSignature: 40002,
   unknownMethod: 40004,
+  /** An upload that is no file of a kept type. */
+  badFile: 40010,
+  fileTooLarge: 40013,
   serverError: 50000,
   /** Missing token, or one that is not the envelope's "loginId": the app signs the user out. */
   loginExpired: 20001,

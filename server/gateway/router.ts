@@ -36,6 +36,35 @@ function headerText(request: FastifyRequest, name: string): string | undefined {
   return Array.isArray(value) ? value[0] : value;
 }
 
+/** The decoded query when it is signed with the shared key, else the refusal to send. */
+export function verifySignature(
+  request: FastifyRequest,
+  context: ServerContext,
+): { params: QueryFields } | { refusal: GatewayReply } {
+  const params = readQuery(request.query);
+  if (!params || !params.method || !params.sign) {
+    return { refusal: refuse(EnvelopeCode.malformed, '请求参数错误') };
+  }
+  if (!sameText(signFields(params, context.signKey), params.sign)) {
+    return { refusal: refuse(EnvelopeCode.badSignature, '签名错误') };
+  }
+  return { params };
+}
+
+/** The signed-in caller: the "token" header must belong to the envelope's "loginId". */
+export function verifyCaller(
+  request: FastifyRequest,
+  params: QueryFields,
+  context: ServerContext,
+): { userId: string } | { refusal: GatewayReply } {
+  const token = headerText(request, 'token');
+  const userId = token ? userIdForToken(context.db, token) : undefined;
+  if (!userId || userId !== params.loginId) {
+    return { refusal: refuse(EnvelopeCode.loginExpired, '登录已过期，请重新登录') };
+  }
+  return { userId };
+}
+
 /** "/gw/router": every field in the query, signed; the body is ignored. */
 export function registerGatewayRoute(
   app: FastifyInstance,
@@ -44,22 +73,16 @@ export function registerGatewayRoute(
 ): void {
   app.post('/gw/router', async (request, reply): Promise<GatewayReply> => {
     void reply.header('cache-control', 'no-store');
-    const params = readQuery(request.query);
-    if (!params || !params.method || !params.sign) {
-      return refuse(EnvelopeCode.malformed, '请求参数错误');
-    }
-    if (!sameText(signFields(params, context.signKey), params.sign)) {
-      return refuse(EnvelopeCode.badSignature, '签名错误');
-    }
+    const signature = verifySignature(request, context);
+    if ('refusal' in signature) return signature.refusal;
+    const { params } = signature;
     const handler = registry.get(params.method);
     if (!handler) return refuse(EnvelopeCode.unknownMethod, `不支持的接口：${params.method}`);
-    const token = headerText(request, 'token');
     let userId: string | undefined;
     if (!signInFreeMethods.has(params.method)) {
-      userId = token ? userIdForToken(context.db, token) : undefined;
-      if (!userId || userId !== params.loginId) {
-        return refuse(EnvelopeCode.loginExpired, '登录已过期，请重新登录');
-      }
+      const caller = verifyCaller(request, params, context);
+      if ('refusal' in caller) return caller.refusal;
+      userId = caller.userId;
     }
     try {
       return await handler(
@@ -68,7 +91,7 @@ export function registerGatewayRoute(
           params,
           userId,
           headers: {
-            token,
+            token: headerText(request, 'token'),
             cid: headerText(request, 'cid'),
             appid: headerText(request, 'appid'),
             mobileType: headerText(request, 'mobiletype'),

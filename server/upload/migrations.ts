@@ -1,0 +1,15 @@
+import type { Migration } from '../db/migrations';
+
+export const uploadMigrations: readonly Migration[] = [
+  {
+    id: 50,
+    name: 'uploaded files',
+    sql: `CREATE TABLE uploaded_files (
+      name TEXT PRIMARY KEY,
+      mime TEXT NOT NULL,
+      bytes BLOB NOT NULL,
+      user_id TEXT NOT NULL,
+      created_at INTEGER NOT NULL
+    );`,
+  },
+];

@@ -1,0 +1,157 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer } from '../app';
+import { createSession } from '../auth/sessions';
+import { EnvelopeCode } from '../gateway/envelope_codes';
+import { signed, testServer } from '../test_support';
+import { maxUploadBytes, uploadPath } from './upload_route';
+
+let server: LocalServer;
+let token: string;
+
+beforeEach(() => {
+  server = testServer();
+  token = createSession(server.db, '1001', 0);
+  createSession(server.db, '1002', 0);
+});
+
+afterEach(() => server.close());
+
+const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
+const query = (loginId = '1001') =>
+  signed({ method: 'file', v: '1.0.0', timestamp: '1700000000000', ...(loginId ? { loginId } : {}) });
+
+function form(parts: { field: string; filename: string; bytes: Buffer }[]) {
+  const boundary = '----vesk-test-boundary';
+  const chunks = parts.flatMap(({ field, filename, bytes }) => [
+    Buffer.from(
+      `--${boundary}\r\nContent-Disposition: form-data; name="${field}"; filename="${filename}"\r\n` +
+        'Content-Type: image/png\r\n\r\n',
+    ),
+    bytes,
+    Buffer.from('\r\n'),
+  ]);
+  return {
+    body: Buffer.concat([...chunks, Buffer.from(`--${boundary}--\r\n`)]),
+    contentType: `multipart/form-data; boundary=${boundary}`,
+  };
+}
+
+async function upload(
+  bytes: Buffer,
+  init: { query?: Record<string, string>; token?: string | null; field?: string; filename?: string } = {},
+) {
+  const { body, contentType } = form([
+    { field: init.field ?? 'file', filename: init.filename ?? 'a1temp.png', bytes },
+  ]);
+  const response = await server.app.inject({
+    method: 'POST',
+    url: uploadPath,
+    query: init.query ?? query(),
+    headers: { 'content-type': contentType, ...(init.token === null ? {} : { token: init.token ?? token }) },
+    body,
+  });
+  expect(response.statusCode).toBe(200);
+  return response.json();
+}
+
+const pad = (head: number[] | string, length = 32) => {
+  const start = typeof head === 'string' ? Buffer.from(head, 'latin1') : Buffer.from(head);
+  return Buffer.concat([start, Buffer.alloc(Math.max(0, length - start.length), 0x11)]);
+};
+
+describe('upload', () => {
+  it('stores JPEG data named temp.png and serves it from an absolute address with long caching', async () => {
+    const reply = await upload(jpeg, { filename: '../../etc/passwd/temp.png' });
+    expect(reply).toMatchObject({ success: true, code: 0, message: expect.any(String) });
+    expect(reply.data).toMatch(/^http:\/\/localhost(:80)?\/uploads\/[0-9a-f]{32}\.jpg$/);
+
+    const served = await server.app.inject({ method: 'GET', url: new URL(reply.data).pathname });
+    expect(served.statusCode).toBe(200);
+    expect(served.headers['content-type']).toBe('image/jpeg');
+    expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
+    expect(served.rawPayload.equals(jpeg)).toBe(true);
+  });
+
+  it.each([
+    ['PNG', pad([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]), 'image/png', 'png'],
+    ['GIF', pad('GIF89a'), 'image/gif', 'gif'],
+    ['WebP', pad('RIFF\x10\x00\x00\x00WEBPVP8 '), 'image/webp', 'webp'],
+    ['MP4', pad('\x00\x00\x00\x18ftypisom'), 'video/mp4', 'mp4'],
+    ['M4A', pad('\x00\x00\x00\x18ftypM4A '), 'audio/mp4', 'm4a'],
+    ['AAC', pad([0xff, 0xf1, 0x50, 0x80]), 'audio/aac', 'aac'],
+    ['WebM', pad('\x1a\x45\xdf\xa3\x9f\x42\x86\x81\x01\x42\x82\x84webm'), 'video/webm', 'webm'],
+  ])('takes %s by its bytes', async (_kind, bytes, mime, extension) => {
+    const reply = await upload(bytes);
+    expect(reply.success).toBe(true);
+    expect(reply.data.endsWith(`.${extension}`)).toBe(true);
+    const served = await server.app.inject({ method: 'GET', url: new URL(reply.data).pathname });
+    expect(served.headers['content-type']).toBe(mime);
+  });
+
+  it.each([
+    ['no token', { token: null }, EnvelopeCode.loginExpired],
+    ['an unknown token', { token: 'f'.repeat(64) }, EnvelopeCode.loginExpired],
+    ["another user's login id", { query: query('1002') }, EnvelopeCode.loginExpired],
+    ['no login id', { query: query('') }, EnvelopeCode.loginExpired],
+    ['a tampered query', { query: { ...query(), timestamp: '1' } }, EnvelopeCode.badSignature],
+    ['an unsigned query', { query: { method: 'file', v: '1.0.0', loginId: '1001' } }, EnvelopeCode.malformed],
+    ['a part not named "file"', { field: 'image' }, EnvelopeCode.badFile],
+  ])('refuses %s', async (_case, init, code) => {
+    expect(await upload(jpeg, init)).toEqual({
+      success: false,
+      code,
+      message: expect.any(String),
+      data: null,
+    });
+  });
+
+  it.each([
+    ['text named .png', Buffer.from('<svg xmlns="http://www.w3.org/2000/svg"/>')],
+    ['an empty file', Buffer.alloc(0)],
+    ['MP3 data', pad([0xff, 0xfb, 0x90, 0x64])],
+    ['a HEIF picture', pad('\x00\x00\x00\x18ftypheic')],
+  ])('refuses %s without signing the user out', async (_case, bytes) => {
+    const reply = await upload(bytes);
+    expect(reply).toMatchObject({ success: false, code: EnvelopeCode.badFile, data: null });
+  });
+
+  it('refuses a file over the limit', async () => {
+    const reply = await upload(Buffer.concat([jpeg, Buffer.alloc(maxUploadBytes)]));
+    expect(reply).toMatchObject({ success: false, code: EnvelopeCode.fileTooLarge });
+    expect(server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get()).toEqual({ n: 0 });
+  });
+
+  it.each([
+    ['a form body', 'application/x-www-form-urlencoded', ''],
+    ['a broken JSON body', 'application/json', '{bad'],
+  ])('answers %s with the upload envelope', async (_case, contentType, body) => {
+    const response = await server.app.inject({
+      method: 'POST',
+      url: uploadPath,
+      query: query(),
+      headers: { 'content-type': contentType, token },
+      body,
+    });
+    expect(response.json()).toMatchObject({ success: false, code: EnvelopeCode.malformed, data: null });
+  });
+
+  it('answers an unknown file with 404', async () => {
+    const served = await server.app.inject({ method: 'GET', url: '/uploads/0123.jpg' });
+    expect(served.statusCode).toBe(404);
+  });
+
+  it('builds the address from the origin the app reached', async () => {
+    const origin = await server.listen();
+    const body = new FormData();
+    body.append('file', new Blob([jpeg]), 'a1temp.png');
+    const response = await fetch(`${origin}${uploadPath}?${new URLSearchParams(query())}`, {
+      method: 'POST',
+      headers: { token },
+      body,
+    });
+    const reply = await response.json();
+    expect(reply.data.startsWith(`${origin}/uploads/`)).toBe(true);
+    const served = await fetch(reply.data);
+    expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+});
