@@ -1,0 +1,84 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { Get } from '../../platform/get';
+import { dp, sp } from '../../utils/UI/auto_ui';
+import { type EdgeInsets, insetsCss } from '../edge_insets';
+import styles from './custom_action_sheets.module.css';
+
+// Sheets without a height of their own take this share of the screen height.
+const sheetHeightShare = 9 / 16;
+
+/**
+ * The bottom inset in device pixels: the safe area below the page (CSS px, so it needs
+ * `viewport-fit=cover`) times the device pixel ratio. 0 where there is none.
+ */
+export function bottomInsetDevicePx(): number {
+  const probe = document.createElement('div');
+  probe.style.cssText = 'position:fixed;visibility:hidden;padding-bottom:env(safe-area-inset-bottom, 0px)';
+  document.body.appendChild(probe);
+  const css = parseFloat(getComputedStyle(probe).paddingBottom);
+  probe.remove();
+  return Number.isFinite(css) ? css * window.devicePixelRatio : 0;
+}
+
+/** The "取消" row's height: it stands in for the bottom inset, a quarter of it in device pixels. */
+export const cancelRowHeight = (insetDevicePx: number): number =>
+  dp(50) + (insetDevicePx > 0 ? dp(insetDevicePx / 4) : 0);
+
+const rowText: CSSProperties = { fontSize: sp(16), color: '#333333' };
+
+/**
+ * A modal list of choices from the bottom edge. Completes with the tapped row's index, 0 for
+ * "取消", -1 for the empty area above the title, and nothing when it was closed otherwise.
+ */
+export function showCustomBottomSheet(
+  title: string,
+  titleColor: string,
+  onTitleTap: () => void,
+  titlePadding: EdgeInsets,
+  { children = [] }: { children?: ReactNode[] } = {},
+): Promise<number | undefined> {
+  const content = (
+    <div className={styles.sheet}>
+      <div className={styles.above} data-testid="sheet-above" onClick={() => Get.back(-1)} />
+      <div
+        className={styles.title}
+        style={{ minHeight: dp(60), padding: insetsCss(titlePadding), fontSize: sp(16), color: titleColor }}
+        onClick={onTitleTap}
+      >
+        {title}
+      </div>
+      <div className={styles.divider} />
+      {children}
+      <div className={styles.band} style={{ height: children.length > 0 ? dp(20) : dp(10) }} />
+      <div
+        className={styles.row}
+        style={{ ...rowText, height: cancelRowHeight(bottomInsetDevicePx()) }}
+        onClick={() => Get.back(0)}
+      >
+        取消
+      </div>
+    </div>
+  );
+  return Get.bottomSheet<number>(content, {
+    height: window.innerHeight * sheetHeightShare,
+  });
+}
+
+/** One row of the sheet: closes it with `index`, then runs `onTap`. */
+export function actionItem(index: number, isLast: boolean, onTap: () => void, text: string): ReactNode {
+  return (
+    <div key={index}>
+      <div
+        className={styles.row}
+        style={{ ...rowText, height: dp(60) }}
+        onClick={() => {
+          Get.back(index);
+          onTap();
+        }}
+      >
+        {text}
+      </div>
+      {!isLast && <div className={styles.divider} />}
+    </div>
+  );
+}
