@@ -45,4 +45,7 @@ export const dp = (value: number): number => (AutoUi.getInstance().init(), value
 /** A font size in logical pixels, unchanged. */
 export const sp = (value: number): number => (AutoUi.getInstance().init(), value);
 /** A vertical length scaled by the screen height / 812. */
-export const h = (value: number): number => (AutoUi.getInstance().init(), (value * layoutHeight) / designHeight);
+export const h = (value: number): number => (
+  AutoUi.getInstance().init(),
+  (value * layoutHeight) / designHeight
+);
