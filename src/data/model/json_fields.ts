@@ -7,16 +7,18 @@ export class FormatError extends Error {
   override readonly name = 'FormatError';
 }
 
-function kindOf(value: JsonValue): string {
+function kindOf(value: unknown): string {
+  if (value === undefined) return 'nothing';
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'an array';
   if (typeof value === 'number') return Number.isInteger(value) ? 'an integer' : 'a real';
-  return typeof value === 'object' ? 'an object' : `a ${typeof value === 'string' ? 'text' : 'bool'}`;
+  if (typeof value === 'string') return 'a text';
+  return typeof value === 'boolean' ? 'a bool' : 'an object';
 }
 
 export function asJsonObject(value: unknown, what: string): JsonObject {
   if (typeof value !== 'object' || value === null || Array.isArray(value)) {
-    throw new FormatError(`${what}: expected an object, got ${kindOf(value as JsonValue)}`);
+    throw new FormatError(`${what}: expected an object, got ${kindOf(value)}`);
   }
   return value as JsonObject;
 }
