@@ -12,7 +12,14 @@ import {
   specialAccountList,
 } from './gateway/accounts/special_accounts';
 import { builtVersion, registerConfigMethods, type VersionMap } from './gateway/methods/config';
+import { registerCommandMethods } from './gateway/methods/commands';
+import { registerDiscoveryMethods } from './gateway/methods/discovery';
+import { registerGroupMethods } from './gateway/methods/groups';
+import { registerMomentMethods } from './gateway/methods/moments';
 import { registerPasswordMethods } from './gateway/methods/passwords';
+import { registerProfileMethods } from './gateway/methods/profiles';
+import { registerRelationMethods } from './gateway/methods/relations';
+import { registerTagMethods } from './gateway/methods/tags';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
@@ -90,6 +97,13 @@ export function createServer(options: ServerOptions): LocalServer {
   registerSignInMethods(registry);
   registerPasswordMethods(registry, ['0']);
   registerConfigMethods(registry, { system_message: specialAccountList }, options.version ?? builtVersion());
+  registerProfileMethods(registry);
+  registerTagMethods(registry);
+  registerRelationMethods(registry);
+  registerDiscoveryMethods(registry);
+  registerMomentMethods(registry);
+  registerGroupMethods(registry);
+  registerCommandMethods(registry);
   registerGatewayRoute(app, registry, context);
   registerUploadRoutes(app, context);
   if (options.staticDir && existsSync(options.staticDir)) {

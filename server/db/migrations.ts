@@ -1,4 +1,4 @@
-import { accountMigrations } from '../gateway/accounts/migrations';
+import { gatewayMigrations } from '../gateway/migrations';
 import { uploadMigrations } from '../upload/migrations';
 
 /** Schema steps, applied once each, in order. Append; never edit a step that has shipped. */
@@ -21,6 +21,6 @@ export const migrations: readonly Migration[] = [
     );
     CREATE INDEX sessions_user ON sessions (user_id);`,
   },
-  ...accountMigrations,
+  ...gatewayMigrations,
   ...uploadMigrations,
 ];

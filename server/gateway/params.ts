@@ -17,6 +17,8 @@ export const rules = {
   userId: { pattern: /^\d{1,15}$/, message: '用户不存在' },
   rowId: { pattern: /^\d{1,15}$/, message: '记录不存在' },
   pageNumber: { pattern: /^\d{1,6}$/, message: '页码错误' },
+  /** An uploaded picture's address; ";" joins several in a moment. */
+  pictureUrl: { pattern: /^(https?:\/\/|\/)[^\s;]{1,1024}$/, message: '图片地址错误' },
 } as const satisfies Record<string, ParamRule>;
 
 /** Ids and phones are compared after the same trimming everywhere. */
@@ -64,3 +66,37 @@ export function callerOf(request: GatewayRequest): string {
   if (!request.userId) throw refusal('请先登录');
   return request.userId;
 }
+
+/** A JSON array of texts, each fitting the rule, such as "users" or "names". */
+export function readTextList(
+  params: Readonly<Record<string, string>>,
+  name: string,
+  rule: ParamRule,
+  count: { min: number; max: number },
+): string[] {
+  let list: unknown;
+  try {
+    list = JSON.parse(params[name] ?? '');
+  } catch {
+    throw refusal(rule.message);
+  }
+  if (!Array.isArray(list) || list.length < count.min || list.length > count.max) throw refusal(rule.message);
+  return list.map((item) => {
+    const value = typeof item === 'number' ? String(item) : item;
+    if (typeof value !== 'string' || !rule.pattern.test(value.trim())) throw refusal(rule.message);
+    return value.trim();
+  });
+}
+
+const twoDigits = (value: number) => String(value).padStart(2, '0');
+
+/** Local "YYYY-MM-DD HH:MM:SS", zero-padded so that texts sort as times do. */
+export function timeText(ms: number): string {
+  const t = new Date(ms);
+  const date = `${t.getFullYear()}-${twoDigits(t.getMonth() + 1)}-${twoDigits(t.getDate())}`;
+  return `${date} ${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}:${twoDigits(t.getSeconds())}`;
+}
+
+/** Rows of a 0-based page of 20. */
+export const pageSize = 20;
+export const pageOffset = (page: string): number => Number(page) * pageSize;

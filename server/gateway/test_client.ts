@@ -1,6 +1,6 @@
 import type { LocalServer } from '../app';
 import type { ImGroupSummary, ImMemberRole, ImProfile, ImSideDoor, ImTarget } from '../im/side_door';
-import { signed } from '../test_support';
+import { signed, testServer } from '../test_support';
 import type { GatewayReply } from './registry';
 
 /** Calls a gateway method as the app does: signed query, token header. */
@@ -94,4 +94,26 @@ export class FakeIm implements ImSideDoor {
     });
     this.members.set(groupId, new Map([[ownerId, 400]]));
   }
+}
+
+/** A test gateway on an in-memory database with a recording IM and a clock the test moves. */
+export function gatewayWorld() {
+  const clock = { now: 1_700_000_000_000 };
+  const im = new FakeIm();
+  const server = testServer({ im, now: () => clock.now });
+  return { server, im, clock };
+}
+
+/** The n-th test user, signed in, with these profile fields saved. */
+export async function newUser(
+  server: LocalServer,
+  n: number,
+  profile: Record<string, string> = {},
+): Promise<Session> {
+  const session = await signIn(server, `139${String(n).padStart(8, '0')}`);
+  if (Object.keys(profile).length > 0) {
+    const reply = await call(server, 'userinfo.update', profile, session);
+    if (reply.code !== 0) throw new Error(`profile of user ${n} refused: ${reply.message}`);
+  }
+  return session;
 }
