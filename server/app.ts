@@ -5,7 +5,6 @@ import { type Db, openDatabase } from './db/database';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
 import { registerGatewayRoute } from './gateway/router';
-import { type ImSideDoor, missingImSideDoor } from './im/side_door';
 import {
   ensureSpecialAccounts,
   importSpecialAccounts,
@@ -23,6 +22,8 @@ import { registerTagMethods } from './gateway/methods/tags';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
+import { type ImServer, registerImService } from './im/im_server';
+import type { ImSideDoor } from './im/side_door';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -51,6 +52,8 @@ export interface LocalServer {
   readonly context: ServerContext;
   /** The SMS stand-in, where tests read the codes sent. */
   readonly sms: SmsCodes;
+  /** The IM service itself, for tests that drive it in process. */
+  readonly imService: ImServer['service'];
   /** Starts listening; resolves with the base address, such as "http://127.0.0.1:8080". */
   listen(): Promise<string>;
   close(): Promise<void>;
@@ -60,6 +63,7 @@ export function createServer(options: ServerOptions): LocalServer {
   const db = openDatabase(options.database);
   const now = options.now ?? Date.now;
   const registry = new MethodRegistry();
+  let address = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
   const app = Fastify({
     logger: options.logger
       ? {
@@ -82,17 +86,17 @@ export function createServer(options: ServerOptions): LocalServer {
   });
 
   const sms = new SmsCodes(now, (line) => app.log.info(line));
+  const im = registerImService(app, { db, imSecret: options.imSecret, now, origin: () => address });
   const context: ServerContext = {
     db,
     now,
     signKey: options.signKey,
     imSecret: options.imSecret,
-    im: options.im ?? missingImSideDoor,
+    im: options.im ?? (im.admin satisfies ImSideDoor),
     sms,
   };
   ensureSpecialAccounts(context);
-  // Until the IM service is wired in by default, only a server given one can hold the accounts there.
-  if (context.im !== missingImSideDoor) importSpecialAccounts(context.im);
+  importSpecialAccounts(context.im);
 
   registerSignInMethods(registry);
   registerPasswordMethods(registry, ['0']);
@@ -118,8 +122,10 @@ export function createServer(options: ServerOptions): LocalServer {
     registry,
     context,
     sms,
+    imService: im.service,
     async listen() {
-      return app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+      address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
+      return address;
     },
     async close() {
       await app.close();

@@ -1,5 +1,6 @@
 import { gatewayMigrations } from '../gateway/migrations';
 import { uploadMigrations } from '../upload/migrations';
+import { imMigrations } from '../im/migrations';
 
 /** Schema steps, applied once each, in order. Append; never edit a step that has shipped. */
 export interface Migration {
@@ -23,4 +24,5 @@ export const migrations: readonly Migration[] = [
   },
   ...gatewayMigrations,
   ...uploadMigrations,
+  ...imMigrations,
 ];

@@ -38,12 +38,3 @@ export interface ImSideDoor {
   sendText(fromUserId: string, to: ImTarget, text: string): void;
   sendCustom(fromUserId: string, to: ImTarget, data: string): void;
 }
-
-/** Stands in until the IM service is wired: every call fails loudly rather than doing nothing. */
-export const missingImSideDoor: ImSideDoor = new Proxy({} as ImSideDoor, {
-  get(_target, name) {
-    return () => {
-      throw new Error(`IM service not available (${String(name)})`);
-    };
-  },
-});

@@ -1,0 +1,75 @@
+import websocket from '@fastify/websocket';
+import type { FastifyInstance } from 'fastify';
+import type { Db } from '../db/database';
+import { createImService, type ImAdmin, type ImService } from '../../src/platform/im/service';
+import { type CallFrame, ImCode, type ServerFrame } from '../../src/platform/im/protocol';
+import { SqliteFiles } from './sqlite_files';
+import { SqliteStore } from './sqlite_store';
+import { verifyUserSig } from './user_sig';
+
+export interface ImServer {
+  readonly service: ImService;
+  readonly admin: ImAdmin;
+}
+
+export interface ImServerOptions {
+  db: Db;
+  imSecret: string;
+  now: () => number;
+  /** The server's own address, for the URLs of uploaded media. */
+  origin: () => string;
+}
+
+/** The IM service on the local server: a WebSocket endpoint at "/im", its media under "/imf-<id>/". */
+export function registerImService(app: FastifyInstance, options: ImServerOptions): ImServer {
+  const files = new SqliteFiles(options.db, options.origin);
+  const { service, admin } = createImService({
+    store: new SqliteStore(options.db),
+    files,
+    now: options.now,
+    verifyUserSig: (userId, userSig) => verifyUserSig(options.imSecret, userId, userSig, options.now()),
+  });
+
+  void app.register(websocket, { options: { maxPayload: Math.ceil(files.maxBytes * 1.4) } });
+  void app.register(async (scoped) => {
+    scoped.get('/im', { websocket: true }, (socket) => {
+      const send = (frame: ServerFrame) => socket.send(JSON.stringify(frame));
+      const connection = service.connect({ send: (event) => send({ event }), close: () => socket.close() });
+      socket.on('message', (data) => {
+        const frame = parseFrame(String(data));
+        if (!frame) return send({ id: 0, result: { code: ImCode.badRequest, desc: '无法识别的数据帧' } });
+        try {
+          send({ id: frame.id, result: connection.call(frame.op, frame.args) });
+        } catch (error) {
+          scoped.log.error({ err: error, op: frame.op }, 'IM call failed');
+          send({ id: frame.id, result: { code: ImCode.internal, desc: '服务内部错误' } });
+        }
+      });
+      socket.on('close', () => connection.closed());
+    });
+  });
+
+  app.get<{ Params: { id: string; name: string } }>('/imf-:id/:name', (request, reply) => {
+    const file = /^[0-9a-f]{32}$/.test(request.params.id) ? files.bytes(request.params.id) : undefined;
+    if (!file) return reply.status(404).send();
+    return reply
+      .header('content-type', file.type)
+      .header('x-content-type-options', 'nosniff')
+      .header('content-security-policy', 'sandbox')
+      .header('cache-control', 'public, max-age=31536000, immutable')
+      .send(file.bytes);
+  });
+
+  return { service, admin };
+}
+
+function parseFrame(data: string): CallFrame | undefined {
+  try {
+    const frame = JSON.parse(data) as Partial<CallFrame>;
+    const valid =
+      typeof frame.id === 'number' && typeof frame.op === 'string' && typeof frame.args === 'object';
+    return valid ? (frame as CallFrame) : undefined;
+  } catch {
+    return undefined;
+  }
+}

@@ -1,0 +1,180 @@
+import type {
+  V2TimAdvancedMsgListener,
+  V2TimConversationListener,
+  V2TimFriendshipListener,
+  V2TimGroupListener,
+  V2TimSDKListener,
+  V2TimSignalingListener,
+} from './listeners';
+import { fail, ImCode, ok, type EventFrame, type ResultBody } from './protocol';
+import type { ImLink, ImTransport } from './transport';
+
+const firstRetryMs = 200;
+const lastRetryMs = 5000;
+
+interface Credentials {
+  userID: string;
+  userSig: string;
+}
+
+/**
+ * The connection to the IM service behind the managers. A signed-in session that loses its link
+ * reconnects on its own and signs in again with the same signature; after a kick or a logout it stays
+ * out until the next login. A call made without a live session fails with a code and is not kept.
+ */
+export class ImClient {
+  sdkListener?: V2TimSDKListener;
+  groupListener?: V2TimGroupListener;
+  friendshipListener?: V2TimFriendshipListener;
+  conversationListener?: V2TimConversationListener;
+  readonly advancedMsgListeners = new Set<V2TimAdvancedMsgListener>();
+  readonly signalingListeners = new Set<V2TimSignalingListener>();
+
+  private transport?: ImTransport;
+  private link?: ImLink;
+  private opening?: Promise<ImLink | undefined>;
+  /** The link the current session was signed in on. */
+  private sessionLink?: ImLink;
+  private credentials?: Credentials;
+  private retryMs = firstRetryMs;
+  private retryTimer?: ReturnType<typeof setTimeout>;
+  private readonly clientId = crypto.randomUUID();
+
+  /** Chooses how the service is reached; a live link is dropped. */
+  useTransport(transport: ImTransport): void {
+    this.stop();
+    this.link?.close();
+    this.link = undefined;
+    this.transport = transport;
+  }
+
+  get hasTransport(): boolean {
+    return this.transport !== undefined;
+  }
+
+  async connect(): Promise<ResultBody> {
+    return (await this.openLink()) ? ok(true) : fail(ImCode.disconnected, '无法连接IM服务');
+  }
+
+  async login(credentials: Credentials): Promise<ResultBody> {
+    if (!this.transport) return fail(ImCode.notInitialized, 'IM未初始化');
+    this.stop();
+    const link = await this.openLink();
+    if (!link) return fail(ImCode.disconnected, '无法连接IM服务');
+    const result = await link.call('login', { ...credentials, clientId: this.clientId });
+    if (result.code === ImCode.ok) {
+      this.credentials = credentials;
+      this.sessionLink = link;
+    }
+    return result;
+  }
+
+  async logout(): Promise<ResultBody> {
+    const link = this.sessionLink;
+    this.stop();
+    if (link) await link.call('logout', {});
+    return ok();
+  }
+
+  async call(op: string, args: Record<string, unknown>): Promise<ResultBody> {
+    const link = this.sessionLink;
+    if (!link || link !== this.link) {
+      return fail(
+        this.credentials ? ImCode.disconnected : ImCode.notLoggedIn,
+        this.credentials ? '网络连接已断开' : '未登录',
+      );
+    }
+    return link.call(op, args);
+  }
+
+  /** Forgets the session: no reconnection until the next login. */
+  private stop(): void {
+    this.credentials = undefined;
+    this.sessionLink = undefined;
+    clearTimeout(this.retryTimer);
+    this.retryTimer = undefined;
+    this.retryMs = firstRetryMs;
+  }
+
+  private openLink(): Promise<ImLink | undefined> {
+    if (this.link) return Promise.resolve(this.link);
+    let link: ImLink | undefined;
+    if (!this.opening) {
+      const transport = this.transport;
+      if (!transport) return Promise.resolve(undefined);
+      this.sdkListener?.onConnecting?.();
+      this.opening = transport
+        .open({ onEvent: (event) => this.onEvent(event), onClose: () => this.onClose(link) })
+        .then(
+          (opened) => {
+            link = opened;
+            this.link = opened;
+            this.sdkListener?.onConnectSuccess?.();
+            return opened;
+          },
+          (error: unknown) => {
+            this.sdkListener?.onConnectFailed?.(ImCode.disconnected, String(error));
+            return undefined;
+          },
+        )
+        .finally(() => (this.opening = undefined));
+    }
+    return this.opening;
+  }
+
+  private onClose(link: ImLink | undefined): void {
+    if (link && this.link !== link) return;
+    this.link = undefined;
+    this.sessionLink = undefined;
+    if (this.credentials) this.scheduleReconnect();
+  }
+
+  private scheduleReconnect(): void {
+    clearTimeout(this.retryTimer);
+    this.retryTimer = setTimeout(() => void this.reconnect(), this.retryMs);
+    this.retryMs = Math.min(this.retryMs * 2, lastRetryMs);
+  }
+
+  private async reconnect(): Promise<void> {
+    const credentials = this.credentials;
+    if (!credentials) return;
+    const link = await this.openLink();
+    if (this.credentials !== credentials) return;
+    if (!link) return this.scheduleReconnect();
+    const result = await link.call('login', { ...credentials, clientId: this.clientId });
+    if (this.credentials !== credentials) return;
+    if (result.code === ImCode.ok) {
+      this.sessionLink = link;
+      this.retryMs = firstRetryMs;
+    } else if (result.code === ImCode.badSignature) {
+      this.stop();
+      this.sdkListener?.onUserSigExpired?.();
+    } else {
+      this.scheduleReconnect();
+    }
+  }
+
+  private onEvent({ listener, name, args }: EventFrame['event']): void {
+    if (listener === 'sdk' && name === 'onKickedOffline') this.stop();
+    const targets: object[] =
+      listener === 'advancedMsg'
+        ? [...this.advancedMsgListeners]
+        : [
+            {
+              sdk: this.sdkListener,
+              group: this.groupListener,
+              friendship: this.friendshipListener,
+              conversation: this.conversationListener,
+            }[listener],
+          ].filter((target) => target !== undefined);
+    for (const target of targets) {
+      const callback = (target as Record<string, unknown>)[name];
+      if (typeof callback !== 'function') continue;
+      try {
+        callback.apply(target, args);
+      } catch {
+        // A failing listener action ends that action only; the other listeners still hear the event.
+      }
+    }
+  }
+}

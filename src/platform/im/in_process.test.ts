@@ -1,0 +1,42 @@
+import { expect, it } from 'vitest';
+import { InProcessIm } from './in_process';
+import { V2TIMManager } from './v2tim_manager';
+import type { V2TimMessage } from './records';
+
+it('serves the app layer in process, as unit tests of the app use it', async () => {
+  const service = new InProcessIm();
+  service.admin.importAccount('1', { nickname: 'one', faceUrl: '' });
+  service.admin.importAccount('2', { nickname: 'two', faceUrl: '' });
+  const [one, two] = [new V2TIMManager(), new V2TIMManager()];
+  const heard: V2TimMessage[] = [];
+  for (const [im, id] of [
+    [one, '1'],
+    [two, '2'],
+  ] as const) {
+    im.useTransport(service.transport());
+    await im.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+    expect((await im.login({ userID: id, userSig: service.userSig(id) })).code).toBe(0);
+  }
+  two.getMessageManager().addAdvancedMsgListener({ listener: { onRecvNewMessage: (m) => heard.push(m) } });
+  expect((await one.login({ userID: '1', userSig: 'forged' })).code).not.toBe(0);
+  await one.login({ userID: '1', userSig: service.userSig('1') });
+  const sent = await one.sendC2CTextMessage({ text: 'hi', userID: '2' });
+  expect(sent.data).toMatchObject({ userID: '2', isSelf: true });
+  await expect.poll(() => heard.length).toBe(1);
+  expect(heard[0]).toMatchObject({ userID: '1', textElem: { text: 'hi' } });
+
+  const picture = new File(
+    [new Uint8Array([0x89, 0x50, 0x4e, 0x47, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 0, 64, 0, 0, 0, 32])],
+    'a.png',
+    {
+      type: 'image/png',
+    },
+  );
+  const image = await two
+    .getMessageManager()
+    .sendImageMessage({ imagePath: picture, receiver: '1', groupID: '' });
+  expect(image.data?.imageElem?.imageList.length).toBeGreaterThanOrEqual(2);
+  expect(image.data?.imageElem?.imageList[1]).toMatchObject({ width: 64, height: 32 });
+
+  expect((await one.getGroupManager().getJoinedGroupList()).code).not.toBe(0);
+});

@@ -1,0 +1,11 @@
+export { V2TIMManager, v2TIMManager } from './v2tim_manager';
+export { V2TIMMessageManager, type MessageTarget, type SendFlags } from './message_manager';
+export { V2TIMConversationManager } from './conversation_manager';
+export { V2TIMGroupManager, type V2TimGroupInfoChange } from './group_manager';
+export { V2TIMFriendshipManager } from './friendship_manager';
+export { V2TIMSignalingManager } from './signaling_manager';
+export { webSocketTransport, defaultImUrl, type SocketFactory, type SocketLike } from './ws_transport';
+export type { ImTransport, ImLink } from './transport';
+export { ImCode } from './protocol';
+export type * from './listeners';
+export * from './records';

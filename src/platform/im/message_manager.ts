@@ -1,0 +1,129 @@
+import { blobBase64, blobName } from './blob_data';
+import type { ImClient } from './im_client';
+import type { V2TimAdvancedMsgListener } from './listeners';
+import { ElemType, type V2TimCallback, type V2TimMessage, type V2TimValueCallback } from './records';
+
+/** Where a message goes: a group when `groupID` is not empty, else the user `receiver`. */
+export interface MessageTarget {
+  receiver?: string;
+  groupID?: string;
+}
+
+/** Flags the app passes with every send; the service honours the unread one. */
+export interface SendFlags {
+  priority?: number;
+  onlineUserOnly?: boolean;
+  isExcludedFromUnreadCount?: boolean;
+  offlinePushInfo?: unknown;
+}
+
+type Sent = V2TimValueCallback<V2TimMessage>;
+
+export class V2TIMMessageManager {
+  private readonly client: ImClient;
+
+  constructor(client: ImClient) {
+    this.client = client;
+  }
+
+  addAdvancedMsgListener({ listener }: { listener: V2TimAdvancedMsgListener }): void {
+    this.client.advancedMsgListeners.add(listener);
+  }
+
+  /** Without a listener, removes them all. */
+  removeAdvancedMsgListener({ listener }: { listener?: V2TimAdvancedMsgListener } = {}): void {
+    if (listener) this.client.advancedMsgListeners.delete(listener);
+    else this.client.advancedMsgListeners.clear();
+  }
+
+  sendTextAtMessage(args: { text: string; atUserList: string[] } & MessageTarget & SendFlags): Promise<Sent> {
+    return this.send(args, { elemType: ElemType.text, text: args.text, atUserList: args.atUserList });
+  }
+
+  sendCustomMessage(
+    args: { data: string; desc?: string; extension?: string } & MessageTarget & SendFlags,
+  ): Promise<Sent> {
+    return this.send(args, {
+      elemType: ElemType.custom,
+      data: args.data,
+      desc: args.desc ?? '',
+      extension: args.extension ?? '',
+    });
+  }
+
+  async sendImageMessage(args: { imagePath: Blob } & MessageTarget & SendFlags): Promise<Sent> {
+    const fileId = await this.upload(args.imagePath, 'image.jpg', ElemType.image);
+    if (typeof fileId !== 'string') return fileId;
+    return this.send(args, { elemType: ElemType.image, fileId });
+  }
+
+  async sendSoundMessage(
+    args: { soundPath: Blob; duration: number } & MessageTarget & SendFlags,
+  ): Promise<Sent> {
+    const fileId = await this.upload(args.soundPath, 'sound.m4a', ElemType.sound);
+    if (typeof fileId !== 'string') return fileId;
+    return this.send(args, { elemType: ElemType.sound, fileId, duration: args.duration });
+  }
+
+  async sendVideoMessage(
+    args: { videoFilePath: Blob; snapshotPath: Blob | ''; duration: number; type: string } & MessageTarget &
+      SendFlags,
+  ): Promise<Sent> {
+    const fileId = await this.upload(args.videoFilePath, 'video.mp4', ElemType.video);
+    if (typeof fileId !== 'string') return fileId;
+    const snapshotFileId = args.snapshotPath
+      ? await this.upload(args.snapshotPath, 'snapshot.jpg', ElemType.image)
+      : '';
+    if (typeof snapshotFileId !== 'string') return snapshotFileId;
+    return this.send(args, {
+      elemType: ElemType.video,
+      fileId,
+      snapshotFileId,
+      duration: args.duration,
+      videoType: args.type,
+    });
+  }
+
+  getC2CHistoryMessageList(args: { userID: string; count: number; lastMsgID?: string }) {
+    return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
+  }
+
+  getGroupHistoryMessageList(args: { groupID: string; count: number; lastMsgID?: string }) {
+    return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
+  }
+
+  markC2CMessageAsRead({ userID }: { userID: string }) {
+    return this.client.call('markMessageAsRead', { userID }) as Promise<V2TimCallback>;
+  }
+
+  markGroupMessageAsRead({ groupID }: { groupID: string }) {
+    return this.client.call('markMessageAsRead', { groupID }) as Promise<V2TimCallback>;
+  }
+
+  setLocalCustomData(args: { msgID: string; localCustomData: string }) {
+    return this.client.call('setLocalCustomData', args) as Promise<V2TimCallback>;
+  }
+
+  /** Text sends of the main manager go through here too. */
+  send(target: MessageTarget & SendFlags, content: Record<string, unknown>): Promise<Sent> {
+    return this.client.call('sendMessage', {
+      ...content,
+      ...(target.groupID ? { groupID: target.groupID } : { receiver: target.receiver ?? '' }),
+      priority: target.priority ?? 0,
+      isExcludedFromUnreadCount: target.isExcludedFromUnreadCount ?? false,
+      clientMsgId: crypto.randomUUID(),
+    }) as Promise<Sent>;
+  }
+
+  /** Answers the uploaded file's id, or the failed result. */
+  private async upload(blob: Blob, fallbackName: string, elemType: number): Promise<string | Sent> {
+    const result = await this.client.call('upload', {
+      fileName: blobName(blob, fallbackName),
+      mimeType: blob.type,
+      elemType,
+      data: await blobBase64(blob),
+    });
+    if (result.code !== 0) return result as Sent;
+    return (result.data as { fileId: string }).fileId;
+  }
+}

@@ -1,0 +1,36 @@
+import { ElemType } from '../records';
+import { fail, ImCode, ok } from '../protocol';
+import { ids, int, text } from './args';
+import { decodeBase64, imageSize } from './files';
+import type { Op } from './im_service';
+
+const getUsersInfo: Op = ({ service }, args) =>
+  ok(
+    ids(args, 'userIDList')
+      .map((userId) => service.store.account(userId))
+      .filter((account) => account !== undefined)
+      .map((account) => ({ userID: account.userId, nickName: account.nickName, faceUrl: account.faceUrl })),
+  );
+
+/** Media for a later image, sound or video message; answers the file id to send it with. */
+const upload: Op = ({ service, me }, args) => {
+  const { maxBytes } = service.files;
+  const data = text(args, 'data', { max: Infinity });
+  if (data.length > Math.ceil(maxBytes / 3) * 4) return fail(ImCode.tooLarge, '文件过大');
+  const bytes = decodeBase64(data);
+  const isImage = int(args, 'elemType', ElemType.image) === ElemType.image;
+  const stored = service.files.save(
+    {
+      owner: me,
+      name: text(args, 'fileName', { max: 200 }),
+      type: text(args, 'mimeType', { optional: true, max: 100 }),
+      size: bytes.length,
+      ...(isImage ? imageSize(bytes) : { width: 0, height: 0 }),
+    },
+    bytes,
+  );
+  if (!stored) return fail(ImCode.badFile, '不支持的文件类型');
+  return ok({ fileId: stored.id, url: stored.url });
+};
+
+export const accountOps: Record<string, Op> = { getUsersInfo, upload };

@@ -1,0 +1,124 @@
+import { fail, ImCode, ok, type EventFrame, type ListenerKind, type ResultBody } from '../protocol';
+import { BadRequest, id, text, type Args } from './args';
+import type { ImFiles } from './files';
+import type { ImStore } from './store';
+
+/** The far end of one connection: where its events go. */
+export interface ImPeer {
+  send(event: EventFrame['event']): void;
+  /** Ends the connection from the service's side. */
+  close(): void;
+}
+
+export interface ImConnection {
+  call(op: string, args: unknown): ResultBody;
+  /** The connection has gone: its session, if any, ends. */
+  closed(): void;
+}
+
+export interface OpContext {
+  readonly service: ImService;
+  /** The signed-in user of the calling session. */
+  readonly me: string;
+}
+
+export type Op = (context: OpContext, args: Args) => ResultBody;
+
+export interface ImServiceOptions {
+  store: ImStore;
+  files: ImFiles;
+  /** Current time in ms. */
+  now: () => number;
+  verifyUserSig: (userId: string, userSig: string) => boolean;
+  ops: Readonly<Record<string, Op>>;
+}
+
+interface Session {
+  readonly peer: ImPeer;
+  userId?: string;
+  /** Names the client across its reconnections, so a reconnect is never taken for another device. */
+  clientId?: string;
+}
+
+/**
+ * The IM service core. One live session per user: a login from another client kicks the old one,
+ * a login from the client that already holds the session replaces it quietly.
+ */
+export class ImService {
+  readonly store: ImStore;
+  readonly files: ImFiles;
+  private readonly options: ImServiceOptions;
+  private readonly sessions = new Map<string, Session>();
+
+  constructor(options: ImServiceOptions) {
+    this.options = options;
+    this.store = options.store;
+    this.files = options.files;
+  }
+
+  seconds(): number {
+    return Math.floor(this.options.now() / 1000);
+  }
+
+  emit(userId: string, listener: ListenerKind, name: string, args: unknown[]): void {
+    this.sessions.get(userId)?.peer.send({ listener, name, args });
+  }
+
+  isOnline(userId: string): boolean {
+    return this.sessions.has(userId);
+  }
+
+  connect(peer: ImPeer): ImConnection {
+    const session: Session = { peer };
+    return {
+      call: (op, args) => this.call(session, op, args),
+      closed: () => this.endSession(session),
+    };
+  }
+
+  private call(session: Session, op: string, args: unknown): ResultBody {
+    if (typeof args !== 'object' || args === null || Array.isArray(args)) {
+      return fail(ImCode.badRequest, '参数错误');
+    }
+    try {
+      if (op === 'login') return this.login(session, args as Args);
+      if (op === 'logout') {
+        this.endSession(session);
+        return ok();
+      }
+      const handler = Object.hasOwn(this.options.ops, op) ? this.options.ops[op] : undefined;
+      if (!handler) return fail(ImCode.badRequest, `未知操作 ${op}`);
+      if (!session.userId) return fail(ImCode.notLoggedIn, '未登录');
+      return handler({ service: this, me: session.userId }, args as Args);
+    } catch (error) {
+      if (error instanceof BadRequest) return fail(ImCode.badRequest, `参数错误: ${error.message}`);
+      throw error;
+    }
+  }
+
+  private login(session: Session, args: Args): ResultBody {
+    const userId = id(args, 'userID');
+    const clientId = text(args, 'clientId', { optional: true, max: 64 });
+    if (!this.options.verifyUserSig(userId, text(args, 'userSig'))) {
+      return fail(ImCode.badSignature, '用户签名无效或已过期');
+    }
+    this.endSession(session);
+    const holder = this.sessions.get(userId);
+    if (holder) {
+      this.endSession(holder);
+      const sameClient = clientId !== '' && holder.clientId === clientId;
+      if (!sameClient) holder.peer.send({ listener: 'sdk', name: 'onKickedOffline', args: [] });
+      holder.peer.close();
+    }
+    session.userId = userId;
+    session.clientId = clientId;
+    this.sessions.set(userId, session);
+    if (!this.store.account(userId)) this.store.putAccount({ userId, nickName: '', faceUrl: '' });
+    return ok();
+  }
+
+  private endSession(session: Session): void {
+    if (session.userId && this.sessions.get(session.userId) === session) this.sessions.delete(session.userId);
+    session.userId = undefined;
+  }
+}

@@ -1,0 +1,26 @@
+import { accountOps } from './accounts';
+import { ImAdmin } from './admin';
+import { conversationOps } from './conversations';
+import type { ImFiles } from './files';
+import { ImService } from './im_service';
+import { messageOps } from './messaging';
+import type { ImStore } from './store';
+
+export interface ImServiceSetup {
+  store: ImStore;
+  files: ImFiles;
+  now: () => number;
+  verifyUserSig: (userId: string, userSig: string) => boolean;
+}
+
+/** The IM service with every operation the app calls, and its in-process admin interface. */
+export function createImService(setup: ImServiceSetup): { service: ImService; admin: ImAdmin } {
+  const service = new ImService({ ...setup, ops: { ...accountOps, ...messageOps, ...conversationOps } });
+  return { service, admin: new ImAdmin(service) };
+}
+
+export { ImService, ImAdmin };
+export type { ImConnection, ImPeer } from './im_service';
+export { MemoryStore } from './memory_store';
+export { MemoryFiles, fileUrl, type ImFiles, type StoredFile } from './files';
+export type * from './store';

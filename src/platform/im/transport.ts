@@ -1,0 +1,20 @@
+import type { EventFrame, ResultBody } from './protocol';
+
+export interface ImLinkHandlers {
+  onEvent(event: EventFrame['event']): void;
+  /** The link is gone, whichever side ended it. */
+  onClose(): void;
+}
+
+/** One open connection to the IM service. */
+export interface ImLink {
+  /** Resolves with the service's result, or a disconnected result when the link drops first. */
+  call(op: string, args: Record<string, unknown>): Promise<ResultBody>;
+  close(): void;
+}
+
+/** How the IM layer reaches the service: a WebSocket, or the service itself in process. */
+export interface ImTransport {
+  /** Rejects when no connection can be made. */
+  open(handlers: ImLinkHandlers): Promise<ImLink>;
+}
