@@ -1,0 +1,256 @@
+import type { Locator, Page } from 'playwright-core';
+import { describe, expect, it } from 'vitest';
+import { gone, setupE2E, visible } from './fixtures';
+
+const e2e = setupE2E();
+
+const openKit = async (view: string) => {
+  const { page, baseUrl } = e2e();
+  await page.goto(`${baseUrl}/harness/kit.html?view=${view}`);
+  return page;
+};
+
+const box = async (locator: Locator) => {
+  const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
+  return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
+};
+const css = (locator: Locator, property: string) =>
+  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+const lastLog = (page: Page) => page.getByTestId('log').locator('li').last();
+
+describe('the bottom action sheet', () => {
+  it('lays out title, rows, band and 取消 at the bottom, and answers each tap', async () => {
+    const page = await openKit('sheet');
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    const cancel = await visible(page.getByText('取消', { exact: true }));
+    await page.waitForFunction(() => !document.getAnimations().length);
+    await e2e().screenshot('kit-sheet');
+
+    const title = page.getByText('拍照');
+    const album = page.getByText('从手机相册选择');
+    const viewRow = page.getByText('查看头像');
+    const [t, a, v, c] = await Promise.all([box(title), box(album), box(viewRow), box(cancel)]);
+    expect(c.y + c.height).toBe(812);
+    expect([t.width, t.height, a.height, v.height, c.height]).toEqual([375, 60, 60, 60, 50]);
+    expect(a.y).toBe(t.y + 60 + 1); // the divider
+    expect(v.y).toBe(a.y + 60 + 1);
+    expect(c.y).toBe(v.y + 60 + 20); // no divider under the last row, then the band
+    expect(await css(title, 'border-top-left-radius')).toBe('10px');
+    expect(await css(title, 'color')).toBe('rgb(51, 51, 51)');
+    expect(await css(title, 'font-size')).toBe('16px');
+    expect(
+      await css(
+        page.getByText('取消', { exact: true }).locator('xpath=preceding-sibling::div[1]'),
+        'background-color',
+      ),
+    ).toBe('rgb(247, 247, 247)');
+
+    await album.click();
+    await visible(page.getByText('album, sheet open: false'));
+    await visible(page.getByText('result: 1'));
+    await gone(title);
+
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    await visible(title);
+    const sheetTop = (await box(page.getByRole('dialog'))).y;
+    await page.mouse.click(187, sheetTop + 20); // the transparent area above the title
+    await visible(page.getByText('result: -1'));
+
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    await visible(title);
+    await page.getByText('取消', { exact: true }).click();
+    await visible(page.getByText('result: 0'));
+
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    await title.click();
+    await expect(lastLog(page).textContent()).resolves.toBe('result: undefined');
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    await visible(title);
+    await page.goBack();
+    await gone(title);
+    await expect(lastLog(page).textContent()).resolves.toBe('result: undefined');
+  });
+
+  it('answers nothing for a tap on the barrier above the sheet, and has a 10 dp band without rows', async () => {
+    const page = await openKit('sheet');
+    await page.getByRole('button', { name: 'open empty sheet' }).click();
+    const cancel = await visible(page.getByText('取消', { exact: true }));
+    await page.waitForFunction(() => !document.getAnimations().length);
+    await e2e().screenshot('kit-sheet-empty');
+    const [t, c] = await Promise.all([box(page.getByText('拍照')), box(cancel)]);
+    expect(c.y).toBe(t.y + 60 + 1 + 10);
+    const sheetTop = (await box(page.getByRole('dialog'))).y;
+    expect(sheetTop).toBeCloseTo(812 * (7 / 16), 0);
+    await page.mouse.click(187, sheetTop - 40);
+    await gone(cancel);
+    await visible(page.getByText('result: undefined'));
+  });
+});
+
+describe('the buttons', () => {
+  it('draw their boxes, gradients and labels as laid out, and take taps', async () => {
+    const page = await openKit('buttons');
+    const next = await visible(page.getByRole('button', { name: '下一步' }));
+    await e2e().screenshot('kit-buttons');
+    const b = await box(next);
+    expect([b.x, b.width, b.height]).toEqual([28, 375 - 56, 34 + (await fontLineHeight(next))]);
+    expect(await css(next, 'background-image')).toBe(
+      'linear-gradient(to right, rgb(154, 245, 252), rgb(0, 219, 240))',
+    );
+    expect([await css(next, 'font-size'), await css(next, 'font-weight'), await css(next, 'color')]).toEqual([
+      '14px',
+      '500',
+      'rgb(255, 255, 255)',
+    ]);
+    expect(await css(next, 'border-top-left-radius')).toBe('50px');
+
+    const ok = page.getByRole('button', { name: '确定' });
+    expect([(await box(ok)).width, (await box(ok)).height]).toEqual([100, 46]);
+    expect(await css(ok, 'box-shadow')).toBe('rgba(87, 228, 247, 0.498) 0px 3px 6px 0px');
+    expect(await css(page.getByRole('button', { name: '解绑' }), 'background-image')).toBe(
+      'linear-gradient(to right, rgb(255, 80, 80), rgb(255, 80, 80))',
+    );
+    expect(await css(page.getByRole('button', { name: '去添加' }), 'background-image')).toBe(
+      'linear-gradient(to right, rgb(255, 184, 0), rgb(0, 219, 240))',
+    );
+
+    await next.click();
+    await page.getByRole('button', { name: '保存' }).click();
+    await ok.click();
+    expect(await page.getByTestId('log').innerText()).toBe('下一步\n确定');
+  });
+});
+
+// The label's line box: the padding is 17 h above and below it.
+const fontLineHeight = (button: Locator) =>
+  button.evaluate((el) => {
+    const range = document.createRange();
+    range.selectNodeContents(el);
+    return range.getBoundingClientRect().height;
+  });
+
+describe('the small views', () => {
+  it('measure as laid out, and react to taps', async () => {
+    const page = await openKit('views');
+    await visible(page.locator('[data-view="empty"]').getByText('暂无数据'));
+    await page
+      .locator('[data-view="avatars"] img')
+      .nth(1)
+      .evaluate((img: HTMLImageElement) => img.decode());
+    await e2e().screenshot('kit-views');
+
+    const avatars = page.locator('[data-view="avatars"] > div');
+    expect((await box(avatars.nth(0))).width).toBe(48);
+    expect((await box(avatars.nth(1))).width).toBe(40);
+    expect(await css(avatars.nth(0).locator('img'), 'width')).toBe('40px');
+
+    const icons = page.locator('[data-view="icons"] > span');
+    expect([await css(icons.nth(0), 'color'), await css(icons.nth(0), 'width')]).toEqual([
+      'rgb(0, 0, 0)',
+      '20px',
+    ]);
+    expect(await css(icons.nth(1), 'transform')).toBe('matrix(-1, 0, 0, 1, 0, 0)');
+
+    const pills = page.locator('[data-view="pills"] > span');
+    expect((await box(pills.nth(0))).height).toBe(18);
+    expect(await css(pills.nth(0), 'background-color')).toBe('rgb(255, 62, 179)');
+    expect(await css(pills.nth(1), 'background-color')).toBe('rgb(61, 185, 255)');
+    expect(await css(pills.nth(0), 'border-top-left-radius')).toBe('14px');
+
+    const boxes = page.locator('[data-view="boxes"] [data-status]');
+    const looks = await boxes.evaluateAll((els) =>
+      els.map((el) => {
+        const s = getComputedStyle(el);
+        return [el.getBoundingClientRect().width, s.backgroundColor, s.borderTopWidth, s.borderTopColor];
+      }),
+    );
+    expect(looks).toEqual([
+      [18, 'rgba(0, 0, 0, 0)', '1px', 'rgb(170, 170, 170)'],
+      [18, 'rgb(0, 219, 240)', '0px', 'rgb(0, 0, 0)'],
+      [18, 'rgb(170, 170, 170)', '0px', 'rgb(0, 0, 0)'],
+    ]);
+
+    const toggle = page.getByRole('switch');
+    expect(await css(toggle, 'background-color')).toBe('rgb(242, 242, 242)');
+    await toggle.click();
+    await expect(toggle.getAttribute('aria-checked')).resolves.toBe('true');
+    await page.waitForFunction(() => !document.getAnimations().length);
+    expect(await css(toggle, 'background-color')).toBe('rgb(106, 206, 240)');
+    expect((await box(toggle)).width).toBeCloseTo(51 * 0.8, 1);
+
+    const dot = page.getByTestId('notice-badge');
+    expect([(await box(dot)).width, await css(dot, 'background-color')]).toEqual([6, 'rgb(255, 80, 80)']);
+    await page.getByRole('button', { name: 'toggle badge' }).click();
+    await page.waitForFunction(() => !document.getAnimations().length);
+    expect((await box(dot)).width).toBe(0);
+
+    const row = page.locator('[data-view="row"] > div');
+    const r = await box(row);
+    expect([r.width, r.height]).toEqual([375, 34 + 1 + (await fontLineHeight(row))]);
+    await row.click();
+    await visible(page.getByText('账号与安全 1'));
+
+    const empty = page.locator('[data-view="empty"] img');
+    const e = await box(empty);
+    const top = (await box(page.locator('[data-view="empty"]'))).y;
+    expect([e.width, e.height, e.y - top, e.x]).toEqual([96, 96, 40, (375 - 96) / 2]);
+    expect(await css(page.getByText('暂无数据'), 'color')).toBe('rgb(204, 204, 204)');
+
+    await avatars.nth(1).locator('[role="button"]').click();
+    await visible(page.getByText('找不到页面 404'));
+  });
+
+  it('the page background fills the page with its picture below a 44 h gap', async () => {
+    const page = await openKit('bg');
+    const text = await visible(page.getByText('页面背景'));
+    await e2e().screenshot('kit-bg');
+    const bg = text.locator('xpath=..');
+    expect(await css(bg, 'padding-top')).toBe('44px');
+    expect(await css(bg, 'background-image')).toMatch(/\/images\/bg\.png/);
+    expect((await box(bg)).width).toBe(375);
+  });
+});
+
+// True once the picture cache's index holds a row, as saved in IndexedDB.
+const savedIndex = () =>
+  new Promise<boolean>((resolve) => {
+    const open = indexedDB.open('image_cache');
+    open.onsuccess = () => {
+      const db = open.result;
+      if (!db.objectStoreNames.contains('index')) return resolve(false);
+      const get = db.transaction('index').objectStore('index').get('sqlite');
+      get.onsuccess = () => resolve(get.result instanceof Uint8Array && get.result.length > 0);
+      get.onerror = () => resolve(false);
+    };
+    open.onerror = () => resolve(false);
+  });
+
+describe('network pictures through the disk cache', () => {
+  it('shows a cached picture with the network cut, also after a reload', async () => {
+    e2e().allowConsoleErrors(/status of 404/); // the broken picture's own answer
+    const page = await openKit('cache');
+    const first = page.getByTestId('first').locator('img');
+    await visible(first);
+    await expect(first.getAttribute('src')).resolves.toMatch(/^blob:/);
+    await visible(page.getByTestId('broken').locator('span'));
+    await visible(page.getByText('errors: 1'));
+    await e2e().screenshot('kit-cache');
+
+    const asked: string[] = [];
+    await page.route('**/images/xx_head.png', (route) => {
+      asked.push(route.request().url());
+      return route.abort('internetdisconnected');
+    });
+    await page.getByRole('button', { name: 'show again' }).click();
+    const second = await visible(page.getByTestId('second').locator('img'));
+    await second.evaluate((img: HTMLImageElement) => img.decode());
+    // The index is written to IndexedDB after each change; wait for it before reloading.
+    await page.waitForFunction(savedIndex);
+    await page.reload();
+    const again = page.getByTestId('first').locator('img');
+    await visible(again);
+    await expect(again.getAttribute('src')).resolves.toMatch(/^blob:/);
+    await again.evaluate((img: HTMLImageElement) => img.decode());
+    expect(asked).toEqual([]);
+  });
+});
