@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { UserInfoModelData } from '../../../src/data/model/user_info_model';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { call, gatewayWorld, newUser, type Session } from '../test_client';
@@ -30,6 +31,7 @@ describe('discovery', () => {
     const row = (
       (await call(server, 'user.list.get', { requestId: '0', userType: '0' }, me)).data as object[]
     )[0];
+    expect(UserInfoModelData.fromJson(row)).toMatchObject({ id: String(near.id), btnClicked: false });
     expect(row).toMatchObject({
       id: near.id,
       name: '近',

@@ -1,4 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { GroupapplymodelData } from '../../../src/data/model/groupapplymodel';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../envelope_codes';
@@ -78,6 +79,7 @@ describe('group ids and invitations', () => {
       text: '成员 邀请 路人 加入“群5000001”',
     });
     const rows = await pending(owner);
+    expect(GroupapplymodelData.fromJson(rows[0])).toMatchObject({ operator: member.id, userId: outsider.id });
     expect(rows).toEqual([
       {
         id: expect.any(String),

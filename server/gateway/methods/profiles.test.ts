@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { VeskFriendModelData } from '../../../src/data/model/vesk_friend_model';
+import { UserInfoModelData } from '../../../src/data/model/user_info_model';
 import type { LocalServer } from '../../app';
 import { specialAccounts } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../envelope_codes';
@@ -21,6 +23,7 @@ describe('profiles', () => {
   it('serves a new account’s profile with the JSON types the app reads', async () => {
     const reply = await call(server, 'userinfo.get', { targetId: String(me.id) }, me);
     expect(reply.code).toBe(0);
+    expect(UserInfoModelData.fromJson(reply.data)).toMatchObject({ id: String(me.id), followed: false });
     expect(reply.data).toEqual({
       id: me.id,
       name: '13900000001',
@@ -81,6 +84,7 @@ describe('profiles', () => {
       string,
       unknown
     >[];
+    expect(VeskFriendModelData.fromJson(visitors[0])).toMatchObject({ userId: me.id });
     expect(visitors).toEqual([
       expect.objectContaining({ userId: me.id, targetId: other.id, id: expect.any(String) }),
     ]);

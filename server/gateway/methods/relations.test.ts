@@ -1,4 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { ContactBean } from '../../../src/Bean/contact_bean';
+import { VeskFriendModelData } from '../../../src/data/model/vesk_friend_model';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../envelope_codes';
@@ -73,6 +75,9 @@ describe('follows', () => {
     expect(await list(b, '2')).toEqual([]);
 
     await follow(b, a);
+    const [friend] = await list(a, '2');
+    expect(VeskFriendModelData.fromJson(friend)).toMatchObject({ userId: b.id, status: 12 });
+    expect(ContactBean.fromJson(friend)).toMatchObject({ userId: b.id, name: '阿B' });
     expect(await list(a, '0')).toEqual([expect.objectContaining({ userId: b.id, status: 12 })]);
     expect(await list(b, '1')).toEqual([expect.objectContaining({ userId: a.id, status: 12 })]);
     expect((await list(a, '2')).map((row) => row.userId)).toEqual([b.id]);
