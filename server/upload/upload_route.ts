@@ -15,7 +15,7 @@ export interface UploadReply {
 }
 
 export const uploadPath = '/gw/router/upload/file';
-const filesPath = '/uploads';
+export const filesPath = '/uploads';
 export const maxUploadBytes = 20 * 1024 * 1024;
 
 const refused = ({ code, message }: GatewayReply): UploadReply => ({
@@ -39,7 +39,8 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer | undefined
   return part.toBuffer();
 }
 
-function storeFile(context: ServerContext, userId: string, bytes: Buffer): UploadReply | string {
+/** Keeps the bytes under a fresh name; the refusal when they are of no type kept. */
+export function storeFile(context: ServerContext, userId: string, bytes: Buffer): UploadReply | string {
   const type = sniffFileType(bytes);
   if (!type) return refused({ code: EnvelopeCode.badFile, message: '不支持的文件类型' });
   // The client's file name says nothing true (JPEG data arrives as "temp.png"), so it is never used.
