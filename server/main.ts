@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { createServer } from './app';
+import { isFreshWorld, seedDemoWorld } from './gateway/seed/demo_world';
 import { serverSettings } from './settings';
 
 const port = Number(process.env.PORT ?? 8080);
@@ -11,6 +12,9 @@ const server = createServer({
   staticDir: resolve('dist'),
   logger: true,
 });
+
+// A first start gets people to meet; later starts keep whatever the world has become.
+if (isFreshWorld(server.context)) seedDemoWorld(server.context);
 
 const address = await server.listen();
 console.log(`Vesk is running at ${address}`);
