@@ -20,6 +20,11 @@ const visitors = 'SELECT id AS row_id, visitor_id AS other_id, created_at FROM v
 /** The visitor list is one page; the app never asks for more. */
 const visitorLimit = 100;
 
+function relationStatus(iFollow: boolean, theyFollow: boolean): number {
+  if (!iFollow) return RelationStatus.notFollowed;
+  return theyFollow ? RelationStatus.mutual : RelationStatus.following;
+}
+
 export function isFollowing(db: Db, userId: string | number, targetId: string | number): boolean {
   return (
     db
@@ -118,11 +123,7 @@ function relationRows(
     sex: row.sex,
     birthday: row.birthday,
     autograph: row.autograph,
-    status: row.i_follow
-      ? row.they_follow
-        ? RelationStatus.mutual
-        : RelationStatus.following
-      : RelationStatus.notFollowed,
+    status: relationStatus(row.i_follow === 1, row.they_follow === 1),
     note: '',
     visitId: 0,
     createTime: timeText(row.rel_time),
