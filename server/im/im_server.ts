@@ -30,7 +30,7 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
     verifyUserSig: (userId, userSig) => verifyUserSig(options.imSecret, userId, userSig, options.now()),
   });
 
-  void app.register(websocket, { options: { maxPayload: Math.ceil(files.maxBytes * 1.4) } });
+  void app.register(websocket, { options: { maxPayload: Math.ceil(files.maxBytes * 1.4) + 1024 * 1024 } });
   void app.register(async (scoped) => {
     scoped.get('/im', { websocket: true }, (socket) => {
       const send = (frame: ServerFrame) => socket.send(JSON.stringify(frame));

@@ -36,8 +36,8 @@ export class SqliteFiles implements ImFiles {
       .run(
         id,
         file.owner,
-        file.name,
-        file.type,
+        name,
+        sniffed.mime,
         file.size,
         file.width,
         file.height,

@@ -1,6 +1,7 @@
 import { blobBase64, blobName } from './blob_data';
 import type { ImClient } from './im_client';
 import type { V2TimAdvancedMsgListener } from './listeners';
+import { fail, ImCode, maxMediaBytes } from './protocol';
 import { ElemType, type V2TimCallback, type V2TimMessage, type V2TimValueCallback } from './records';
 
 /** Where a message goes: a group when `groupID` is not empty, else the user `receiver`. */
@@ -117,6 +118,7 @@ export class V2TIMMessageManager {
 
   /** Answers the uploaded file's id, or the failed result. */
   private async upload(blob: Blob, fallbackName: string, elemType: number): Promise<string | Sent> {
+    if (blob.size > maxMediaBytes) return fail(ImCode.tooLarge, '文件过大') as Sent;
     const result = await this.client.call('upload', {
       fileName: blobName(blob, fallbackName),
       mimeType: blob.type,

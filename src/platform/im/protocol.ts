@@ -49,3 +49,6 @@ export const ImCode = {
 
 export const ok = (data?: unknown): ResultBody => ({ code: ImCode.ok, desc: '', data });
 export const fail = (code: number, desc: string): ResultBody => ({ code, desc });
+
+/** Largest media file the layer uploads: the gateway upload's limit, which the server applies to both. */
+export const maxMediaBytes = 20 * 1024 * 1024;

@@ -1,3 +1,5 @@
+import { maxMediaBytes } from '../protocol';
+
 /** Media kept by the IM service; `url` is absolute, and its first path segment is unique to the file. */
 export interface StoredFile {
   id: string;
@@ -58,7 +60,7 @@ export function decodeBase64(data: string): Uint8Array {
 export class MemoryFiles implements ImFiles {
   private readonly files = new Map<string, StoredFile>();
   private readonly origin: string;
-  readonly maxBytes = 20 * 1024 * 1024;
+  readonly maxBytes = maxMediaBytes;
 
   constructor(origin = 'http://im.local') {
     this.origin = origin;
