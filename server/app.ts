@@ -11,14 +11,18 @@ import {
   specialAccountList,
 } from './gateway/accounts/special_accounts';
 import { builtVersion, registerConfigMethods, type VersionMap } from './gateway/methods/config';
+import { registerBankCardMethods } from './gateway/methods/bank_cards';
 import { registerCommandMethods } from './gateway/methods/commands';
 import { registerDiscoveryMethods } from './gateway/methods/discovery';
 import { registerGroupMethods } from './gateway/methods/groups';
 import { registerMomentMethods } from './gateway/methods/moments';
 import { registerPasswordMethods } from './gateway/methods/passwords';
 import { registerProfileMethods } from './gateway/methods/profiles';
+import { registerRedPacketMethods } from './gateway/methods/red_packets';
 import { registerRelationMethods } from './gateway/methods/relations';
 import { registerTagMethods } from './gateway/methods/tags';
+import { moneyKeyLists, registerWalletMethods } from './gateway/methods/wallet';
+import { payPasswordGuard } from './gateway/money/pay_password';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
@@ -99,8 +103,15 @@ export function createServer(options: ServerOptions): LocalServer {
   importSpecialAccounts(context.im);
 
   registerSignInMethods(registry);
-  registerPasswordMethods(registry, ['0']);
-  registerConfigMethods(registry, { system_message: specialAccountList }, options.version ?? builtVersion());
+  registerPasswordMethods(registry, ['0', '1'], payPasswordGuard);
+  registerConfigMethods(
+    registry,
+    { system_message: specialAccountList, ...moneyKeyLists },
+    options.version ?? builtVersion(),
+  );
+  registerWalletMethods(registry);
+  registerBankCardMethods(registry);
+  registerRedPacketMethods(registry);
   registerProfileMethods(registry);
   registerTagMethods(registry);
   registerRelationMethods(registry);

@@ -1,4 +1,5 @@
 import { gatewayMigrations } from '../gateway/migrations';
+import { moneyMigrations } from '../gateway/money/migrations';
 import { uploadMigrations } from '../upload/migrations';
 import { imMigrations } from '../im/migrations';
 
@@ -25,4 +26,5 @@ export const migrations: readonly Migration[] = [
   ...gatewayMigrations,
   ...uploadMigrations,
   ...imMigrations,
+  ...moneyMigrations,
 ];

@@ -9,6 +9,8 @@ export const EnvelopeCode = {
   badFile: 40010,
   fileTooLarge: 40013,
   serverError: 50000,
+  /** "trade.pay" sent the SMS code and waits for it. */
+  awaitingSmsCode: 20002,
   /** Missing token, or one that is not the envelope's "loginId": the app signs the user out. */
   loginExpired: 20001,
 } as const;

@@ -3,22 +3,50 @@ import type { ImGroupSummary, ImMemberRole, ImProfile, ImSideDoor, ImTarget } fr
 import { signed, testServer } from '../test_support';
 import type { GatewayReply } from './registry';
 
+type Reply = GatewayReply & { data?: unknown };
+
+/** The signed query and headers of one call, as the app builds them. */
+function envelope(
+  method: string,
+  params: Record<string, string>,
+  session?: { token: string; id: number | string },
+) {
+  const fields: Record<string, string> = { v: '1.0.0', method, timestamp: String(Date.now()), ...params };
+  if (session) fields.loginId = String(session.id);
+  return {
+    query: signed(fields),
+    headers: { 'content-type': 'application/x-www-form-urlencoded', token: session?.token ?? '' },
+  };
+}
+
 /** Calls a gateway method as the app does: signed query, token header. */
 export async function call(
   server: LocalServer,
   method: string,
   params: Record<string, string> = {},
   session?: { token: string; id: number | string },
-): Promise<GatewayReply & { data?: unknown }> {
-  const fields: Record<string, string> = { v: '1.0.0', method, timestamp: String(Date.now()), ...params };
-  if (session) fields.loginId = String(session.id);
+): Promise<Reply> {
   const response = await server.app.inject({
     method: 'POST',
     url: '/gw/router',
-    query: signed(fields),
-    headers: { 'content-type': 'application/x-www-form-urlencoded', token: session?.token ?? '' },
+    ...envelope(method, params, session),
   });
   return response.json();
+}
+
+/** The same call over real HTTP, to a server listening at `base`. */
+export async function callOverHttp(
+  base: string,
+  method: string,
+  params: Record<string, string>,
+  session: { token: string; id: number | string },
+): Promise<Reply> {
+  const { query, headers } = envelope(method, params, session);
+  const response = await fetch(`${base}/gw/router?${new URLSearchParams(query).toString()}`, {
+    method: 'POST',
+    headers,
+  });
+  return (await response.json()) as Reply;
 }
 
 export interface Session {

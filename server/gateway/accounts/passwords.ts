@@ -1,6 +1,7 @@
 import { randomBytes, scryptSync, timingSafeEqual } from 'node:crypto';
 import { md5UpperHex } from '../../../src/utils/md5';
 import type { Db } from '../../db/database';
+import type { ServerContext } from '../registry';
 
 /** "0" signs in, "1" pays. */
 export type PasswordType = string;
@@ -42,3 +43,16 @@ export function passwordMatches(
   const [salt, hash] = row.hash.split(':');
   return timingSafeEqual(hashOf(digest, Buffer.from(salt, 'hex')), Buffer.from(hash, 'hex'));
 }
+
+/** How a password type is compared; a type may count wrong tries and lock itself. */
+export interface PasswordGuard {
+  /** Whether the digest is the user's password; may refuse outright while the type is locked. */
+  matches(context: ServerContext, userId: string | number, pType: PasswordType, digest: string): boolean;
+  /** A reset by SMS code succeeded. */
+  reset(context: ServerContext, userId: string | number, pType: PasswordType): void;
+}
+
+export const plainPasswordGuard: PasswordGuard = {
+  matches: (context, userId, pType, digest) => passwordMatches(context.db, userId, pType, digest),
+  reset: () => undefined,
+};

@@ -1,16 +1,26 @@
-import { hasPassword, passwordMatches, type PasswordType, storePassword } from '../accounts/passwords';
+import {
+  hasPassword,
+  type PasswordGuard,
+  type PasswordType,
+  plainPasswordGuard,
+  storePassword,
+} from '../accounts/passwords';
 import { requireUser } from '../accounts/users';
 import { callerOf, optionalParam, readChoice, readParam, refusal, rules } from '../params';
 import { type GatewayRequest, type MethodRegistry, ok } from '../registry';
 
 /** Checking, changing and resetting the signed-in user's passwords of the given types. */
-export function registerPasswordMethods(registry: MethodRegistry, pTypes: readonly PasswordType[]): void {
+export function registerPasswordMethods(
+  registry: MethodRegistry,
+  pTypes: readonly PasswordType[],
+  guard: PasswordGuard = plainPasswordGuard,
+): void {
   const pTypeOf = (request: GatewayRequest) => readChoice(request.params, 'pType', pTypes, '密码类型错误');
 
   registry.register('password.check', (request, context) => {
     const pType = pTypeOf(request);
     const digest = readParam(request.params, 'oldPwd', rules.digest);
-    if (!passwordMatches(context.db, callerOf(request), pType, digest)) throw refusal('密码错误');
+    if (!guard.matches(context, callerOf(request), pType, digest)) throw refusal('密码错误');
     return ok(null);
   });
 
@@ -22,7 +32,7 @@ export function registerPasswordMethods(registry: MethodRegistry, pTypes: readon
     // Without the old password only the first one may be set.
     if (oldDigest === undefined) {
       if (hasPassword(context.db, userId, pType)) throw refusal('密码已设置，请输入原密码');
-    } else if (!passwordMatches(context.db, userId, pType, oldDigest)) {
+    } else if (!guard.matches(context, userId, pType, oldDigest)) {
       throw refusal('原密码错误');
     }
     storePassword(context.db, userId, pType, newDigest);
@@ -37,6 +47,7 @@ export function registerPasswordMethods(registry: MethodRegistry, pTypes: readon
     // Only a code sent to the account's own phone proves it is the owner asking.
     context.sms.consume(user.phone ?? '', 'account', code);
     storePassword(context.db, user.id, pType, digest);
+    guard.reset(context, user.id, pType);
     return ok(null);
   });
 }

@@ -3,7 +3,7 @@ import { EnvelopeCode } from '../envelope_codes';
 import { Refusal } from '../registry';
 
 /** What a code is for; a code sent for one purpose never passes for another. */
-export type SmsPurpose = 'account' | 'bank';
+export type SmsPurpose = 'account' | 'bank' | 'pay';
 
 const validMs = 10 * 60 * 1000;
 const resendAfterMs = 60 * 1000;
@@ -29,8 +29,11 @@ export class SmsCodes {
     private readonly log: (line: string) => void,
   ) {}
 
-  /** Sends a fresh code, replacing any earlier one of that phone and purpose. */
-  send(phone: string, purpose: SmsPurpose): void {
+  /**
+   * Sends a fresh code, replacing any earlier one of that phone, purpose and subject (the card
+   * binding or order the code confirms, when it confirms one).
+   */
+  send(phone: string, purpose: SmsPurpose, subject = ''): void {
     const now = this.now();
     const last = this.lastSentAt.get(phone);
     if (last !== undefined && now - last < resendAfterMs) {
@@ -38,14 +41,14 @@ export class SmsCodes {
     }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     this.lastSentAt.set(phone, now);
-    this.pending.set(key(phone, purpose), { code, sentAt: now, triesLeft: maxTries });
+    this.pending.set(key(phone, purpose, subject), { code, sentAt: now, triesLeft: maxTries });
     this.lastCodes.set(phone, code);
     this.log(`SMS to ${phone} (${purpose}): ${code}`);
   }
 
   /** Uses the code up, or refuses; a wrong try counts against the code's five. */
-  consume(phone: string, purpose: SmsPurpose, code: string): void {
-    const id = key(phone, purpose);
+  consume(phone: string, purpose: SmsPurpose, code: string, subject = ''): void {
+    const id = key(phone, purpose, subject);
     const entry = this.pending.get(id);
     if (!entry || this.now() - entry.sentAt > validMs) {
       this.pending.delete(id);
@@ -65,7 +68,7 @@ export class SmsCodes {
   }
 }
 
-const key = (phone: string, purpose: SmsPurpose) => `${purpose}:${phone}`;
+const key = (phone: string, purpose: SmsPurpose, subject: string) => `${purpose}:${phone}:${subject}`;
 
 function sameCode(expected: string, given: string): boolean {
   const a = Buffer.from(expected);
