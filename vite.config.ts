@@ -6,6 +6,8 @@ export default defineConfig({
   plugins: [react()],
   build: { outDir: 'dist', emptyOutDir: true },
   test: {
+    // The developer log is loud; show it for failing tests only.
+    silent: 'passed-only',
     projects: [
       {
         extends: true,

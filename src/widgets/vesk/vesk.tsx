@@ -1,3 +1,6 @@
+import { Get } from '../../platform/get';
+import { dp, h } from '../../utils/UI/auto_ui';
+import styles from './vesk.module.css';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import {
   avatar,
@@ -11,6 +14,64 @@ import {
   switchBt,
   tag,
 } from './vesk_views';
+
+export interface HintDialogOptions {
+  title?: string;
+  /** The pill look: the question goes in the title. */
+  isOval?: boolean;
+}
+
+interface HintDialogProps {
+  title: string;
+  content: string;
+  onConfirm: () => void;
+  isOval: boolean;
+}
+
+const primaryColor = '#00DBF0';
+
+function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
+  const buttonWidth = isOval ? `${dp(86)}px` : 'calc(100vw / 3.5)';
+  const buttonStyle = (background?: string) => ({
+    width: buttonWidth,
+    paddingTop: h(isOval ? 10 : 20),
+    paddingBottom: h(isOval ? 10 : 20),
+    marginBottom: h(15),
+    background,
+  });
+  const buttonClass = `${styles.button} ${isOval ? styles.ovalButton : styles.plainButton}`;
+  return (
+    <div className={styles.dialog} style={{ borderRadius: dp(isOval ? 8 : 4) }}>
+      <div
+        className={styles.title}
+        style={{ paddingTop: h(isOval ? 24 : 22), paddingBottom: h(isOval ? 0 : 18) }}
+      >
+        {title}
+      </div>
+      <div className={styles.content}>{content}</div>
+      <div className={styles.buttons}>
+        {/* The confirm action closes the dialog itself once it has succeeded. */}
+        <button
+          type="button"
+          className={buttonClass}
+          style={buttonStyle(isOval ? '#FFCA66' : undefined)}
+          onClick={() => Get.back()}
+        >
+          取消
+        </button>
+        {!isOval && <div className={styles.divider} style={{ height: h(40), marginBottom: h(15) }} />}
+        <button
+          type="button"
+          className={buttonClass}
+          style={buttonStyle(isOval ? primaryColor : undefined)}
+          onClick={onConfirm}
+        >
+          确定
+        </button>
+      </div>
+    </div>
+  );
+}
 
 /** The kit's shared helpers and views. */
 export class Vesk {
@@ -31,4 +92,21 @@ export class Vesk {
   static switchBt = switchBt;
   static nullListWidget = nullListWidget;
   static buildItemBg = buildItemBg;
+
+  /** A yes/no dialog that neither the barrier nor the back key closes; completes when it closes. */
+  static async hintDialog(
+    content: string,
+    onConfirm: () => void,
+    { title = '提示', isOval = false }: HintDialogOptions = {},
+  ): Promise<void> {
+    await Get.dialog(<HintDialog title={title} content={content} onConfirm={onConfirm} isOval={isOval} />, {
+      barrierDismissible: false,
+      canPop: false,
+    });
+  }
+
+  /** A notice at the top titled "提示", for 1.5 s. */
+  static showTips(message: string): void {
+    Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: '#FFFFFF', borderRadius: 4 });
+  }
 }

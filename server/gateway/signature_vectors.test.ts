@@ -1,0 +1,44 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import type { LocalServer } from '../app';
+import { createSession } from '../auth/sessions';
+import { signatureVectors, vectorSignKey } from '../../src/utils/signature_vectors';
+import { testServer } from '../test_support';
+import { EnvelopeCode } from './envelope_codes';
+import { ok } from './registry';
+
+let server: LocalServer;
+let token: string;
+
+beforeEach(() => {
+  server = testServer({ signKey: vectorSignKey });
+  token = createSession(server.db, '1001', 0);
+  for (const method of ['test.echo', 'follow.update', 'code.send'])
+    server.registry.register(method, () => ok());
+});
+afterEach(() => server.close());
+
+async function post(query: Record<string, string>): Promise<number> {
+  const response = await server.app.inject({
+    method: 'POST',
+    url: '/gw/router',
+    query,
+    headers: { token },
+    body: '',
+  });
+  return response.json().code;
+}
+
+describe('the server checks the signatures the app makes', () => {
+  it.each(signatureVectors)('accepts $name', async ({ fields, sign }) => {
+    expect(await post({ ...fields, sign })).toBe(0);
+  });
+
+  it.each(signatureVectors)(
+    'refuses $name once a value or the signature is changed',
+    async ({ fields, sign }) => {
+      const tampered = { ...fields, timestamp: '1700000000001' };
+      expect(await post({ ...tampered, sign })).toBe(EnvelopeCode.badSignature);
+      expect(await post({ ...fields, sign: sign.toLowerCase() })).toBe(EnvelopeCode.badSignature);
+    },
+  );
+});

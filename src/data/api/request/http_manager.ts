@@ -1,0 +1,75 @@
+import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { buildSettings } from '../../../config/build_settings';
+import { loadingOverlay } from '../../../platform/overlay';
+import { devLog, maskRequestFields, prettyText } from '../../../utils/dev_log';
+import { MD5Utils } from '../../../utils/md5';
+import { type Envelope, sortedByKey } from './data_helper';
+import { failureKind, isTimeout } from './failure_kind';
+import { decodeByContentType, serializeQuery } from './gateway_headers';
+import { phasedXhrAdapter } from './phased_xhr_adapter';
+import { LoginGuardRefusal, RequestLogInterceptor } from './request_log_interceptor';
+import { ResponseInterceptors } from './response_intercptor';
+import { ResultData } from './result_data';
+
+const gatewayBaseUrl = (): string => `${buildSettings.gatewayHost}/gw/router`;
+
+export interface RequestOptions {
+  isShowLoading?: boolean;
+  status?: string;
+}
+
+/** The one client of the signed gateway. */
+export class HttpManager {
+  private static instance: HttpManager | undefined;
+  readonly client: AxiosInstance;
+
+  private constructor() {
+    this.client = axios.create({
+      baseURL: gatewayBaseUrl(),
+      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
+      connectTimeout: 30000,
+      receiveTimeout: 60000,
+      adapter: phasedXhrAdapter,
+      validateStatus: (status) => status >= 200 && status < 300,
+      transformResponse: [decodeByContentType],
+      paramsSerializer: { serialize: serializeQuery },
+    });
+    this.client.interceptors.request.use(RequestLogInterceptor.onRequest);
+    this.client.interceptors.response.use(RequestLogInterceptor.onResponse, RequestLogInterceptor.onError);
+    this.client.interceptors.response.use(ResponseInterceptors.onResponse);
+  }
+
+  static getInstance(): HttpManager {
+    HttpManager.instance ??= new HttpManager();
+    HttpManager.instance.client.defaults.baseURL = gatewayBaseUrl();
+    return HttpManager.instance;
+  }
+
+  /** Sends one signed call; transport failures become results, never exceptions. */
+  async requestData(
+    envelope: Envelope,
+    { isShowLoading = false, status = '加载中...' }: RequestOptions = {},
+  ): Promise<ResultData> {
+    if (isShowLoading) loadingOverlay.show(status);
+    const method = envelope.method;
+    devLog('网络请求', `加密前的请求参数:${prettyText(maskRequestFields(envelope, method))}`);
+    const signedEnvelope = sortedByKey({ ...envelope, sign: MD5Utils.signRequestNew(envelope) });
+    devLog('网络请求', `加密后的请求参数:${prettyText(maskRequestFields(signedEnvelope, method))}`);
+    try {
+      const response = await this.client.post('', '', { params: signedEnvelope });
+      if (isShowLoading) loadingOverlay.dismiss();
+      return new ResultData(response.data, true, 200);
+    } catch (error) {
+      // The guard has already replaced the overlay with its toast.
+      if (error instanceof LoginGuardRefusal) return new ResultData(undefined, false, 666);
+      if (isShowLoading) loadingOverlay.dismiss();
+      return HttpManager.resultError(error);
+    }
+  }
+
+  static resultError(error: unknown): ResultData {
+    const response = error instanceof AxiosError ? error.response : undefined;
+    const code = isTimeout(failureKind(error)) ? -2 : (response?.status ?? 666);
+    return new ResultData(response?.statusText, false, code);
+  }
+}

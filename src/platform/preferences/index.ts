@@ -1,0 +1,2 @@
+export { PreferencesStore } from './preferences_store';
+export type { PreferenceValue } from './preferences_store';

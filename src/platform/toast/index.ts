@@ -1,0 +1,1 @@
+export { showPlatformToast } from './platform_toast';

@@ -1,0 +1,93 @@
+// The one developer log. Every line passes through `devLog`, which masks secret values
+// whatever the caller built; callers that know a method also mask what only the method
+// makes secret (SMS codes, the IM user signature) before printing.
+
+export const logMask = '******';
+
+/** Fields whose values never appear in a log, in any body, query or header. */
+const secretKeys = ['token', 'password', 'oldPwd', 'newPwd', 'payPassword', 'idCard', 'accountNo'];
+
+/** Methods whose "code" request parameter is the SMS code the user typed. */
+const smsCodeMethods: ReadonlySet<string> = new Set([
+  'mobile.login',
+  'trade.pay',
+  'bank.add',
+  'password.reset',
+  'loginpwd.reset',
+]);
+
+/** Methods whose whole reply body is a secret. */
+const secretReplyMethods: ReadonlySet<string> = new Set(['sign.get']);
+
+const keyAlternatives = secretKeys.join('|');
+// "key": value in JSON and pretty forms (value quoted or bare), and key=value in queries.
+const quotedKeyPattern = new RegExp(
+  `("(?:${keyAlternatives})"\\s*:\\s*)("(?:[^"\\\\]|\\\\.)*"|[^,\\s}\\]]+)`,
+  'g',
+);
+const queryKeyPattern = new RegExp(`((?:^|[?&\\s])(?:${keyAlternatives})=)[^&\\s]*`, 'g');
+
+/** Masks the values of the secret fields inside any text. */
+export function maskText(text: string): string {
+  return text.replace(quotedKeyPattern, `$1"${logMask}"`).replace(queryKeyPattern, `$1${logMask}`);
+}
+
+export function devLog(name: string, line: string): void {
+  console.log(`[${name}] ${maskText(line)}`);
+}
+
+function maskDeep(value: unknown, keys: ReadonlySet<string>): unknown {
+  if (Array.isArray(value)) return value.map((item) => maskDeep(item, keys));
+  if (typeof value !== 'object' || value === null) return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, item]) => [key, keys.has(key) ? logMask : maskDeep(item, keys)]),
+  );
+}
+
+const alwaysSecret: ReadonlySet<string> = new Set(secretKeys);
+const withSmsCode: ReadonlySet<string> = new Set([...secretKeys, 'code']);
+
+const requestSecrets = (method: string | undefined): ReadonlySet<string> =>
+  method !== undefined && smsCodeMethods.has(method) ? withSmsCode : alwaysSecret;
+
+/** A copy of request fields (an envelope, a query) fit for the log. */
+export function maskRequestFields<T>(fields: T, method: string | undefined): T {
+  return maskDeep(fields, requestSecrets(method)) as T;
+}
+
+/** A copy of a reply body fit for the log; a reply's own "code" always shows. */
+export function maskReplyBody(body: unknown, method: string | undefined): unknown {
+  if (method !== undefined && secretReplyMethods.has(method)) return logMask;
+  return maskDeep(body, alwaysSecret);
+}
+
+/** A request address fit for the log: secret query values masked. */
+export function maskUrl(url: string, method: string | undefined): string {
+  const [path, query] = splitOnce(url, '?');
+  if (query === undefined) return url;
+  const secrets = requestSecrets(method);
+  const pairs = query.split('&').map((pair) => {
+    const [key] = splitOnce(pair, '=');
+    return secrets.has(safeDecode(key)) ? `${key}=${logMask}` : pair;
+  });
+  return `${path}?${pairs.join('&')}`;
+}
+
+function splitOnce(text: string, separator: string): [string, string | undefined] {
+  const at = text.indexOf(separator);
+  return at < 0 ? [text, undefined] : [text.slice(0, at), text.slice(at + 1)];
+}
+
+function safeDecode(text: string): string {
+  try {
+    return decodeURIComponent(text);
+  } catch {
+    return text;
+  }
+}
+
+/** Maps and lists one entry per line, two spaces in per level. */
+export function prettyText(value: unknown): string {
+  if (typeof value === 'string') return value;
+  return JSON.stringify(value, null, 2) ?? String(value);
+}

@@ -1,0 +1,71 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, GetApp } from '../../platform/get';
+import { Vesk } from './vesk';
+
+const Home = () => <p>home</p>;
+
+beforeEach(() => {
+  Get.container.reset();
+  Get.navigator.start({
+    initial: { name: '/', page: Home },
+    notFound: { name: '/notFound', page: Home },
+    pages: [],
+  });
+  render(<GetApp />);
+});
+afterEach(() => vi.useRealTimers());
+
+async function isSettled(promise: Promise<unknown>): Promise<boolean> {
+  let done = false;
+  void promise.then(() => (done = true));
+  await act(async () => {});
+  return done;
+}
+
+describe('Vesk.hintDialog', () => {
+  it.each([false, true])(
+    '(oval %s) stays open for the barrier, the back key and a confirm that closes nothing',
+    async (isOval) => {
+      const onConfirm = vi.fn();
+      let closed!: Promise<void>;
+      act(() => {
+        closed = Vesk.hintDialog('', onConfirm, { title: '是否解除绑定:', isOval });
+      });
+      fireEvent.click(screen.getByTestId('dialog-barrier'));
+      await act(() => Get.navigator.systemBack());
+      fireEvent.click(screen.getByText('确定'));
+      expect(onConfirm).toHaveBeenCalledTimes(1);
+      expect(await isSettled(closed)).toBe(false);
+      expect(screen.getByText('是否解除绑定:')).toBeTruthy();
+
+      fireEvent.click(screen.getByText('取消'));
+      expect(await isSettled(closed)).toBe(true);
+      expect(screen.queryByRole('dialog')).toBeNull();
+      expect(Get.currentRoute).toBe('/');
+    },
+  );
+
+  it('completes when the confirm callback closes it, with the default title', async () => {
+    let closed!: Promise<void>;
+    act(() => {
+      closed = Vesk.hintDialog('是否退出当前账号', () => Get.back());
+    });
+    expect(screen.getByText('提示')).toBeTruthy();
+    fireEvent.click(screen.getByText('确定'));
+    await closed;
+    expect(screen.queryByText('是否退出当前账号')).toBeNull();
+  });
+});
+
+describe('Vesk.showTips', () => {
+  it('shows "提示" over the message for 1.5 s, an empty message included', () => {
+    vi.useFakeTimers();
+    act(() => Vesk.showTips(''));
+    expect(screen.getByRole('status').textContent).toBe('提示');
+    act(() => vi.advanceTimersByTime(1499));
+    expect(screen.queryByRole('status')).not.toBeNull();
+    act(() => vi.advanceTimersByTime(1));
+    expect(screen.queryByRole('status')).toBeNull();
+  });
+});
