@@ -1,4 +1,6 @@
 import { readFileSync } from 'node:fs';
+import { dirname, resolve } from 'node:path';
+import { fileURLToPath } from 'node:url';
 import { issueUserSig } from '../../im/user_sig';
 import { callerOf, readChoice, readParam, refusal } from '../params';
 import { type MethodRegistry, ok, type ServerContext } from '../registry';
@@ -20,9 +22,13 @@ export interface VersionMap {
   size: number;
 }
 
+// A path, not `new URL(…, import.meta.url)`: Vite rewrites that form into an asset address
+// when the server runs inside the app's browser-like tests.
+const manifestPath = () => resolve(dirname(fileURLToPath(import.meta.url)), '../../../package.json');
+
 /** The version the app is built with, so no build is ever told it is out of date. */
 export function builtVersion(): VersionMap {
-  const manifest = JSON.parse(readFileSync(new URL('../../../package.json', import.meta.url), 'utf8')) as {
+  const manifest = JSON.parse(readFileSync(manifestPath(), 'utf8')) as {
     version: string;
   };
   return { versionCode: manifest.version, content: '', url: '', size: 0 };
