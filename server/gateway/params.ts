@@ -90,10 +90,10 @@ export function readTextList(
 
 const twoDigits = (value: number) => String(value).padStart(2, '0');
 
-/** Local "YYYY-MM-DD HH:MM:SS", zero-padded so that texts sort as times do. */
-export function timeText(ms: number): string {
+/** Local "YYYY-MM-DD HH:MM:SS" (or another date separator), zero-padded so that texts sort as times do. */
+export function timeText(ms: number, dateSeparator = '-'): string {
   const t = new Date(ms);
-  const date = `${t.getFullYear()}-${twoDigits(t.getMonth() + 1)}-${twoDigits(t.getDate())}`;
+  const date = [t.getFullYear(), twoDigits(t.getMonth() + 1), twoDigits(t.getDate())].join(dateSeparator);
   return `${date} ${twoDigits(t.getHours())}:${twoDigits(t.getMinutes())}:${twoDigits(t.getSeconds())}`;
 }
 

@@ -9,7 +9,7 @@ import { call, FakeIm, type Session, signIn } from '../test_client';
 
 let server: LocalServer;
 let im: FakeIm;
-const start = Date.UTC(2024, 4, 3, 1, 58, 59);
+const start = new Date(2024, 4, 3, 9, 58, 59).getTime();
 const clock = { now: start };
 const groupId = '5000001';
 

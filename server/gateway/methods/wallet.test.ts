@@ -16,7 +16,7 @@ import {
 import { call, FakeIm, type Session, signIn } from '../test_client';
 
 let server: LocalServer;
-const start = Date.UTC(2024, 4, 3, 2, 5, 9);
+const start = new Date(2024, 4, 3, 10, 5, 9).getTime();
 const clock = { now: start };
 const nextMinute = () => (clock.now += 61_000);
 

@@ -1,6 +1,5 @@
 import type { Db } from '../../db/database';
-import { refusal } from '../params';
-import { timeText } from '../time_text';
+import { refusal, timeText } from '../params';
 
 /** "GOLD" coins, "TTP" diamonds; both held in fen. */
 export const accountTypes = ['GOLD', 'TTP'] as const;

@@ -1,7 +1,6 @@
 import type { Db } from '../../db/database';
 import { findUser } from '../accounts/users';
-import { refusal } from '../params';
-import { timeText } from '../time_text';
+import { refusal, timeText } from '../params';
 import { move } from './balances';
 import { splitShares } from './shares';
 
