@@ -38,5 +38,5 @@ it('serves the app layer in process, as unit tests of the app use it', async () 
   expect(image.data?.imageElem?.imageList.length).toBeGreaterThanOrEqual(2);
   expect(image.data?.imageElem?.imageList[1]).toMatchObject({ width: 64, height: 32 });
 
-  expect((await one.getGroupManager().getJoinedGroupList()).code).not.toBe(0);
+  expect(await one.getGroupManager().getJoinedGroupList()).toMatchObject({ code: 0, data: [] });
 });

@@ -1,4 +1,5 @@
 import { ElemType } from '../records';
+import { addMembers } from './groups';
 import type { ImService } from './im_service';
 import { sendMessage, type Content, type Target } from './messaging';
 
@@ -72,10 +73,14 @@ export class ImAdmin {
     return this.service.store.member(groupId, userId)?.role as 200 | 300 | 400 | undefined;
   }
 
+  /** Adds members before the gateway replies, recording who brought them in. */
   addMembers(groupId: string, userIds: readonly string[], inviterId: string): void {
-    throw new Error(
-      `adding ${userIds.length} members to ${groupId} for ${inviterId}: groups are not served yet`,
-    );
+    const { store } = this.service;
+    const group = store.group(groupId);
+    if (!group || group.dismissed) throw new Error(`IM group ${groupId} does not exist`);
+    const unknown = userIds.find((userId) => !store.account(userId));
+    if (unknown) throw new Error(`IM account ${unknown} does not exist`);
+    addMembers(this.service, groupId, userIds, inviterId);
   }
 
   sendText(fromUserId: string, to: AdminTarget, text: string): void {

@@ -1,6 +1,8 @@
 import { accountOps } from './accounts';
 import { ImAdmin } from './admin';
 import { conversationOps } from './conversations';
+import { friendshipOps } from './friendship';
+import { groupOps } from './groups';
 import type { ImFiles } from './files';
 import { ImService } from './im_service';
 import { messageOps } from './messaging';
@@ -15,12 +17,16 @@ export interface ImServiceSetup {
 
 /** The IM service with every operation the app calls, and its in-process admin interface. */
 export function createImService(setup: ImServiceSetup): { service: ImService; admin: ImAdmin } {
-  const service = new ImService({ ...setup, ops: { ...accountOps, ...messageOps, ...conversationOps } });
+  const service = new ImService({
+    ...setup,
+    ops: { ...accountOps, ...messageOps, ...conversationOps, ...groupOps, ...friendshipOps },
+  });
   return { service, admin: new ImAdmin(service) };
 }
 
 export { ImService, ImAdmin };
 export type { ImConnection, ImPeer } from './im_service';
+export { groupRights, type GroupAction, type RightsCase } from './group_rights';
 export { MemoryStore } from './memory_store';
 export { MemoryFiles, fileUrl, type ImFiles, type StoredFile } from './files';
 export type * from './store';

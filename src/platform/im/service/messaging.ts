@@ -1,4 +1,5 @@
-import { ElemType, GroupRole } from '../records';
+import { ElemType } from '../records';
+import { groupRights } from './group_rights';
 import { fail, ImCode, ok, type ResultBody } from '../protocol';
 import { BadRequest, bool, id, ids, int, text, type Args } from './args';
 import type { ImService, Op } from './im_service';
@@ -40,9 +41,18 @@ export function sendMessage(
   content: Content,
   options: SendOptions = {},
 ): ResultBody {
+  return checkTarget(service, sender, target) ?? deliver(service, sender, target, content, options);
+}
+
+/** Stores and delivers a message whose sender needs no check (group tips, checked sends). */
+export function deliver(
+  service: ImService,
+  sender: string,
+  target: Target,
+  content: Content,
+  options: SendOptions = {},
+): ResultBody {
   const { store } = service;
-  const refusal = checkTarget(service, sender, target);
-  if (refusal) return refusal;
   const clientMsgId = options.clientMsgId ?? '';
   const repeat = clientMsgId ? store.messageByClientId(sender, clientMsgId) : undefined;
   if (repeat) return ok(messageView(store, repeat, sender));
@@ -106,7 +116,8 @@ function checkTarget(service: ImService, sender: string, target: Target): Result
   if (group.dismissed) return fail(ImCode.groupDismissed, '该群已解散');
   const member = store.member(target.groupId, sender);
   if (!member) return fail(ImCode.notMember, '你不是该群成员');
-  if (group.isAllMuted && member.role === GroupRole.member) return fail(ImCode.allMuted, '全员禁言中');
+  if (group.isAllMuted && !groupRights.sendWhileAllMuted({ actor: member.role }))
+    return fail(ImCode.allMuted, '全员禁言中');
   return undefined;
 }
 

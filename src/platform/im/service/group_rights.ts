@@ -1,0 +1,28 @@
+import { GroupRole } from '../records';
+
+/** Who may do what in a group: one rule per line; the service enforces them, the app only hides buttons. */
+export interface RightsCase {
+  actor: number;
+  /** The member acted on, when there is one. */
+  target?: { role: number; isSelf: boolean; invitedByActor: boolean };
+}
+
+const { member, admin, owner } = GroupRole;
+
+export const groupRights = {
+  /** Every group field. */
+  setGroupInfo: ({ actor }: RightsCase) => actor >= admin,
+  /** The group settings record, while the group has none (an ordinary member's chat screen writes the defaults). */
+  writeFirstSettings: ({ actor }: RightsCase) => actor >= member,
+  setMemberInfo: ({ actor, target }: RightsCase) =>
+    !!target && (target.isSelf || actor >= admin || target.invitedByActor),
+  setMemberRole: ({ actor, target }: RightsCase) => actor === owner && !!target && !target.isSelf,
+  transferOwner: ({ actor, target }: RightsCase) => actor === owner && !!target && !target.isSelf,
+  kick: ({ actor, target }: RightsCase) =>
+    !!target && !target.isSelf && (actor === owner || (actor === admin && target.role === member)),
+  dismiss: ({ actor }: RightsCase) => actor === owner,
+  quit: ({ actor }: RightsCase) => actor !== owner,
+  sendWhileAllMuted: ({ actor }: RightsCase) => actor >= admin,
+} as const;
+
+export type GroupAction = keyof typeof groupRights;
