@@ -205,7 +205,13 @@ describe('transfers', () => {
     expect(await packet(id, bob, 'lottery.fake')).toMatchObject({ code: EnvelopeCode.refused });
     const [row] = (await call(server, 'trade.list.get', { accountType: 'GOLD', requestId: '0' }, bob))
       .data as Record<string, unknown>[];
-    expect(row).toMatchObject({ tradeType: 'TRANSFER', inType: 'CR', tradeNo: id, amount: 1234 });
+    expect(row).toMatchObject({
+      tradeType: 'TRANSFER',
+      inType: 'CR',
+      tradeNo: id,
+      amount: 1234,
+      remark: '来自13800000001',
+    });
   });
 
   it.each([

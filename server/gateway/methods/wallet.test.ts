@@ -139,6 +139,7 @@ describe('top-up', () => {
       tradeNo,
     });
     expect(row.createTime).toBe('2024/05/03 10:06:10');
+    expect(row.remark).toBe('30金币');
   });
 
   it('takes a custom number of coins at one yuan each and refuses what is no whole positive number', async () => {
@@ -229,13 +230,13 @@ describe('withdrawal', () => {
   it('pays out to the caller’s own card within the balance, with the pay password', async () => {
     await twoUsersWithCards();
     await setPayPassword(server, alice);
-    await topUp(server, alice, aliceCard, 10);
+    await topUp(server, alice, aliceCard, 30);
     const withdraw = (params: Record<string, string>) =>
       call(
         server,
         'withdraw.add',
         {
-          amount: '500',
+          amount: '1000',
           type: '1',
           accountType: '1',
           bankId: aliceCard.id,
@@ -246,7 +247,8 @@ describe('withdrawal', () => {
       );
     const refusedCases: Record<string, string>[] = [
       { bankId: bobCard.id },
-      { amount: '1001' },
+      { amount: '3001' },
+      { amount: '999' },
       { type: '2' },
       { amount: '0' },
       { password: payDigest(alice, '654321') },
@@ -254,14 +256,14 @@ describe('withdrawal', () => {
     for (const refused of refusedCases) {
       expect((await withdraw(refused)).code).toBe(EnvelopeCode.refused);
     }
-    expect(await balance(server, alice)).toBe(1000);
+    expect(await balance(server, alice)).toBe(3000);
     expect((await withdraw({})).code).toBe(0);
-    expect(await balance(server, alice)).toBe(500);
+    expect(await balance(server, alice)).toBe(2000);
     const [row] = (await call(server, 'trade.list.get', { accountType: 'GOLD', requestId: '0' }, alice))
       .data as Record<string, unknown>[];
-    expect(row).toMatchObject({ tradeType: 'WITHDRAW', inType: 'DR', amount: 500, end: 500 });
+    expect(row).toMatchObject({ tradeType: 'WITHDRAW', inType: 'DR', amount: 1000, end: 2000 });
     expect(row.remark).toContain('中国工商银行');
-    expect(moneyHeld(server)).toBe(500);
+    expect(moneyHeld(server)).toBe(2000);
   });
 });
 
@@ -297,7 +299,7 @@ describe('pay password', () => {
         call(
           server,
           'withdraw.add',
-          { amount: '100', type: '1', accountType: '1', bankId: aliceCard.id, password: wrong },
+          { amount: '1000', type: '1', accountType: '1', bankId: aliceCard.id, password: wrong },
           alice,
         ),
       () => call(server, 'lottery.add', lotteryTo(bob, wrong), alice),

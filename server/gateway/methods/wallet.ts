@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 import { EnvelopeCode } from '../envelope_codes';
-import { callerOf, optionalParam, readChoice, readParam, rules } from '../params';
+import { callerOf, optionalParam, readChoice, readParam, refusal, rules } from '../params';
 import { type MethodRegistry, ok, refuse } from '../registry';
 import { maxFen, readPositiveInt } from '../money/amounts';
 import { accountTypes, balanceOf, ledgerPage, move } from '../money/balances';
@@ -10,6 +10,7 @@ import { refundExpiredOf } from '../money/red_packets';
 import { createTrade, maxCoins, openTrade, rechargeOptions, settleTrade } from '../money/top_up';
 import type { KeyLists } from './config';
 
+const minWithdrawalFen = 10_00;
 const tradeNoRule = { pattern: /^\w{1,64}$/, message: '订单不存在' };
 
 /** The configuration lists of the top-up and add-card pages. */
@@ -69,6 +70,8 @@ export function registerWalletMethods(registry: MethodRegistry): void {
   registry.register('withdraw.add', (request, context) => {
     const userId = Number(callerOf(request));
     const amount = readPositiveInt(request.params, 'amount', maxFen, '请输入正确的提现金额');
+    // The withdrawal page tells users this rule; the server is where it holds.
+    if (amount < minWithdrawalFen) throw refusal('每笔提现需满10元或10元以上');
     const accountType =
       readChoice(request.params, 'type', ['1', '2'], '账户类型错误') === '1' ? 'GOLD' : 'TTP';
     readChoice(request.params, 'accountType', ['1'], '提现方式错误');

@@ -95,7 +95,7 @@ describe('under concurrent load', () => {
         callOverHttp(
           base,
           'transfer.add',
-          { amount: '5.0', payPassword: payDigest(sender), target: String(receivers[i % 5].id) },
+          { amount: '10.0', payPassword: payDigest(sender), target: String(receivers[i % 5].id) },
           sender,
         ),
       );
@@ -103,7 +103,7 @@ describe('under concurrent load', () => {
         callOverHttp(
           base,
           'withdraw.add',
-          { amount: '500', type: '1', accountType: '1', bankId: cardId, password: payDigest(sender) },
+          { amount: '1000', type: '1', accountType: '1', bankId: cardId, password: payDigest(sender) },
           sender,
         ),
       );
@@ -112,12 +112,12 @@ describe('under concurrent load', () => {
         Promise.all(withdrawals),
       ]);
       const done = [...sentReplies, ...paidReplies].filter((reply) => reply.code === 0);
-      expect(done).toHaveLength(20); // 100.00 in steps of 5.00
+      expect(done).toHaveLength(10); // 100.00 in steps of 10.00
       for (const reply of [...sentReplies, ...paidReplies]) {
         if (reply.code !== 0) expect(reply.message).toBe('余额不足');
       }
       expect(await balance(server, sender)).toBe(0);
-      const withdrawn = paidReplies.filter((reply) => reply.code === 0).length * 500;
+      const withdrawn = paidReplies.filter((reply) => reply.code === 0).length * 1000;
       const transferred = (await Promise.all(receivers.map((r) => balance(server, r)))).reduce(
         (a, b) => a + b,
         0,

@@ -29,6 +29,8 @@ interface ShareRow {
   taken_at: number | null;
 }
 
+const nameOf = (db: Db, userId: number) => findUser(db, userId)?.name ?? '';
+
 export interface NewPacket {
   readonly type: PacketType;
   readonly senderId: number;
@@ -80,7 +82,8 @@ export function createRedPacket(db: Db, packet: NewPacket): string {
       tradeNo: id,
       amount: packet.amount,
       counterpartId: packet.type === '2004' ? Number(packet.targetId) : 0,
-      remark: '发红包',
+      // The ledger shows it after the kind of the row: the greeting tells packets apart.
+      remark: packet.description,
       at: packet.at,
     });
     for (const share of splitShares(packet.amount, packet.number)) insertShare(db, id, share, null, null);
@@ -100,13 +103,19 @@ export function createTransfer(db: Db, packet: Omit<NewPacket, 'type' | 'number'
       amount: packet.amount,
       at: packet.at,
     } as const;
-    move(db, { ...common, userId: packet.senderId, inType: 'DR', counterpartId: receiverId, remark: '转账' });
+    move(db, {
+      ...common,
+      userId: packet.senderId,
+      inType: 'DR',
+      counterpartId: receiverId,
+      remark: `转给${nameOf(db, receiverId)}`,
+    });
     move(db, {
       ...common,
       userId: receiverId,
       inType: 'CR',
       counterpartId: packet.senderId,
-      remark: '收到转账',
+      remark: `来自${nameOf(db, packet.senderId)}`,
     });
     insertShare(db, id, packet.amount, receiverId, packet.at);
     return id;
@@ -138,7 +147,7 @@ function refundIfExpired(db: Db, packet: PacketRow, now: number, early = false):
     tradeType: 'TIMEOUT',
     tradeNo: String(packet.id),
     amount: rest,
-    remark: '红包过期退回',
+    remark: packet.description,
     at: now,
   });
 }
@@ -194,13 +203,11 @@ export function grabShare(db: Db, packetId: string, userId: number, now: number)
       tradeNo: packetId,
       amount: free.amount,
       counterpartId: packet.sender_id,
-      remark: '领取红包',
+      remark: packet.description,
       at: now,
     });
   })();
 }
-
-const nameOf = (db: Db, userId: number) => findUser(db, userId)?.name ?? '';
 
 /** The record as the caller sees it: "status" "3" taken by the caller, "2" expired, "1" none left, "0" open. */
 export function packetJson(

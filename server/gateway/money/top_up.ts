@@ -80,7 +80,7 @@ export function settleTrade(db: Db, userId: number, tradeNo: string, at: number)
       tradeType: 'RECHARGE',
       tradeNo,
       amount: trade.coins * fenPerCoin,
-      remark: '充值金币',
+      remark: `${trade.coins}金币`,
       at,
     });
   })();
