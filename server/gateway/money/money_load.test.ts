@@ -130,4 +130,19 @@ describe('under concurrent load', () => {
       expect(negative.n).toBe(0);
     },
   );
+
+  it('credits an order once when its code arrives many times at once', async () => {
+    clock.now += 61_000;
+    const tradeNo = String(
+      (await call(server, 'trade.add', { amount: '50', tradeType: 'RECHARGE' }, sender)).data,
+    );
+    const pay = { tradeNo, sourceId: cardId, paymentType: 'QORVPAY' };
+    await call(server, 'trade.pay', pay, sender);
+    const code = server.sms.lastCodeFor('13900000000') ?? '';
+    const replies = await Promise.all(
+      Array.from({ length: 20 }, () => callOverHttp(base, 'trade.pay', { ...pay, code }, sender)),
+    );
+    expect(replies.filter((reply) => reply.code === 0)).toHaveLength(1);
+    expect(await balance(server, sender)).toBe(10000 + 5000);
+  });
 });
