@@ -58,6 +58,7 @@ const acts: Record<string, Act> = {
   kick: (a, g, t) => groups(a).kickGroupMember({ groupID: g, memberList: [t] }),
   dismiss: (a, g) => a.im.dismissGroup({ groupID: g }),
   quit: (a, g) => a.im.quitGroup({ groupID: g }),
+  send: (a, g) => a.im.sendGroupTextMessage({ text: 'hi', groupID: g, priority: 1 }),
   sendMuted: async (a, g) => {
     await groups(owner).setGroupInfo(info(g, { isAllMuted: true }));
     return a.im.sendGroupTextMessage({ text: 'hi', groupID: g, priority: 1 });
@@ -94,6 +95,7 @@ describe('group rights', () => {
     ['m1', 'quit', '', 0],
     ['m1', 'sendMuted', '', allMuted],
     ['admin', 'sendMuted', '', 0],
+    ['outsider', 'send', '', notMember],
   ] as const)('%s %s %s -> %i', async (actor, action, target, code) => {
     const groupID = await makeGroup();
     expect((await acts[action](who()[actor], groupID, target)).code).toBe(code);
@@ -113,7 +115,10 @@ describe('group changes', () => {
     await groups(owner).kickGroupMember({ groupID: g, memberList: ['4'] });
     await m1.im.quitGroup({ groupID: g });
     await groups(owner).transferGroupOwner({ groupID: g, userID: '2' });
-    await until(() => [admin, owner].every((c) => tips(c, g).length === 8), 'tips at the owner and administrator');
+    await until(
+      () => [admin, owner].every((c) => tips(c, g).length === 8),
+      'tips at the owner and administrator',
+    );
     expect(tips(admin, g).slice(-5)).toEqual([7, 5, 4, 3, 7]);
     expect(tips(owner, g).slice(-5)).toEqual([7, 5, 4, 3, 7]);
     const changes = named(admin, 'group.onGroupInfoChanged').map(
@@ -191,6 +196,28 @@ describe('group changes', () => {
     expect((await create(owner, g)).code).toBe(ImCode.groupIdTaken);
     expect((await create(owner, reserved)).code).toBe(ImCode.groupIdTaken);
     expect((await create(outsider, reserved)).code).toBe(0);
+  });
+});
+
+describe('group messages', () => {
+  it('carry mentions and only the group id, count unread for others and clear on a read mark', async () => {
+    const g = await makeGroup();
+    const sent = await m1.im
+      .getMessageManager()
+      .sendTextAtMessage({ text: '@u1 看', atUserList: ['1'], groupID: g, receiver: '' });
+    expect(sent.data).toMatchObject({ groupID: g, groupAtUserList: ['1'], isSelf: true });
+    expect(sent.data).not.toHaveProperty('userID');
+    const unread = async (c: TestImClient) =>
+      (
+        await c.im
+          .getConversationManager()
+          .getConversationListByConversaionIds({ conversationIDList: [`group_${g}`] })
+      ).data?.[0]?.unreadCount;
+    expect([await unread(owner), await unread(m1)]).toEqual([1, 0]);
+    await owner.im.getMessageManager().markGroupMessageAsRead({ groupID: g });
+    expect(await unread(owner)).toBe(0);
+    const page = await owner.im.getMessageManager().getGroupHistoryMessageList({ groupID: g, count: 20 });
+    expect(page.data?.[0]).toMatchObject({ msgID: sent.data!.msgID, isSelf: false, isRead: true });
   });
 });
 

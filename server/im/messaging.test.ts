@@ -156,6 +156,13 @@ describe('sessions', () => {
     expect((await second.im.sendC2CTextMessage({ text: 'y', userID: '1002' })).code).toBe(0);
   });
 
+  it('shares one connection between overlapping starts', async () => {
+    const client = bed.client('1001');
+    await Promise.all([client.login(), client.login()]);
+    expect(named(client, 'sdk.onConnectSuccess')).toHaveLength(1);
+    expect(named(client, 'sdk.onKickedOffline')).toHaveLength(0);
+  });
+
   it('lets another user sign in on a client that made no logout, without a kick', async () => {
     const client = bed.client('1001');
     bed.client('1002');

@@ -2,6 +2,7 @@ import { expect, it } from 'vitest';
 import { InProcessIm } from './in_process';
 import { V2TIMManager } from './v2tim_manager';
 import type { V2TimMessage } from './records';
+import { ImCode } from './protocol';
 
 it('serves the app layer in process, as unit tests of the app use it', async () => {
   const service = new InProcessIm();
@@ -39,4 +40,12 @@ it('serves the app layer in process, as unit tests of the app use it', async () 
   expect(image.data?.imageElem?.imageList[1]).toMatchObject({ width: 64, height: 32 });
 
   expect(await one.getGroupManager().getJoinedGroupList()).toMatchObject({ code: 0, data: [] });
+
+  service.dropConnections();
+  expect((await one.sendC2CTextMessage({ text: 'gone', userID: '2' })).code).toBe(ImCode.disconnected);
+  await expect
+    .poll(() => service.service.isOnline('1') && service.service.isOnline('2'), { timeout: 3000 })
+    .toBe(true);
+  await expect.poll(async () => (await one.sendC2CTextMessage({ text: 'back', userID: '2' })).code).toBe(0);
+  await expect.poll(() => heard.map((m) => m.textElem?.text ?? '')).toContain('back');
 });
