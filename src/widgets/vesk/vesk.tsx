@@ -1,6 +1,7 @@
 import { Get } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
+import { defaultPicturePath as picture } from './vesk_picture';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import {
   avatar,
@@ -109,4 +110,10 @@ export class Vesk {
   static showTips(message: string): void {
     Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: '#FFFFFF', borderRadius: 4 });
   }
+
+  static onCameraImage = picture.onCameraImage;
+  static onImagePicker = picture.onImagePicker;
+  static cropImage = picture.cropImage;
+  static imageCompressFile = picture.imageCompressFile;
+  static uploadPic = picture.uploadPic;
 }

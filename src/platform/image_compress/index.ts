@@ -1,0 +1,1 @@
+export { canvasToBlob, compressToJpeg, decodeOriented, shrinkFactor } from './image_compress';

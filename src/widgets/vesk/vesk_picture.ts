@@ -1,0 +1,84 @@
+import { compressToJpeg } from '../../platform/image_compress';
+import { type CropStyle, cropPicture } from '../../platform/image_cropper';
+import { type PictureFile, type PictureSource, pickImage } from '../../platform/image_picker';
+import { loadingOverlay } from '../../platform/overlay';
+
+/** What the upload call hands back: a result with a status code, nothing, or the transport failure itself. */
+export interface UploadResult {
+  readonly code: number;
+  readonly data: unknown;
+}
+export type UploadOutcome = UploadResult | { readonly failure: unknown } | undefined;
+
+export interface PicturePathDeps {
+  pick: (source: PictureSource) => Promise<PictureFile | undefined>;
+  crop: (picked: PictureFile, cropStyle?: CropStyle) => Promise<PictureFile | undefined>;
+  compress: (blob: Blob) => Promise<Blob>;
+  upload: (form: FormData) => Promise<UploadOutcome>;
+}
+
+const transportToastMs = 400;
+
+/** The target's name: the path up to its last "." (all of it when there is none) and "temp.png". */
+export function uploadTargetPath(path: string): string {
+  const dot = path.lastIndexOf('.');
+  return `${dot >= 0 ? path.slice(0, dot) : path}temp.png`;
+}
+
+const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
+
+const storedUrl = (data: unknown): string | undefined => {
+  const url = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
+  return typeof url === 'string' && url !== '' ? url : undefined;
+};
+
+/**
+ * Every picture the user sends: pick, crop to a square, re-encode as a small JPEG, upload.
+ * Each step gives nothing when the user cancels or it fails, and the caller stops there.
+ */
+export class PicturePath {
+  constructor(private readonly deps: PicturePathDeps) {}
+
+  onCameraImage = (): Promise<PictureFile | undefined> => this.deps.pick('camera');
+
+  onImagePicker = (): Promise<PictureFile | undefined> => this.deps.pick('gallery');
+
+  cropImage = (picked: PictureFile, cropStyle?: CropStyle): Promise<PictureFile | undefined> =>
+    this.deps.crop(picked, cropStyle);
+
+  imageCompressFile = (file: PictureFile): Promise<Blob> => this.deps.compress(file.blob);
+
+  /** The stored file's URL, or nothing; tells the user how it went. */
+  uploadPic = async (file: PictureFile): Promise<string | undefined> => {
+    loadingOverlay.show('上传中，请等待...');
+    let outcome: UploadOutcome;
+    try {
+      const target = uploadTargetPath(file.path);
+      const bytes = await this.imageCompressFile(file);
+      const form = new FormData();
+      form.append('file', new File([bytes], fileName(target), { type: 'image/jpeg' }), fileName(target));
+      outcome = await this.deps.upload(form);
+    } catch {
+      loadingOverlay.dismiss();
+      return undefined;
+    }
+    loadingOverlay.dismiss();
+    if (outcome === undefined) return undefined;
+    if ('failure' in outcome) {
+      loadingOverlay.showToast('数据加载失败', transportToastMs);
+      return undefined;
+    }
+    // A stored picture without an address is no success: the caller would save nothing.
+    const url = outcome.code === 200 ? storedUrl(outcome.data) : undefined;
+    loadingOverlay.showToast(url ? '上传成功' : '上传失败,请稍后重试');
+    return url;
+  };
+}
+
+/** Until the upload client is wired in, uploads give nothing. */
+export const defaultPicturePath = new PicturePath({
+  pick: pickImage,
+  crop: cropPicture,
+  compress: compressToJpeg,
+  upload: async () => undefined,
+});
