@@ -254,3 +254,68 @@ describe('network pictures through the disk cache', () => {
     expect(asked).toEqual([]);
   });
 });
+
+/** A picture drawn in the page: a colour gradient with a dark square in its top left corner. */
+const drawnPicture = (page: Page, width: number, height: number) =>
+  page.evaluate(
+    async ([w, h]) => {
+      const canvas = new OffscreenCanvas(w, h);
+      const c = canvas.getContext('2d')!;
+      const g = c.createLinearGradient(0, 0, w, h);
+      g.addColorStop(0, '#00DBF0');
+      g.addColorStop(1, '#FF3EB3');
+      c.fillStyle = g;
+      c.fillRect(0, 0, w, h);
+      c.fillStyle = '#333333';
+      c.fillRect(0, 0, w / 4, h / 4);
+      const blob = await canvas.convertToBlob({ type: 'image/png' });
+      return new Promise<string>((resolve) => {
+        const reader = new FileReader();
+        reader.onload = () => resolve((reader.result as string).split(',')[1]);
+        reader.readAsDataURL(blob);
+      });
+    },
+    [width, height] as const,
+  );
+
+describe('the picture path', () => {
+  it('picks through the file input, crops a square, re-encodes a small JPEG and uploads it', async () => {
+    const page = await openKit('picture');
+    const picture = Buffer.from(await drawnPicture(page, 2400, 1600), 'base64');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'choose picture' }).click();
+    await (await chooser).setFiles({ name: 'holiday.photo.png', mimeType: 'image/png', buffer: picture });
+    await visible(page.getByText('picked: holiday.photo.png'));
+    await visible(page.getByText('裁剪图片'));
+    const done = page.getByRole('button', { name: '完成' });
+    await page.waitForFunction(
+      () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
+    );
+    await e2e().screenshot('kit-cropper');
+    const toolbar = page.getByText('裁剪图片').locator('xpath=..');
+    expect(await css(toolbar, 'background-color')).toBe('rgb(255, 255, 255)');
+    expect(await css(page.getByText('裁剪图片'), 'color')).toBe('rgb(0, 0, 0)');
+    const frame = await box(page.locator('.crop-frame'));
+    expect(frame.width).toBeCloseTo(frame.height, 0);
+
+    // Drag the picture by a finger's width, as a user would, then take the square.
+    await page.mouse.move(frame.x + frame.width / 2, frame.y + frame.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(frame.x + frame.width / 2 + 30, frame.y + frame.height / 2, { steps: 5 });
+    await page.mouse.up();
+    await done.click();
+    await visible(page.getByText('cropped: holiday.photo.png 1600x1600'));
+    await visible(page.getByText('compressed: image/jpeg 1080x1080'));
+  });
+
+  it('stops with nothing when the user cancels the crop', async () => {
+    const page = await openKit('picture');
+    const picture = Buffer.from(await drawnPicture(page, 300, 200), 'base64');
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByRole('button', { name: 'choose picture' }).click();
+    await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: picture });
+    await page.getByRole('button', { name: '取消裁剪' }).click();
+    await visible(page.getByText('cropped: nothing'));
+    await gone(page.getByText('裁剪图片'));
+  });
+});

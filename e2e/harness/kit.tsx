@@ -1,6 +1,7 @@
 import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Get, GetApp, installSystemBack } from '../../src/platform/get';
+import { LoadingHost } from '../../src/platform/overlay';
 import { CachedNetworkImage } from '../../src/platform/image_cache';
 import { actionItem, showCustomBottomSheet } from '../../src/widgets/bottomSheets/custom_action_sheets';
 import { VeskBtn } from '../../src/widgets/button/vesk_btn';
@@ -167,7 +168,34 @@ function CacheSection() {
   );
 }
 
+// The whole picture path as a screen runs it: pick, crop, then upload; each step's outcome is logged.
+function PictureSection() {
+  const [lines, setLines] = useState<string[]>([]);
+  const log = (line: string) => setLines((l) => [...l, line]);
+  const run = async () => {
+    const picked = await Vesk.onImagePicker();
+    if (!picked) return log('picked: nothing');
+    log(`picked: ${picked.path}`);
+    const cropped = await Vesk.cropImage(picked);
+    if (!cropped) return log('cropped: nothing');
+    const square = await createImageBitmap(cropped.blob);
+    log(`cropped: ${cropped.path} ${square.width}x${square.height}`);
+    const jpeg = await Vesk.imageCompressFile(cropped);
+    const small = await createImageBitmap(jpeg);
+    log(`compressed: ${jpeg.type} ${small.width}x${small.height}`);
+    log(`uploaded: ${(await Vesk.uploadPic(cropped)) ?? 'nothing'}`);
+  };
+  return (
+    <div style={{ padding: 16 }}>
+      <button onClick={() => void run()}>choose picture</button>
+      <Log lines={lines} />
+      <LoadingHost />
+    </div>
+  );
+}
+
 const sections: Record<string, () => ReactNode> = {
+  picture: PictureSection,
   sheet: SheetSection,
   buttons: ButtonsSection,
   views: ViewsSection,

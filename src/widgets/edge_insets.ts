@@ -15,19 +15,6 @@ export const insetsAll = (value: number): EdgeInsets => ({
   left: value,
 });
 
-export const insetsSymmetric = ({
-  horizontal = 0,
-  vertical = 0,
-}: {
-  horizontal?: number;
-  vertical?: number;
-}) => ({
-  top: vertical,
-  right: horizontal,
-  bottom: vertical,
-  left: horizontal,
-});
-
 /** The CSS shorthand ("top right bottom left") of the insets. */
 export const insetsCss = (insets: EdgeInsets | undefined): CSSProperties['margin'] => {
   const { top = 0, right = 0, bottom = 0, left = 0 } = insets ?? {};

@@ -76,6 +76,7 @@ function CropDialog({ blob }: { blob: Blob }) {
       <div className={styles.stage}>
         {url && (
           <Cropper
+            classes={{ cropAreaClassName: 'crop-frame' }}
             image={url}
             crop={crop}
             zoom={zoom}
