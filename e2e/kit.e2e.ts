@@ -1,3 +1,5 @@
+import { mkdirSync } from 'node:fs';
+import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, visible } from './fixtures';
@@ -16,6 +18,14 @@ const box = async (locator: Locator) => {
 };
 const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
+// One picture per small view, beside the page screenshots, for review.
+const viewShot = async (page: Page, view: string) => {
+  const dir = resolve('e2e/artifacts/screens');
+  mkdirSync(dir, { recursive: true });
+  await page.locator(`[data-view="${view}"]`).screenshot({ path: resolve(dir, `kit-view-${view}.png`) });
+};
+// Waits until nothing moves, so boxes are measured where they come to rest.
+const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const lastLog = (page: Page) => page.getByTestId('log').locator('li').last();
 
 describe('the bottom action sheet', () => {
@@ -23,7 +33,7 @@ describe('the bottom action sheet', () => {
     const page = await openKit('sheet');
     await page.getByRole('button', { name: 'open sheet' }).click();
     const cancel = await visible(page.getByText('取消', { exact: true }));
-    await page.waitForFunction(() => !document.getAnimations().length);
+    await settled(page);
     await e2e().screenshot('kit-sheet');
 
     const title = page.getByText('拍照');
@@ -52,6 +62,7 @@ describe('the bottom action sheet', () => {
 
     await page.getByRole('button', { name: 'open sheet' }).click();
     await visible(title);
+    await settled(page);
     const sheetTop = (await box(page.getByRole('dialog'))).y;
     await page.mouse.click(187, sheetTop + 20); // the transparent area above the title
     await visible(page.getByText('result: -1'));
@@ -62,6 +73,7 @@ describe('the bottom action sheet', () => {
     await visible(page.getByText('result: 0'));
 
     await page.getByRole('button', { name: 'open sheet' }).click();
+    await settled(page);
     await title.click();
     await expect(lastLog(page).textContent()).resolves.toBe('result: undefined');
     await page.getByRole('button', { name: 'open sheet' }).click();
@@ -75,7 +87,7 @@ describe('the bottom action sheet', () => {
     const page = await openKit('sheet');
     await page.getByRole('button', { name: 'open empty sheet' }).click();
     const cancel = await visible(page.getByText('取消', { exact: true }));
-    await page.waitForFunction(() => !document.getAnimations().length);
+    await settled(page);
     await e2e().screenshot('kit-sheet-empty');
     const [t, c] = await Promise.all([box(page.getByText('拍照')), box(cancel)]);
     expect(c.y).toBe(t.y + 60 + 1 + 10);
@@ -93,7 +105,8 @@ describe('the buttons', () => {
     const next = await visible(page.getByRole('button', { name: '下一步' }));
     await e2e().screenshot('kit-buttons');
     const b = await box(next);
-    expect([b.x, b.width, b.height]).toEqual([28, 375 - 56, 34 + (await fontLineHeight(next))]);
+    expect([b.x, b.width]).toEqual([28, 375 - 56]);
+    expect(await verticalPadding(next)).toEqual(['17px', '17px']);
     expect(await css(next, 'background-image')).toBe(
       'linear-gradient(to right, rgb(154, 245, 252), rgb(0, 219, 240))',
     );
@@ -121,13 +134,10 @@ describe('the buttons', () => {
   });
 });
 
-// The label's line box: the padding is 17 h above and below it.
-const fontLineHeight = (button: Locator) =>
-  button.evaluate((el) => {
-    const range = document.createRange();
-    range.selectNodeContents(el);
-    return range.getBoundingClientRect().height;
-  });
+const verticalPadding = async (locator: Locator) => [
+  await css(locator, 'padding-top'),
+  await css(locator, 'padding-bottom'),
+];
 
 describe('the small views', () => {
   it('measure as laid out, and react to taps', async () => {
@@ -138,6 +148,7 @@ describe('the small views', () => {
       .nth(1)
       .evaluate((img: HTMLImageElement) => img.decode());
     await e2e().screenshot('kit-views');
+    for (const view of ['avatars', 'icons', 'pills', 'boxes', 'row', 'empty']) await viewShot(page, view);
 
     const avatars = page.locator('[data-view="avatars"] > div');
     expect((await box(avatars.nth(0))).width).toBe(48);
@@ -161,32 +172,38 @@ describe('the small views', () => {
     const looks = await boxes.evaluateAll((els) =>
       els.map((el) => {
         const s = getComputedStyle(el);
-        return [el.getBoundingClientRect().width, s.backgroundColor, s.borderTopWidth, s.borderTopColor];
+        const ring = s.borderTopWidth === '0px' ? 'none' : `${s.borderTopWidth} ${s.borderTopColor}`;
+        return [el.getBoundingClientRect().width, s.backgroundColor, ring];
       }),
     );
     expect(looks).toEqual([
-      [18, 'rgba(0, 0, 0, 0)', '1px', 'rgb(170, 170, 170)'],
-      [18, 'rgb(0, 219, 240)', '0px', 'rgb(0, 0, 0)'],
-      [18, 'rgb(170, 170, 170)', '0px', 'rgb(0, 0, 0)'],
+      [18, 'rgba(0, 0, 0, 0)', '1px rgb(170, 170, 170)'],
+      [18, 'rgb(0, 219, 240)', 'none'],
+      [18, 'rgb(170, 170, 170)', 'none'],
     ]);
 
     const toggle = page.getByRole('switch');
     expect(await css(toggle, 'background-color')).toBe('rgb(242, 242, 242)');
     await toggle.click();
     await expect(toggle.getAttribute('aria-checked')).resolves.toBe('true');
-    await page.waitForFunction(() => !document.getAnimations().length);
+    await settled(page);
     expect(await css(toggle, 'background-color')).toBe('rgb(106, 206, 240)');
     expect((await box(toggle)).width).toBeCloseTo(51 * 0.8, 1);
 
     const dot = page.getByTestId('notice-badge');
     expect([(await box(dot)).width, await css(dot, 'background-color')]).toEqual([6, 'rgb(255, 80, 80)']);
     await page.getByRole('button', { name: 'toggle badge' }).click();
-    await page.waitForFunction(() => !document.getAnimations().length);
+    await settled(page);
     expect((await box(dot)).width).toBe(0);
 
     const row = page.locator('[data-view="row"] > div');
     const r = await box(row);
-    expect([r.width, r.height]).toEqual([375, 34 + 1 + (await fontLineHeight(row))]);
+    expect(r.width).toBe(375);
+    expect(await verticalPadding(row)).toEqual(['17px', '17px']);
+    expect([await css(row, 'padding-left'), await css(row, 'border-bottom')]).toEqual([
+      '16px',
+      '1px solid rgb(238, 238, 238)',
+    ]);
     await row.click();
     await visible(page.getByText('账号与安全 1'));
 
