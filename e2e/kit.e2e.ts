@@ -296,7 +296,7 @@ const drawnPicture = (page: Page, width: number, height: number) =>
   );
 
 describe('the picture path', () => {
-  it('picks through the file input, crops a square, re-encodes a small JPEG and uploads it', async () => {
+  it('picks through the file input, crops a square and re-encodes a small JPEG', async () => {
     const page = await openKit('picture');
     const picture = Buffer.from(await drawnPicture(page, 2400, 1600), 'base64');
     const chooser = page.waitForEvent('filechooser');
