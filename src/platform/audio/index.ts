@@ -1,0 +1,1 @@
+export { VoiceFilePlayer } from './voice_file_player';
