@@ -193,6 +193,7 @@ describe('sessions', () => {
     const page = await a.im.getMessageManager().getC2CHistoryMessageList({ userID: '1002', count: 20 });
     expect(page.data?.map((m) => m.textElem?.text)).toEqual(['after', 'while away']);
     expect(named(a, 'sdk.onKickedOffline')).toHaveLength(0);
+    expect(named(a, 'conversation.onSyncServerFinish')).toHaveLength(2);
     expect(named(b, 'message.onRecvNewMessage')).toHaveLength(0);
 
     a.dropSocket();
