@@ -9,7 +9,9 @@ export function failureKind(error: unknown): FailureKind {
   if (!(error instanceof AxiosError)) return 'unknown';
   if (error.code === connectTimeoutCode) return 'connectionTimeout';
   if (error.code === receiveTimeoutCode) return 'receiveTimeout';
-  return error.response ? 'badResponse' : 'unknown';
+  const statusRefused =
+    error.code === AxiosError.ERR_BAD_REQUEST || error.code === AxiosError.ERR_BAD_RESPONSE;
+  return error.response && statusRefused ? 'badResponse' : 'unknown';
 }
 
 export const isTimeout = (kind: FailureKind): boolean =>

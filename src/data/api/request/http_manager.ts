@@ -1,12 +1,11 @@
-import axios, { AxiosError, type AxiosInstance } from 'axios';
+import { AxiosError, type AxiosInstance } from 'axios';
 import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskRequestFields, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
 import { type Envelope, sortedByKey } from './data_helper';
 import { failureKind, isTimeout } from './failure_kind';
-import { decodeByContentType, serializeQuery } from './gateway_headers';
-import { phasedXhrAdapter } from './phased_xhr_adapter';
+import { createClient } from './create_client';
 import { LoginGuardRefusal, RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseInterceptors } from './response_intercptor';
 import { ResultData } from './result_data';
@@ -24,16 +23,8 @@ export class HttpManager {
   readonly client: AxiosInstance;
 
   private constructor() {
-    this.client = axios.create({
-      baseURL: gatewayBaseUrl(),
-      headers: { 'Content-Type': 'application/x-www-form-urlencoded' },
-      connectTimeout: 30000,
-      receiveTimeout: 60000,
-      adapter: phasedXhrAdapter,
-      validateStatus: (status) => status >= 200 && status < 300,
-      transformResponse: [decodeByContentType],
-      paramsSerializer: { serialize: serializeQuery },
-    });
+    this.client = createClient({ baseURL: gatewayBaseUrl(), receiveTimeout: 60000 });
+    this.client.defaults.headers.common['Content-Type'] = 'application/x-www-form-urlencoded';
     this.client.interceptors.request.use(RequestLogInterceptor.onRequest);
     this.client.interceptors.response.use(RequestLogInterceptor.onResponse, RequestLogInterceptor.onError);
     this.client.interceptors.response.use(ResponseInterceptors.onResponse);
