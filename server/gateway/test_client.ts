@@ -1,6 +1,6 @@
 import type { LocalServer } from '../app';
 import type { ImGroupSummary, ImMemberRole, ImProfile, ImSideDoor, ImTarget } from '../im/side_door';
-import { signed, testServer } from '../test_support';
+import { signed, testServer, testSignKey } from '../test_support';
 import type { GatewayReply } from './registry';
 
 type Reply = GatewayReply & { data?: unknown };
@@ -10,11 +10,12 @@ function envelope(
   method: string,
   params: Record<string, string>,
   session?: { token: string; id: number | string },
+  signKey = testSignKey,
 ) {
   const fields: Record<string, string> = { v: '1.0.0', method, timestamp: String(Date.now()), ...params };
   if (session) fields.loginId = String(session.id);
   return {
-    query: signed(fields),
+    query: signed(fields, signKey),
     headers: { 'content-type': 'application/x-www-form-urlencoded', token: session?.token ?? '' },
   };
 }
@@ -29,7 +30,7 @@ export async function call(
   const response = await server.app.inject({
     method: 'POST',
     url: '/gw/router',
-    ...envelope(method, params, session),
+    ...envelope(method, params, session, server.context.signKey),
   });
   return response.json();
 }
