@@ -1,0 +1,249 @@
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get } from '../../platform/get';
+import { InProcessIm } from '../../platform/im/in_process';
+import { v2TIMManager } from '../../platform/im';
+import { VoiceFilePlayer } from '../../platform/audio';
+import type { VeskMessage } from '../model/vesk_message';
+import { ChatLogic, LoaderState } from './chat_logic';
+import { FriendApplyModelLogic } from './friend_apply_model_logic';
+import { SharedProviders } from './shared_providers';
+import { SpecialAccount } from './special_accounts';
+import { SPUtils } from './sp_utils';
+
+const me = '1';
+const accounts = { notice: '900', service: '901', groupMessage: '902', follow: '903' };
+let im: InProcessIm;
+let clock: { now: number };
+let chat: ChatLogic;
+let run = 0;
+
+const tip = () => Get.snackbars.getSnapshot()?.message;
+const sendText = (from: string, text: string) => im.admin.sendText(from, { userId: me }, text);
+const idsOf = (rows: { conversationID: string }[]) => rows.map((row) => row.conversationID);
+/** Each message a second after the last, so orders are by time. */
+function sendAt(from: string, text: string) {
+  clock.now += 1000;
+  sendText(from, text);
+}
+
+beforeAll(() => SPUtils.init());
+
+beforeEach(async () => {
+  localStorage.clear();
+  Get.container.reset();
+  clock = { now: 1_700_000_000_000 };
+  im = new InProcessIm(() => clock.now);
+  for (const id of [me, '2', '3', '4', ...Object.values(accounts)]) {
+    im.admin.importAccount(id, { nickname: `u${id}`, faceUrl: '' });
+  }
+  // Pin and mute flags are kept per login id: a fresh one per test starts without any.
+  await SPUtils.saveLoginId(`${me}-${++run}`);
+  await Promise.all(
+    (Object.keys(accounts) as (keyof typeof accounts)[]).map((slot) =>
+      SPUtils.saveStringProperty(SpecialAccount[slot], accounts[slot]),
+    ),
+  );
+  v2TIMManager.useTransport(im.transport());
+  await v2TIMManager.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+  await v2TIMManager.login({ userID: me, userSig: im.userSig(me) });
+  chat = SharedProviders.chatLogic;
+});
+afterEach(() => vi.useRealTimers());
+
+describe('the conversation list', () => {
+  it('takes the service accounts into their slots and counts the visible unread total', async () => {
+    sendAt(accounts.notice, 'n1');
+    sendAt(accounts.notice, 'n2');
+    sendAt(accounts.follow, 'f1');
+    sendAt(accounts.service, 's1');
+    sendAt('2', 'a');
+    sendAt('3', 'b');
+    sendAt('3', 'c');
+    sendAt('3', 'd');
+    await chat.setDisturb('c2c_3', true);
+    await chat.getChats();
+    await vi.waitFor(() => expect(chat.totalUnread).toBe(1));
+
+    expect(idsOf(chat.chats)).toEqual(['c2c_3', 'c2c_2']);
+    expect(chat.chats[0].isDisturb).toBe(true);
+    expect([chat.noticeUnread, chat.serviceUnread, chat.groupMessageUnread]).toEqual([2, 1, 0]);
+    expect(chat.followConversation?.unreadCount).toBe(1);
+    expect(chat.groupMessageConversation).toBeUndefined();
+    expect(Get.find(FriendApplyModelLogic).noticeBadge).toBe(true);
+    expect(chat.chatsLoaderState).toBe(LoaderState.Succeed);
+  });
+
+  it('leaves chats empty with NoData when only service accounts wrote, and a missing key matches "null"', async () => {
+    sendAt(accounts.service, 's1');
+    await chat.getChats();
+    expect([chat.chats, chat.chatsLoaderState, chat.serviceUnread]).toEqual([[], LoaderState.NoData, 1]);
+
+    await SPUtils.saveStringProperty(SpecialAccount.service, 'null');
+    await chat.getChats();
+    expect(idsOf(chat.chats)).toEqual(['c2c_901']);
+    // The slot stays as the earlier page left it.
+    expect(chat.serviceConversation?.conversationID).toBe('c2c_901');
+  });
+
+  it('puts pinned conversations first, however old', async () => {
+    sendAt('2', 'old');
+    clock.now += 7 * 24 * 3600 * 1000;
+    sendAt('3', 'new');
+    sendAt('4', 'newest');
+    await SPUtils.setIsTopMsgById('c2c_2', true);
+    await chat.getChats();
+    expect(idsOf(chat.chats)).toEqual(['c2c_2', 'c2c_4', 'c2c_3']);
+  });
+
+  it('keeps the list and shows the description when the IM refuses a page', async () => {
+    sendAt('2', 'a');
+    await chat.getChats();
+    await v2TIMManager.logout();
+    await chat.getChats();
+    expect(idsOf(chat.chats)).toEqual(['c2c_2']);
+    expect(chat.chatsLoaderState).toBe(LoaderState.Failed);
+    expect(tip()).toBeTruthy();
+  });
+
+  it('reports a deletion only when the IM deleted it, keeping the list otherwise', async () => {
+    sendAt('2', 'a');
+    sendAt('3', 'b');
+    await chat.getChats();
+    expect(await chat.deleteChat({ conversationID: 'c2c_3' })).toBe(true);
+    expect(chat.chats).toHaveLength(2);
+    expect(await chat.deleteChat({ chat: chat.chats[0] })).toBe(true);
+    expect(idsOf(chat.chats)).toEqual(['c2c_2']);
+
+    await v2TIMManager.logout();
+    expect(await chat.deleteChat({ chat: chat.chats[0] })).toBe(false);
+    expect([idsOf(chat.chats), chat.chatsLoaderState]).toEqual([['c2c_2'], LoaderState.Succeed]);
+  });
+
+  it('refreshes the system-notice slot, and clear resets everything', async () => {
+    sendAt(accounts.notice, 'n1');
+    await chat.updateSystemMsg();
+    expect([chat.noticeConversation?.conversationID, chat.noticeUnread]).toEqual(['c2c_900', 1]);
+    expect(await chat.getConversationById('4')).toBeUndefined();
+
+    await chat.clear();
+    expect([chat.nextSeq, chat.totalUnread, chat.noticeUnread, chat.noticeConversation]).toEqual([
+      '0',
+      0,
+      0,
+      undefined,
+    ]);
+  });
+});
+
+describe('the open chat', () => {
+  it.each([
+    // page size, then where a new message lands
+    [3, 'end'],
+    [6, 'end'],
+    [7, 'front'],
+    [20, 'front'],
+  ] as const)('a first page of %i, and a new message going to the %s', async (count, place) => {
+    for (let i = 0; i < count; i++) sendAt('2', `m${i}`);
+    await chat.getHistoryMessage('2', 1);
+    const texts = chat.message.map((m) => m.textElem?.text);
+    const oldestFirst = Array.from({ length: count }, (_, i) => `m${i}`);
+    expect(texts).toEqual(count < 7 ? oldestFirst : oldestFirst.reverse());
+
+    sendAt('2', 'new');
+    const [latest] = (
+      await v2TIMManager.getMessageManager().getC2CHistoryMessageList({ userID: '2', count: 1 })
+    ).data as VeskMessage[];
+    await chat.addMessageToListView({ ...latest, elemType: latest.elemType, isPlaying: true } as VeskMessage);
+    const at = place === 'end' ? chat.message.length - 1 : 0;
+    expect(chat.message[at]).toMatchObject({ textElem: { text: 'new' }, isPlaying: false });
+  });
+
+  it('sorts a grown list newest first and pages back from its oldest message', async () => {
+    for (let i = 0; i < 25; i++) sendAt('2', `m${i}`);
+    await chat.getHistoryMessage('2', 1);
+    await chat.loadMoreMessage('2', 1);
+    expect(chat.message.map((m) => m.textElem?.text).slice(18, 22)).toEqual(['m6', 'm5', 'm4', 'm3']);
+    await chat.loadMoreMessage('2', 1);
+    expect([chat.message.length, chat.messageLoaderState]).toEqual([25, LoaderState.NoData]);
+
+    await chat.clearMsg();
+    for (let i = 0; i < 6; i++)
+      await chat.addMessageToListView({ elemType: 1, timestamp: i, groupAtUserList: [] });
+    await chat.addMessageToListView({ elemType: 1, timestamp: 99, groupAtUserList: [] });
+    expect(chat.message.at(-1)?.timestamp).toBe(99);
+    chat.sortMsg();
+    expect(chat.message.map((m) => m.timestamp)).toEqual([99, 5, 4, 3, 2, 1, 0]);
+  });
+
+  it('gives NoData for an empty first page', async () => {
+    await chat.getHistoryMessage('4', 1);
+    expect(chat.messageLoaderState).toBe(LoaderState.NoData);
+  });
+
+  it.each([
+    [2, 'g1', '{"id":"g1","type":2,"conversationId":"group_g1","sayHi":false}', true],
+    [1, '2', '{"id":"2","type":1,"conversationId":"c2c_2","sayHi":true}', false],
+    [5, '2', '{"id":"2","type":5,"conversationId":"c2c_2","sayHi":false}', false],
+  ])('opens type %i id %s with its argument and marks it read', async (type, id, argument, isGroup) => {
+    const messages = v2TIMManager.getMessageManager();
+    const marks = [vi.spyOn(messages, 'markGroupMessageAsRead'), vi.spyOn(messages, 'markC2CMessageAsRead')];
+    const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
+    await chat.toMessagePage(id, type, { sayHi: argument.includes('true') });
+    expect(open).toHaveBeenCalledWith('/conversion', { arguments: argument });
+    const [group, c2c] = marks;
+    expect(isGroup ? group : c2c).toHaveBeenCalledWith(isGroup ? { groupID: id } : { userID: id });
+    expect(isGroup ? c2c : group).not.toHaveBeenCalled();
+    vi.restoreAllMocks();
+  });
+
+  it('clears the unread count of an opened chat', async () => {
+    sendAt('2', 'a');
+    sendAt('2', 'b');
+    await chat.getChats();
+    await vi.waitFor(() => expect(chat.totalUnread).toBe(2));
+    await chat.resetUnreadMessageCount('', '2');
+    await vi.waitFor(() => expect(chat.totalUnread).toBe(0));
+    expect(chat.chats[0].unreadCount).toBe(0);
+  });
+});
+
+describe('voice playback', () => {
+  const voice = (msgID: string, duration: number): VeskMessage => ({
+    msgID,
+    elemType: 4,
+    groupAtUserList: [],
+    soundElem: { path: '', url: `http://127.0.0.1/${msgID}.m4a`, duration, dataSize: 1 },
+  });
+
+  it('plays one clip at a time, B after A leaving only B and its timer', async () => {
+    vi.useFakeTimers();
+    const calls: string[] = [];
+    vi.spyOn(VoiceFilePlayer.prototype, 'play').mockImplementation(async (url) => void calls.push(url));
+    vi.spyOn(VoiceFilePlayer.prototype, 'stop').mockImplementation(() => void calls.push('stop'));
+    chat.message = [voice('a', 5), voice('b', 3)];
+
+    await chat.updateMsgIsPlayingByMsgId('a');
+    await chat.updateMsgIsPlayingByMsgId('b');
+    expect(calls).toEqual(['stop', 'http://127.0.0.1/a.m4a', 'stop', 'http://127.0.0.1/b.m4a']);
+    expect(chat.message.map((m) => m.isPlaying)).toEqual([false, true]);
+    expect(vi.getTimerCount()).toBe(1);
+    vi.advanceTimersByTime(3000);
+    expect(chat.message.map((m) => m.isPlaying)).toEqual([false, false]);
+    vi.restoreAllMocks();
+  });
+
+  it('ends a clip of length 0 at the next turn, and survives the browser refusing to play', async () => {
+    vi.useFakeTimers();
+    const stop = vi.spyOn(VoiceFilePlayer.prototype, 'stop');
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no', 'NotAllowedError'));
+    chat.message = [voice('z', 0)];
+    await chat.updateMsgIsPlayingByMsgId('z');
+    expect(chat.message[0].isPlaying).toBe(true);
+    vi.advanceTimersByTime(0);
+    expect(chat.message[0].isPlaying).toBe(false);
+    expect(stop).toHaveBeenCalledTimes(2);
+    await vi.waitFor(() => expect(log.mock.calls.flat().join()).toContain('[语音播放] 播放失败'));
+    vi.restoreAllMocks();
+  });
+});

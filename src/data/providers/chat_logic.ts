@@ -1,0 +1,364 @@
+import { Get, GetxController } from '../../platform/get';
+import { v2TIMManager, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { devLog } from '../../utils/dev_log';
+import { VoicePlay } from '../../utils/voice_play';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskConversation } from '../model/vesk_conversation';
+import { VeskMessage } from '../model/vesk_message';
+import { FriendApplyModelLogic } from './friend_apply_model_logic';
+import { sharedProvider } from './provider_registry';
+import { SpecialAccount, specialConversationId } from './special_accounts';
+import { SPUtils } from './sp_utils';
+
+const logName = 'vesk_聊天消息model';
+
+export enum LoaderState {
+  Loading = 'Loading',
+  Succeed = 'Succeed',
+  Failed = 'Failed',
+  NoData = 'NoData',
+}
+
+/** One page of the conversation list, as the message tab only ever loads the first one. */
+const pageSize = 100;
+const historyPageSize = 20;
+/** Below this many messages the list stands oldest first, from it on newest first. */
+const newestFirstFrom = 7;
+const groupType = 2;
+
+const byTimeNewestFirst = (a: VeskMessage, b: VeskMessage): number => (b.timestamp ?? 0) - (a.timestamp ?? 0);
+
+const asVeskMessage = (message: V2TimMessage): VeskMessage => ({
+  ...VeskMessage.fromJson(message),
+  isPlaying: false,
+});
+
+const logError = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
+
+function withLocalFlags(conversation: VeskConversation): VeskConversation {
+  conversation.isTop = SPUtils.getIsTopMsgById(conversation.conversationID);
+  conversation.isDisturb = SPUtils.getIsDisturbById(conversation.conversationID);
+  return conversation;
+}
+
+function requiredUnread(conversation: VeskConversation): number {
+  if (conversation.unreadCount === undefined)
+    throw new Error(`${conversation.conversationID}: no unread count`);
+  return conversation.unreadCount;
+}
+
+/** The one chat state holder: the conversation list with its service slots, the open chat, voice playback. */
+export class ChatLogic extends GetxController {
+  readonly friendApplyModelLogic: FriendApplyModelLogic;
+  chatsLoaderState = LoaderState.Loading;
+  chats: VeskConversation[] = [];
+  nextSeq = '0';
+  noticeConversation?: VeskConversation;
+  serviceConversation?: VeskConversation;
+  groupMessageConversation?: VeskConversation;
+  followConversation?: VeskConversation;
+  noticeUnread = 0;
+  serviceUnread = 0;
+  groupMessageUnread = 0;
+  totalUnread = 0;
+  messageLoaderState = LoaderState.Loading;
+  message: VeskMessage[] = [];
+  playTimer?: ReturnType<typeof setTimeout>;
+
+  constructor() {
+    super();
+    this.friendApplyModelLogic = sharedProvider(FriendApplyModelLogic, () => new FriendApplyModelLogic());
+  }
+
+  private get conversations() {
+    return v2TIMManager.getConversationManager();
+  }
+
+  private get messages() {
+    return v2TIMManager.getMessageManager();
+  }
+
+  // ---- conversation list
+
+  async getChats({ nextSeq }: { nextSeq?: string } = {}): Promise<void> {
+    try {
+      const result = await this.conversations.getConversationList({
+        nextSeq: nextSeq ?? '0',
+        count: pageSize,
+      });
+      if (result.code !== 0) {
+        Vesk.showTips(result.desc);
+        this.chatsLoaderState = LoaderState.Failed;
+        this.update();
+        return;
+      }
+      if (!result.data) {
+        this.update();
+        return;
+      }
+      this.nextSeq = String(result.data.nextSeq);
+      void this.getUnreadMsgTotalCount();
+      this.chats = [];
+      for (const conversation of result.data.conversationList) {
+        this.place(VeskConversation.fromJson(conversation));
+        this.update();
+      }
+      if (this.chats.length === 0) {
+        this.chatsLoaderState = LoaderState.NoData;
+      } else {
+        this.chats.forEach(withLocalFlags);
+        this.sortChatsList();
+        this.chatsLoaderState = LoaderState.Succeed;
+      }
+      this.update();
+    } catch (error) {
+      logError('会话列表加载失败')(error);
+      this.chatsLoaderState = LoaderState.Failed;
+      this.update();
+    }
+  }
+
+  /** A service account's conversation goes to its slot; every other one to `chats`. */
+  private place(conversation: VeskConversation): void {
+    const id = conversation.conversationID;
+    if (id === specialConversationId(SpecialAccount.notice)) {
+      this.noticeConversation = conversation;
+      this.noticeUnread = requiredUnread(conversation);
+    } else if (id === specialConversationId(SpecialAccount.service)) {
+      this.serviceConversation = conversation;
+      this.serviceUnread = requiredUnread(conversation);
+    } else if (id === specialConversationId(SpecialAccount.groupMessage)) {
+      this.groupMessageConversation = conversation;
+      this.groupMessageUnread = requiredUnread(conversation);
+    } else if (id === specialConversationId(SpecialAccount.follow)) {
+      this.followConversation = conversation;
+    } else {
+      this.chats.push(conversation);
+    }
+  }
+
+  /** Pinned rows first; each part newest first. */
+  sortChatsList(): void {
+    if (this.chats.length > 0) {
+      const pinned = this.chats.filter((chat) => chat.isTop === true);
+      const others = this.chats.filter((chat) => chat.isTop !== true);
+      this.chats = [...pinned.sort(VeskConversation.compareTo), ...others.sort(VeskConversation.compareTo)];
+      this.update();
+    }
+    this.update();
+  }
+
+  /** The IM total less the service accounts' and the muted conversations' unread messages. */
+  async getUnreadMsgTotalCount(): Promise<void> {
+    try {
+      const result = await this.conversations.getTotalUnreadMessageCount();
+      if (result.code === 0) this.totalUnread = this.visibleUnread(result.data ?? 0);
+      this.update();
+    } catch (error) {
+      logError('未读总数获取失败')(error);
+    }
+  }
+
+  private visibleUnread(total: number): number {
+    let unread = total;
+    const slots = [this.serviceConversation, this.noticeConversation, this.groupMessageConversation];
+    for (const slot of slots) if ((slot?.unreadCount ?? 0) > 0) unread -= slot?.unreadCount ?? 0;
+    const follow = this.followConversation?.unreadCount ?? 0;
+    if (follow > 0) {
+      unread -= follow;
+      this.friendApplyModelLogic.setNoticeBadge(true);
+    }
+    for (const chat of this.chats) {
+      const count = chat.unreadCount ?? 0;
+      if (count > 0 && SPUtils.getIsDisturbById(chat.conversationID)) unread -= count;
+    }
+    return unread;
+  }
+
+  /** True only when the IM service deleted it; a refusal leaves the list as it was. */
+  async deleteChat({ chat, conversationID }: { chat?: VeskConversation; conversationID?: string }) {
+    const id = conversationID ?? chat?.conversationID;
+    if (id === undefined) return false;
+    try {
+      const result = await this.conversations.deleteConversation({ conversationID: id });
+      if (result.code !== 0) {
+        devLog(logName, `删除会话失败 ${result.code} ${result.desc}`);
+        return false;
+      }
+      if (chat) this.chats = this.chats.filter((held) => held !== chat);
+      if (this.chats.length === 0) this.chatsLoaderState = LoaderState.NoData;
+      this.update();
+      return true;
+    } catch (error) {
+      logError('删除会话失败')(error);
+      return false;
+    }
+  }
+
+  async setDisturb(conversationID: string, flag: boolean): Promise<boolean> {
+    const stored = await SPUtils.setIsDisturbById(conversationID, flag);
+    if (stored) this.update();
+    for (const chat of this.chats) if (chat.conversationID === conversationID) chat.isDisturb = flag;
+    this.update();
+    return stored;
+  }
+
+  async updateSystemMsg(): Promise<void> {
+    const found = await this.getConversationById(SPUtils.getStringProperty(SpecialAccount.notice));
+    if (!found) return;
+    this.noticeConversation = found;
+    this.noticeUnread = requiredUnread(found);
+    this.update();
+  }
+
+  async getConversationById(userID: string | undefined): Promise<VeskConversation | undefined> {
+    try {
+      const result = await this.conversations.getConversationListByConversaionIds({
+        conversationIDList: [`c2c_${userID ?? 'null'}`],
+      });
+      const first: V2TimConversation | undefined = result.code === 0 ? result.data?.[0] : undefined;
+      if (first) return withLocalFlags(VeskConversation.fromJson(first));
+      if (result.code !== 0) devLog(logName, `会话查询失败 ${result.code} ${result.desc}`);
+      this.update();
+    } catch (error) {
+      logError('会话查询失败')(error);
+    }
+    return undefined;
+  }
+
+  /** The logout's reset; a pending clip timer is left to run out. */
+  async clear(): Promise<void> {
+    this.chats = [];
+    this.message = [];
+    this.chatsLoaderState = LoaderState.Loading;
+    this.messageLoaderState = LoaderState.Loading;
+    this.nextSeq = '0';
+    this.totalUnread = 0;
+    this.noticeConversation = undefined;
+    this.serviceConversation = undefined;
+    this.groupMessageConversation = undefined;
+    this.followConversation = undefined;
+    this.noticeUnread = 0;
+    this.groupMessageUnread = 0;
+    this.serviceUnread = 0;
+    this.update();
+  }
+
+  // ---- the open chat
+
+  async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
+    const isGroup = type === groupType;
+    const conversationId = isGroup ? `group_${id}` : `c2c_${id}`;
+    void Get.toNamed('/conversion', { arguments: JSON.stringify({ id, type, conversationId, sayHi }) });
+    void this.resetUnreadMessageCount(isGroup ? id : '', isGroup ? '' : id);
+  }
+
+  async resetUnreadMessageCount(groupID: string, userID: string): Promise<void> {
+    try {
+      if (groupID === '') await this.messages.markC2CMessageAsRead({ userID });
+      else await this.messages.markGroupMessageAsRead({ groupID });
+      await this.getChats();
+    } catch (error) {
+      logError('标记已读失败')(error);
+    }
+    void this.getUnreadMsgTotalCount();
+    this.update();
+  }
+
+  private history(id: string, type: number, lastMsgID?: string) {
+    return type === groupType
+      ? this.messages.getGroupHistoryMessageList({ groupID: id, count: historyPageSize, lastMsgID })
+      : this.messages.getC2CHistoryMessageList({ userID: id, count: historyPageSize, lastMsgID });
+  }
+
+  /** A group history's platform error marks the list failed; a one-to-one one is only logged. */
+  private historyFailed(type: number, error: unknown): void {
+    logError('历史消息加载失败')(error);
+    if (type === groupType) this.messageLoaderState = LoaderState.Failed;
+  }
+
+  async getHistoryMessage(id: string, type: number): Promise<void> {
+    try {
+      const result = await this.history(id, type);
+      if (result.code === 0) {
+        const page = result.data ?? [];
+        if (page.length > 0) this.message = page.map(asVeskMessage);
+        if (this.message.length === 0) {
+          this.messageLoaderState = LoaderState.NoData;
+        } else {
+          if (this.message.length < newestFirstFrom) {
+            this.message.sort((a, b) => byTimeNewestFirst(b, a));
+            this.update();
+          }
+          this.messageLoaderState = LoaderState.Succeed;
+        }
+      }
+      this.update();
+    } catch (error) {
+      this.historyFailed(type, error);
+    }
+  }
+
+  /** The page before the oldest message held (the list is newest first whenever this runs). */
+  async loadMoreMessage(id: string, type: number): Promise<void> {
+    const anchor = this.message.at(-1);
+    if (!anchor) throw new Error('loadMoreMessage needs a message to page from');
+    try {
+      const result = await this.history(id, type, anchor.msgID);
+      if (result.code === 0) {
+        const page = result.data ?? [];
+        if (page.length > 0) {
+          this.message.push(...page.map(asVeskMessage));
+          this.messageLoaderState = LoaderState.Succeed;
+        } else {
+          this.messageLoaderState = LoaderState.NoData;
+        }
+      }
+      this.update();
+    } catch (error) {
+      this.historyFailed(type, error);
+    }
+  }
+
+  /** Short lists stand oldest first (new at the end), long ones newest first (new at the front). */
+  async addMessageToListView(message: VeskMessage): Promise<void> {
+    message.isPlaying = false;
+    const count = this.message.length;
+    if (count === 0 || count >= newestFirstFrom) this.message.unshift(message);
+    else this.message.push(message);
+    this.update();
+  }
+
+  sortMsg(): void {
+    if (this.message.length > 0) this.message.sort(byTimeNewestFirst);
+  }
+
+  async clearMsg(): Promise<void> {
+    this.message = [];
+    this.messageLoaderState = LoaderState.Loading;
+    this.update();
+  }
+
+  // ---- voice playback
+
+  async updateMsgIsPlayingByMsgId(msgID: string): Promise<void> {
+    void this.clearAllIsPlaying();
+    if (this.playTimer !== undefined) clearTimeout(this.playTimer);
+    for (const message of this.message) {
+      message.isPlaying = message.msgID === msgID;
+      if (!message.isPlaying) continue;
+      const sound = message.soundElem;
+      if (!sound) continue;
+      void VoicePlay.onStartPlay(sound.url);
+      this.playTimer = setTimeout(() => void this.clearAllIsPlaying(), sound.duration * 1000);
+    }
+    this.update();
+  }
+
+  /** Leaves the clip timer pending: its end sends one more stop. */
+  async clearAllIsPlaying(): Promise<void> {
+    void VoicePlay.onStopPlay();
+    for (const message of this.message) message.isPlaying = false;
+    this.update();
+  }
+}
