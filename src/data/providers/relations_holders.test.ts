@@ -105,11 +105,14 @@ describe('FriendApplyModelLogic', () => {
     ]);
 
     vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(refused);
-    await Promise.all([
+    const loads = [
       relations.setFriendApplyList(),
       relations.updateFollowNumber(),
       relations.updateFriendList(),
-    ]);
+    ];
+    // Emptied as each load starts, before any reply.
+    expect([relations.fansList, relations.followList, relations.friendList]).toEqual([[], [], []]);
+    await Promise.all(loads);
     expect([relations.fansList, relations.applyList, relations.followList, relations.friendList]).toEqual([
       [],
       [],
