@@ -175,6 +175,27 @@ describe('the open chat', () => {
     expect(chat.message.map((m) => m.timestamp)).toEqual([99, 5, 4, 3, 2, 1, 0]);
   });
 
+  it('pages a group history too, and only a group history failure marks the list failed', async () => {
+    const groupID = im.admin.reserveGroupId(me);
+    await v2TIMManager.getGroupManager().createGroup({ groupID, groupType: 'Public', groupName: '群' });
+    for (let i = 0; i < 22; i++) {
+      clock.now += 1000;
+      await v2TIMManager.sendGroupTextMessage({ text: `g${i}`, groupID, priority: 0 });
+    }
+    await chat.getHistoryMessage(groupID, 2);
+    await chat.loadMoreMessage(groupID, 2);
+    expect(chat.message.map((m) => m.textElem?.text).slice(19)).toEqual(['g2', 'g1', 'g0']);
+
+    const messages = v2TIMManager.getMessageManager();
+    vi.spyOn(messages, 'getGroupHistoryMessageList').mockRejectedValue(new Error('link lost'));
+    vi.spyOn(messages, 'getC2CHistoryMessageList').mockRejectedValue(new Error('link lost'));
+    await chat.getHistoryMessage('2', 1);
+    expect(chat.messageLoaderState).toBe(LoaderState.Succeed);
+    await chat.getHistoryMessage(groupID, 2);
+    expect(chat.messageLoaderState).toBe(LoaderState.Failed);
+    vi.restoreAllMocks();
+  });
+
   it('gives NoData for an empty first page', async () => {
     await chat.getHistoryMessage('4', 1);
     expect(chat.messageLoaderState).toBe(LoaderState.NoData);
