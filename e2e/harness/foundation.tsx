@@ -1,0 +1,64 @@
+import { useState } from 'react';
+import { createRoot } from 'react-dom/client';
+import { ApiUtils } from '../../src/data/api/api_utils';
+import { setLogoutHandler } from '../../src/data/api/request/logout_hook';
+import type { ResultData } from '../../src/data/api/request/result_data';
+import { SPUtils } from '../../src/data/providers/sp_utils';
+import { Get, GetApp, installSystemBack } from '../../src/platform/get';
+import { LoadingHost } from '../../src/platform/overlay';
+import { LoadingUtils } from '../../src/utils/loading_utils';
+import { Vesk } from '../../src/widgets/vesk/vesk';
+
+// Calls the gateway from a real browser and opens the confirmation dialog, printing outcomes.
+function Calls() {
+  const [log, setLog] = useState<string[]>([]);
+  const record = (line: string) => setLog((lines) => [...lines, line]);
+  const bodyCode = (result: ResultData) => String((result.data as { code?: unknown } | undefined)?.code);
+  return (
+    <div style={{ padding: 16 }}>
+      <button
+        onClick={() =>
+          void ApiUtils.getCode({ mobile: '13900000001' }).then((r) =>
+            record(`code.send: ${r.code} ${bodyCode(r)}`),
+          )
+        }
+      >
+        发送验证码
+      </button>
+      <button
+        onClick={() =>
+          void ApiUtils.updateFollow({ targetId: '2' }).then((r) => record(`follow.update: ${r.code}`))
+        }
+      >
+        关注
+      </button>
+      <button
+        onClick={() =>
+          void Vesk.hintDialog('是否退出当前账号', () => Get.back()).then(() => record('dialog closed'))
+        }
+      >
+        退出登录
+      </button>
+      <ul>
+        {log.map((line, i) => (
+          <li key={i}>{line}</li>
+        ))}
+      </ul>
+    </div>
+  );
+}
+
+LoadingUtils.init();
+setLogoutHandler(async () => undefined);
+await SPUtils.init();
+Get.navigator.start({
+  initial: { name: '/', page: Calls },
+  notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
+  pages: [],
+});
+installSystemBack(Get.navigator);
+createRoot(document.getElementById('root')!).render(
+  <GetApp>
+    <LoadingHost />
+  </GetApp>,
+);
