@@ -97,6 +97,19 @@ describe('the bottom action sheet', () => {
     await gone(cancel);
     await visible(page.getByText('result: undefined'));
   });
+  it('stands the 取消 row in for the bottom inset: a quarter of it in device pixels', async () => {
+    const page = await openKit('sheet');
+    // 51 CSS px at 2 device pixels per CSS px: an inset of 102 device pixels.
+    const cdp = await e2e().context.newCDPSession(page);
+    // Chromium has this override; playwright-core's protocol types do not list it yet.
+    await cdp.send('Emulation.setSafeAreaInsetsOverride' as never, { insets: { bottom: 51 } } as never);
+    await page.getByRole('button', { name: 'open sheet' }).click();
+    const cancel = await visible(page.getByText('取消', { exact: true }));
+    await settled(page);
+    await e2e().screenshot('kit-sheet-inset');
+    const c = await box(cancel);
+    expect([c.height, c.y + c.height]).toEqual([75.5, 812]);
+  });
 });
 
 describe('the buttons', () => {
