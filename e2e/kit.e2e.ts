@@ -1,16 +1,29 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
+import { createSession } from '../server/auth/sessions';
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 
-const openKit = async (view: string) => {
+const openKit = async (view: string, query = '') => {
   const { page, baseUrl } = e2e();
-  await page.goto(`${baseUrl}/harness/kit.html?view=${view}`);
+  await page.goto(`${baseUrl}/harness/kit.html?view=${view}${query}`);
   return page;
 };
+
+/** A signed-in user, as the sign-in flow would leave one: the query the picture page reads. */
+const signedIn = (userId: string) =>
+  `&loginId=${userId}&token=${createSession(e2e().server.db, userId, Date.now())}`;
+
+/** Chooses the picture in the file chooser that the tap opens. */
+async function choosePicture(page: Page, name: string, width: number, height: number) {
+  const picture = Buffer.from(await drawnPicture(page, width, height), 'base64');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByRole('button', { name: 'choose picture' }).click();
+  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
+}
 
 const box = async (locator: Locator) => {
   const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -309,12 +322,9 @@ const drawnPicture = (page: Page, width: number, height: number) =>
   );
 
 describe('the picture path', () => {
-  it('picks through the file input, crops a square and re-encodes a small JPEG', async () => {
-    const page = await openKit('picture');
-    const picture = Buffer.from(await drawnPicture(page, 2400, 1600), 'base64');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'choose picture' }).click();
-    await (await chooser).setFiles({ name: 'holiday.photo.png', mimeType: 'image/png', buffer: picture });
+  it('picks through the file input, crops a square, re-encodes a small JPEG and uploads it', async () => {
+    const page = await openKit('picture', signedIn('10001'));
+    await choosePicture(page, 'holiday.photo.png', 2400, 1600);
     await visible(page.getByText('picked: holiday.photo.png'));
     await visible(page.getByText('裁剪图片'));
     const done = page.getByRole('button', { name: '完成' });
@@ -336,14 +346,36 @@ describe('the picture path', () => {
     await done.click();
     await visible(page.getByText('cropped: holiday.photo.png 1600x1600'));
     await visible(page.getByText('compressed: image/jpeg 1080x1080'));
+    await visible(page.getByText('上传成功'));
+    await e2e().screenshot('kit-upload-done');
+
+    const line = await visible(page.getByText(/^uploaded: /));
+    const url = (await line.textContent())!.replace('uploaded: ', '');
+    expect(url).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
+    const stored = await page.evaluate(async (address) => {
+      const reply = await fetch(address);
+      const bitmap = await createImageBitmap(await reply.blob());
+      return [reply.headers.get('content-type'), bitmap.width, bitmap.height];
+    }, url);
+    expect(stored).toEqual(['image/jpeg', 1080, 1080]);
+  });
+
+  it('says the upload failed and gives nothing when the server refuses it', async () => {
+    const page = await openKit('picture', '&loginId=10001&token=not-a-session');
+    await choosePicture(page, 'small.png', 300, 200);
+    await page.waitForFunction(
+      () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
+    );
+    await page.getByRole('button', { name: '完成' }).click();
+    await visible(page.getByText('cropped: small.png 200x200'));
+    await visible(page.getByText('compressed: image/jpeg 200x200'));
+    await visible(page.getByText('uploaded: nothing'));
+    await visible(page.getByText('上传失败,请稍后重试'));
   });
 
   it('stops with nothing when the user cancels the crop', async () => {
     const page = await openKit('picture');
-    const picture = Buffer.from(await drawnPicture(page, 300, 200), 'base64');
-    const chooser = page.waitForEvent('filechooser');
-    await page.getByRole('button', { name: 'choose picture' }).click();
-    await (await chooser).setFiles({ name: 'small.png', mimeType: 'image/png', buffer: picture });
+    await choosePicture(page, 'small.png', 300, 200);
     await page.getByRole('button', { name: '取消裁剪' }).click();
     await visible(page.getByText('cropped: nothing'));
     await gone(page.getByText('裁剪图片'));

@@ -2,6 +2,8 @@ import { type ReactNode, useState } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Get, GetApp, installSystemBack } from '../../src/platform/get';
 import { LoadingHost } from '../../src/platform/overlay';
+import { Request } from '../../src/data/api/request/request';
+import { SPUtils } from '../../src/data/providers/sp_utils';
 import { CachedNetworkImage } from '../../src/platform/image_cache';
 import { actionItem, showCustomBottomSheet } from '../../src/widgets/bottomSheets/custom_action_sheets';
 import { VeskBtn } from '../../src/widgets/button/vesk_btn';
@@ -203,10 +205,21 @@ const sections: Record<string, () => ReactNode> = {
   cache: CacheSection,
 };
 
-Get.navigator.start({
-  initial: { name: '/', page: sections[view] ?? SheetSection },
-  notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-  pages: [],
-});
-installSystemBack(Get.navigator);
-createRoot(document.getElementById('root')!).render(<GetApp />);
+// The picture page signs in as the test's user (?loginId=&token=), as the app's start-up would.
+async function start() {
+  await SPUtils.init();
+  const query = new URLSearchParams(location.search);
+  const loginId = query.get('loginId');
+  const token = query.get('token');
+  if (loginId && token) await Promise.all([SPUtils.saveLoginId(loginId), SPUtils.saveToken(token)]);
+  Request.init();
+  Get.navigator.start({
+    initial: { name: '/', page: sections[view] ?? SheetSection },
+    notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
+    pages: [],
+  });
+  installSystemBack(Get.navigator);
+  createRoot(document.getElementById('root')!).render(<GetApp />);
+}
+
+void start();

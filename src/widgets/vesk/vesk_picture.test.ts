@@ -1,7 +1,9 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '../../platform/overlay';
 import type { PictureFile } from '../../platform/image_picker';
-import { PicturePath, type PicturePathDeps, type UploadOutcome, uploadTargetPath } from './vesk_picture';
+import type { UploadFailure, UploadResult } from '../../data/api/request/request';
+import { ResultData } from '../../data/api/request/result_data';
+import { PicturePath, type PicturePathDeps } from './vesk_picture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -12,11 +14,12 @@ const cropped: PictureFile = {
   path: '/data/cache/a1.png',
   blob: new Blob(['png bytes'], { type: 'image/png' }),
 };
+const ok = (body: unknown) => new ResultData(body, true, 200);
 const jpeg = new Blob(['jpeg bytes'], { type: 'image/jpeg' });
 
 /** A picture path over fakes, recording what the overlay showed and what was uploaded. */
 function setup(
-  outcome: UploadOutcome | (() => Promise<UploadOutcome>),
+  outcome: UploadResult | (() => Promise<UploadResult>),
   overrides: Partial<PicturePathDeps> = {},
 ) {
   const overlay: string[] = [];
@@ -44,23 +47,9 @@ function setup(
   return { path, overlay, forms, done: unsubscribe };
 }
 
-describe('uploadTargetPath', () => {
-  it.each([
-    ['/data/cache/a1.png', '/data/cache/a1temp.png'],
-    ['x.y.png', 'x.ytemp.png'],
-    ['photo.jpeg', 'phototemp.png'],
-    ['noextension', 'noextensiontemp.png'],
-  ])('%s is written as %s', (path, target) => {
-    expect(uploadTargetPath(path)).toBe(target);
-  });
-});
-
 describe('PicturePath.uploadPic', () => {
   it('uploads the compressed bytes as "file" under the target name and gives the stored URL', async () => {
-    const { path, overlay, forms } = setup({
-      code: 200,
-      data: { success: true, code: 0, data: 'http://h/uploads/x.jpg' },
-    });
+    const { path, overlay, forms } = setup(ok({ success: true, code: 0, data: 'http://h/uploads/x.jpg' }));
     expect(await path.uploadPic(cropped)).toBe('http://h/uploads/x.jpg');
     const part = forms[0].get('file') as File;
     expect([part.name, part.type, await part.text()]).toEqual(['a1temp.png', 'image/jpeg', 'jpeg bytes']);
@@ -69,9 +58,9 @@ describe('PicturePath.uploadPic', () => {
   });
 
   it.each([
-    ['a refused upload', { code: 300, data: { success: false, code: 7 } }],
-    ['a stored file without an address', { code: 200, data: { success: true, code: 0 } }],
-    ['an empty address', { code: 200, data: { success: true, code: 0, data: '' } }],
+    ['a refused upload', new ResultData({ success: false, code: 7 }, true, 300)],
+    ['a stored file without an address', ok({ success: true, code: 0 })],
+    ['an empty address', ok({ success: true, code: 0, data: '' })],
   ])('gives nothing and says so for %s', async (_what, outcome) => {
     const { path, overlay } = setup(outcome);
     expect(await path.uploadPic(cropped)).toBeUndefined();
@@ -80,7 +69,8 @@ describe('PicturePath.uploadPic', () => {
 
   it('shows the load failure for 400 ms after a transport error', async () => {
     vi.useFakeTimers();
-    const { path, overlay } = setup({ failure: new Error('connect ECONNREFUSED') });
+    const failure: UploadFailure = { kind: 'connectionTimeout', message: 'timeout of 30000ms exceeded' };
+    const { path, overlay } = setup(failure);
     expect(await path.uploadPic(cropped)).toBeUndefined();
     expect(overlay.slice(-2)).toEqual(['hidden', 'toast 数据加载失败']);
     vi.advanceTimersByTime(399);
@@ -99,11 +89,16 @@ describe('PicturePath.uploadPic', () => {
     expect(overlay).toEqual(['loading 上传中，请等待...', 'hidden']);
   });
 
-  it('sends a second upload of the same file under the same name', async () => {
-    const { path, forms } = setup({ code: 200, data: { data: 'http://h/u' } });
-    await path.uploadPic(cropped);
-    await path.uploadPic(cropped);
-    expect(forms.map((f) => (f.get('file') as File).name)).toEqual(['a1temp.png', 'a1temp.png']);
+  it('names the part after the file, only its last "." counting, the same name each time', async () => {
+    const { path, forms } = setup(ok({ data: 'http://h/u' }));
+    for (const name of ['/data/cache/x.y.png', '/data/cache/x.y.png', 'photo.jpeg']) {
+      await path.uploadPic({ ...cropped, path: name });
+    }
+    expect(forms.map((f) => (f.get('file') as File).name)).toEqual([
+      'x.ytemp.png',
+      'x.ytemp.png',
+      'phototemp.png',
+    ]);
   });
 });
 

@@ -1,31 +1,19 @@
+import { ApiUtils } from '../../data/api/api_utils';
+import { type UploadResult, uploadFileName } from '../../data/api/request/request';
+import { ResultData } from '../../data/api/request/result_data';
 import { compressToJpeg } from '../../platform/image_compress';
 import { type CropStyle, cropPicture } from '../../platform/image_cropper';
 import { type PictureFile, type PictureSource, pickImage } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 
-/** What the upload call hands back: a result with a status code, nothing, or the transport failure itself. */
-export interface UploadResult {
-  readonly code: number;
-  readonly data: unknown;
-}
-export type UploadOutcome = UploadResult | { readonly failure: unknown } | undefined;
-
 export interface PicturePathDeps {
   pick: (source: PictureSource) => Promise<PictureFile | undefined>;
   crop: (picked: PictureFile, cropStyle?: CropStyle) => Promise<PictureFile | undefined>;
   compress: (blob: Blob) => Promise<Blob>;
-  upload: (form: FormData) => Promise<UploadOutcome>;
+  upload: (form: FormData) => Promise<UploadResult>;
 }
 
 const transportToastMs = 400;
-
-/** The target's name: the path up to its last "." (all of it when there is none) and "temp.png". */
-export function uploadTargetPath(path: string): string {
-  const dot = path.lastIndexOf('.');
-  return `${dot >= 0 ? path.slice(0, dot) : path}temp.png`;
-}
-
-const fileName = (path: string) => path.slice(path.lastIndexOf('/') + 1);
 
 const storedUrl = (data: unknown): string | undefined => {
   const url = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
@@ -51,12 +39,13 @@ export class PicturePath {
   /** The stored file's URL, or nothing; tells the user how it went. */
   uploadPic = async (file: PictureFile): Promise<string | undefined> => {
     loadingOverlay.show('上传中，请等待...');
-    let outcome: UploadOutcome;
+    let outcome: UploadResult;
     try {
-      const target = uploadTargetPath(file.path);
+      // JPEG data under a ".png" name: the server goes by the bytes, not the name.
+      const name = uploadFileName(file.path);
       const bytes = await this.imageCompressFile(file);
       const form = new FormData();
-      form.append('file', new File([bytes], fileName(target), { type: 'image/jpeg' }), fileName(target));
+      form.append('file', new File([bytes], name, { type: 'image/jpeg' }), name);
       outcome = await this.deps.upload(form);
     } catch {
       loadingOverlay.dismiss();
@@ -64,7 +53,7 @@ export class PicturePath {
     }
     loadingOverlay.dismiss();
     if (outcome === undefined) return undefined;
-    if ('failure' in outcome) {
+    if (!(outcome instanceof ResultData)) {
       loadingOverlay.showToast('数据加载失败', transportToastMs);
       return undefined;
     }
@@ -75,10 +64,9 @@ export class PicturePath {
   };
 }
 
-/** Until the upload client is wired in, uploads give nothing. */
 export const defaultPicturePath = new PicturePath({
   pick: pickImage,
   crop: cropPicture,
   compress: compressToJpeg,
-  upload: async () => undefined,
+  upload: ApiUtils.uploadFile,
 });
