@@ -68,5 +68,6 @@ export const defaultPicturePath = new PicturePath({
   pick: pickImage,
   crop: cropPicture,
   compress: compressToJpeg,
-  upload: ApiUtils.uploadFile,
+  // Looked up at call time: the gateway modules import Vesk, which imports this file.
+  upload: (form) => ApiUtils.uploadFile(form),
 });
