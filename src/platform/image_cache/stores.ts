@@ -15,8 +15,9 @@ export interface IndexStore {
 }
 
 const cacheName = 'image_cache';
-// Cache Storage keys are requests, so each file path becomes a same-origin address.
-const fileUrl = (path: string) => new URL(`/__image_cache/${encodeURIComponent(path)}`, location.origin).href;
+// Cache Storage keys are http(s) requests, so each file path becomes an address of its own
+// (not the page's origin, which in an app shell may have another scheme).
+const fileUrl = (path: string) => `https://image-cache.invalid/${encodeURIComponent(path)}`;
 
 /** Picture bytes in Cache Storage; undefined where the browser has none (insecure origins). */
 export function cacheStorageBlobs(): BlobStore | undefined {
