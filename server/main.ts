@@ -14,7 +14,7 @@ const server = createServer({
 });
 
 // A first start gets people to meet; later starts keep whatever the world has become.
-if (isFreshWorld(server.context)) seedDemoWorld(server.context);
+if (isFreshWorld(server.context)) seedDemoWorld(server.context, server.imService);
 
 const address = await server.listen();
 console.log(`Vesk is running at ${address}`);

@@ -146,3 +146,14 @@ export async function newUser(
   }
   return session;
 }
+
+/** A group settings record as the app writes it: the defaults with these changes. */
+export const groupSettings = (changes: Record<string, boolean> = {}): Record<string, boolean> => ({
+  openInvite: true,
+  inviteSure: true,
+  modifyName: true,
+  openQR: true,
+  openAddFriend: true,
+  allMute: false,
+  ...changes,
+});

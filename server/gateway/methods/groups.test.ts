@@ -3,7 +3,7 @@ import { GroupapplymodelData } from '../../../src/data/model/groupapplymodel';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../envelope_codes';
-import { call, type FakeIm, gatewayWorld, newUser, type Session } from '../test_client';
+import { call, type FakeIm, gatewayWorld, groupSettings, newUser, type Session } from '../test_client';
 
 let server: LocalServer;
 let im: FakeIm;
@@ -11,14 +11,7 @@ let owner: Session;
 let member: Session;
 let outsider: Session;
 const groupId = '5000001';
-const direct = {
-  openInvite: true,
-  inviteSure: false,
-  modifyName: true,
-  openQR: true,
-  openAddFriend: true,
-  allMute: false,
-};
+const direct = groupSettings({ inviteSure: false });
 
 beforeEach(async () => {
   ({ server, im } = gatewayWorld());

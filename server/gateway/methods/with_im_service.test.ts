@@ -3,7 +3,7 @@ import type { V2TimMessage } from '../../../src/platform/im';
 import { imTestbed, named, until } from '../../im/im_test_clients';
 import { testServer } from '../../test_support';
 import { specialAccountId, specialAccounts } from '../accounts/special_accounts';
-import { call, newUser } from '../test_client';
+import { call, groupSettings, newUser } from '../test_client';
 
 const closers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -41,4 +41,41 @@ it('tells a user of a new follower through the follow-notice account', async () 
     userID: specialAccountId('follow_message'),
     textElem: { text: '粉丝 关注了你' },
   });
+});
+
+it('adds a QR joiner to the IM group before answering, when the group takes members directly', async () => {
+  const bed = await imTestbed();
+  closers.push(() => bed.close());
+  const owner = await newUser(bed.server, 1, { name: '群主' });
+  const joiner = await newUser(bed.server, 2, { name: '新人' });
+  const client = bed.client(String(owner.id), '群主');
+  expect(await client.login()).toBe(0);
+  const groupID = (await call(bed.server, 'id.get', {}, owner)).data as string;
+  const groups = client.im.getGroupManager();
+  expect(
+    (await groups.createGroup({ groupID, groupType: 'Public', groupName: '群', faceUrl: 'http://f/g.png' }))
+      .code,
+  ).toBe(0);
+  const settings = groupSettings({ inviteSure: false });
+  await groups.setGroupInfo({
+    info: { groupID, groupType: 'Public', customInfo: { extraGroupInfo: JSON.stringify(settings) } },
+  });
+
+  const reply = await call(
+    bed.server,
+    'group.invitation.add',
+    {
+      groupId: groupID,
+      groupImg: 'http://f/g.png',
+      groupName: '群',
+      isOpen: '2',
+      operator: String(owner.id),
+      type: '1',
+      users: JSON.stringify([String(joiner.id)]),
+    },
+    joiner,
+  );
+  expect(reply.code).toBe(0);
+  expect(bed.server.context.im.memberRole(groupID, String(joiner.id))).toBe(200);
+  await until(() => named(client, 'group.onMemberEnter').length === 1, 'the owner hearing of the new member');
 });

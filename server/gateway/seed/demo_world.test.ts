@@ -1,19 +1,19 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
-import { call, type FakeIm, gatewayWorld, newUser } from '../test_client';
+import { testServer } from '../../test_support';
+import { call, newUser } from '../test_client';
 import { isFreshWorld, seedDemoWorld } from './demo_world';
 
 let server: LocalServer;
-let im: FakeIm;
 
 beforeEach(() => {
-  ({ server, im } = gatewayWorld());
+  server = testServer();
 });
 afterEach(() => server.close());
 
-it('gives a newcomer people in two cities with faces, tags, albums, posts and friendships', async () => {
+it('gives a newcomer people in two cities with faces, tags, albums, posts, friendships and a group', async () => {
   expect(isFreshWorld(server.context)).toBe(true);
-  seedDemoWorld(server.context);
+  const world = seedDemoWorld(server.context, server.imService);
   expect(isFreshWorld(server.context)).toBe(false);
 
   const me = await newUser(server, 1, { name: '新人' });
@@ -27,7 +27,10 @@ it('gives a newcomer people in two cities with faces, tags, albums, posts and fr
   expect(new Set(people.map((user) => user.city))).toEqual(new Set(['广东省深圳市', '北京市北京市']));
 
   const someone = people[0];
-  expect(im.accounts.get(String(someone.id))).toEqual({ nickname: someone.name, faceUrl: someone.head });
+  expect(server.imService.store.account(String(someone.id))).toMatchObject({
+    nickName: someone.name,
+    faceUrl: someone.head,
+  });
   const face = await server.app.inject({ method: 'GET', url: someone.head });
   expect(face.statusCode).toBe(200);
   expect(face.headers['content-type']).toBe('image/png');
@@ -49,4 +52,8 @@ it('gives a newcomer people in two cities with faces, tags, albums, posts and fr
     .all() as { mutual: number }[];
   expect(statuses.some((row) => row.mutual === 1)).toBe(true);
   expect(statuses.some((row) => row.mutual === 0)).toBe(true);
+
+  const group = server.context.im.getGroup(world.groupId);
+  expect(group).toMatchObject({ ownerId: String(world.cityFirsts[0]), memberCount: 5 });
+  expect(JSON.parse(group?.extraGroupInfo ?? '{}')).toMatchObject({ inviteSure: true, openQR: true });
 });

@@ -1,3 +1,5 @@
+import type { ImService } from '../../../src/platform/im/service';
+import { issueUserSig } from '../../im/user_sig';
 import { storeFile, filesPath } from '../../upload/upload_route';
 import { createAccount } from '../accounts/users';
 import { tagCatalogues, setUserTags } from '../methods/tags';
@@ -181,11 +183,64 @@ export function isFreshWorld(context: ServerContext): boolean {
   return context.db.prepare('SELECT 1 FROM users WHERE special_key IS NULL LIMIT 1').get() === undefined;
 }
 
-/** A small world for a newcomer to sign in to: people in two cities with faces, tags, albums and posts. */
-export function seedDemoWorld(context: ServerContext): void {
+/** The settings record the app writes when it creates a group. */
+const defaultGroupSettings =
+  '{"openInvite":true,"inviteSure":true,"modifyName":true,"openQR":true,"openAddFriend":true,"allMute":false}';
+
+/** Creates a group in IM as its owner's app would: the group with its members, then its settings record. */
+function createGroupAs(
+  context: ServerContext,
+  service: ImService,
+  ownerId: string,
+  group: { name: string; faceUrl: string; memberIds: readonly string[] },
+): string {
+  const connection = service.connect({ send: () => undefined, close: () => undefined });
+  const groupId = context.im.reserveGroupId(ownerId);
+  const steps: [string, Record<string, unknown>][] = [
+    ['login', { userID: ownerId, userSig: issueUserSig(context.imSecret, ownerId, context.now()) }],
+    [
+      'createGroup',
+      {
+        groupID: groupId,
+        groupType: 'Public',
+        groupName: group.name,
+        faceUrl: group.faceUrl,
+        memberList: group.memberIds.map((userID) => ({ userID, role: 200 })),
+      },
+    ],
+    [
+      'setGroupInfo',
+      {
+        info: { groupID: groupId, groupType: 'Public', customInfo: { extraGroupInfo: defaultGroupSettings } },
+      },
+    ],
+  ];
+  try {
+    for (const [op, args] of steps) {
+      const result = connection.call(op, args);
+      if (result.code !== 0) throw new Error(`demo group: ${op} refused: ${result.desc}`);
+    }
+  } finally {
+    connection.closed();
+  }
+  return groupId;
+}
+
+export interface DemoWorld {
+  /** The first user of each city, in order. */
+  readonly cityFirsts: readonly number[];
+  /** The group of the first city, owned by its first user. */
+  readonly groupId: string;
+}
+
+/**
+ * A small world for a newcomer to sign in to: people in two cities with faces, tags, albums and
+ * posts, some follows, and a group.
+ */
+export function seedDemoWorld(context: ServerContext, service: ImService): DemoWorld {
   const { db } = context;
   const start = context.now();
-  db.transaction(() => {
+  return db.transaction(() => {
     const ids = demoUsers.map((user, n) => {
       const { id } = createAccount(context, `137${String(n + 1).padStart(8, '0')}`);
       const head = storedUrl(context, id, avatar(user.colour));
@@ -244,5 +299,12 @@ export function seedDemoWorld(context: ServerContext): void {
       const city = Math.floor(n / 6) * 6;
       for (const step of [1, 2, 5]) follow.run(id, ids[city + ((n - city + step) % 6)], start - step * hour);
     });
+    const owner = String(ids[0]);
+    const groupId = createGroupAs(context, service, owner, {
+      name: '深圳周末约',
+      faceUrl: storedUrl(context, ids[0], picture([255, 171, 64], 99)),
+      memberIds: ids.slice(1, 5).map(String),
+    });
+    return { cityFirsts: [ids[0], ids[6]], groupId };
   })();
 }

@@ -1,10 +1,10 @@
-import { afterAll, beforeAll, expect, it } from 'vitest';
+import { afterAll, beforeAll, expect, it, vi } from 'vitest';
 import type { LocalServer } from '../../../server/app';
 import { createSession } from '../../../server/auth/sessions';
 import { specialAccountId } from '../../../server/gateway/accounts/special_accounts';
 import { drawPng } from '../../../server/gateway/seed/png';
-import { seedDemoWorld } from '../../../server/gateway/seed/demo_world';
-import { call, FakeIm } from '../../../server/gateway/test_client';
+import { type DemoWorld, seedDemoWorld } from '../../../server/gateway/seed/demo_world';
+import { call } from '../../../server/gateway/test_client';
 import { testServer } from '../../../server/test_support';
 import { buildSettings } from '../../config/build_settings';
 import { pointPageAt } from '../../test_support/stub_gateway';
@@ -15,15 +15,15 @@ import { Request } from './request/request';
 import type { ResultData } from './request/result_data';
 
 let server: LocalServer;
-const im = new FakeIm();
+let world: DemoWorld;
 const phone = '13912345678';
 
 beforeAll(async () => {
   Request.init();
   await SPUtils.init();
   await SPUtils.loginOut();
-  server = testServer({ signKey: buildSettings.requestSignKey, im });
-  seedDemoWorld(server.context);
+  server = testServer({ signKey: buildSettings.requestSignKey });
+  world = seedDemoWorld(server.context, server.imService);
   pointPageAt(await server.listen());
 });
 afterAll(() => server.close());
@@ -66,12 +66,13 @@ it('takes a new phone from its first code to a moment and a group', async () => 
 
   const people = body(await ApiUtils.getUserList({ requestId: '0', userType: '0' })).data as unknown[];
   const someone = UserInfoModelData.fromJson(people[0]);
+  const sendText = vi.spyOn(server.context.im, 'sendText');
   expect(body(await ApiUtils.updateFollow({ targetId: someone.id })).code).toBe(0);
-  expect(im.sent.at(-1)).toEqual({
-    from: specialAccountId('follow_message'),
-    to: { userId: someone.id },
-    text: '新朋友 关注了你',
-  });
+  expect(sendText).toHaveBeenCalledWith(
+    specialAccountId('follow_message'),
+    { userId: someone.id },
+    '新朋友 关注了你',
+  );
 
   const pictures = [await upload('a1temp.png'), await upload('a2temp.png')];
   expect(body(await ApiUtils.dynamicAdd({ content: '第一次来', images: pictures.join(';') })).code).toBe(0);
@@ -81,16 +82,16 @@ it('takes a new phone from its first code to a moment and a group', async () => 
   >[];
   expect(newest).toMatchObject({ userId: id, content: '第一次来', images: pictures.join(';') });
 
-  // The seeded user, who owns a group, invites the newcomer, who accepts.
-  const groupId = im.reserveGroupId();
-  im.createGroup(groupId, someone.id);
-  const owner = { token: createSession(server.db, someone.id, Date.now()), id: someone.id };
+  // The owner of the seeded group invites the newcomer, who accepts.
+  const { groupId } = world;
+  const ownerId = String(world.cityFirsts[0]);
+  const owner = { token: createSession(server.db, ownerId, Date.now()), id: ownerId };
   const invitation = {
     groupId,
     groupImg: 'http://127.0.0.1/g/face.png',
     groupName: '群',
     isOpen: '1',
-    operator: someone.id,
+    operator: ownerId,
     type: '1',
     users: JSON.stringify([String(id)]),
   };
@@ -98,5 +99,5 @@ it('takes a new phone from its first code to a moment and a group', async () => 
   const invitations = body(await ApiUtils.getGroupInviteList()).data as { id: string; groupId: number }[];
   expect(invitations).toEqual([expect.objectContaining({ groupId: Number(groupId) })]);
   expect(body(await ApiUtils.updateGroupInvite(invitations[0].id, 1)).code).toBe(0);
-  expect(im.memberRole(groupId, String(id))).toBe(200);
+  expect(server.context.im.memberRole(groupId, String(id))).toBe(200);
 });
