@@ -2,4 +2,6 @@
 export const Routes = {
   initial: '/',
   notFound: '/notFound',
+  login: '/login',
+  previewImage: '/preview_image',
 } as const;

@@ -7,6 +7,9 @@ import { FriendListModelLogic } from './friend_list_model_logic';
 import { GroupApplicationModelLogic } from './group_application_model_logic';
 import { GroupApplyModelLogic } from './group_apply_model_logic';
 import { sharedProvider } from './provider_registry';
+import { UserModelLogic } from './user_model_logic';
+import { VeskUserInfo } from './vesk_user_info';
+import { WalletModelLogic } from './wallet_model_logic';
 
 /** The app-wide state holders: one of each for the whole run, emptied (never replaced) at logout. */
 export const SharedProviders = {
@@ -33,5 +36,14 @@ export const SharedProviders = {
   },
   get groupApplicationModelLogic() {
     return sharedProvider(GroupApplicationModelLogic, () => new GroupApplicationModelLogic());
+  },
+  get userModelLogic() {
+    return sharedProvider(UserModelLogic, () => new UserModelLogic());
+  },
+  get veskUserInfo() {
+    return sharedProvider(VeskUserInfo, () => new VeskUserInfo());
+  },
+  get walletModelLogic() {
+    return sharedProvider(WalletModelLogic, () => new WalletModelLogic());
   },
 };

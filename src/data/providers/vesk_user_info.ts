@@ -1,0 +1,116 @@
+import { Get, GetxController } from '../../platform/get';
+import type { PictureFile } from '../../platform/image_picker';
+import { loadingOverlay } from '../../platform/overlay';
+import { devLog } from '../../utils/dev_log';
+import { actionItem, showCustomBottomSheet } from '../../widgets/bottomSheets/custom_action_sheets';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { Routes } from '../../routes/routes';
+import { h } from '../../utils/UI/auto_ui';
+import { ApiUtils } from '../api/api_utils';
+import type { JsonValue } from '../model/json_fields';
+import { UserInfoModelData } from '../model/user_info_model';
+import { SPUtils } from './sp_utils';
+import { TencentSDK } from './tencent_sdk';
+
+const logName = 'vesk_用户信息model';
+const cancelToastMs = 400;
+
+const bodyOf = (data: unknown): Record<string, unknown> | undefined =>
+  typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
+
+/** The signed-in user's profile as the app's server keeps it, and the avatar change. */
+export class VeskUserInfo extends GetxController {
+  data: UserInfoModelData | undefined;
+
+  /** Fetches the profile unless the one held is already this user's. */
+  async setInfo(targetId: string): Promise<UserInfoModelData | undefined> {
+    if (SPUtils.getToken() === undefined) {
+      loadingOverlay.showToast('会话过期，请重新登录');
+      await TencentSDK.onKickedOffline();
+      return undefined;
+    }
+    if (this.data?.id !== targetId) {
+      const result = await ApiUtils.getUserInfo({ targetId });
+      if (result.code === 200) this.store(bodyOf(result.data)?.data);
+    }
+    return this.data;
+  }
+
+  /** A refusal carries no profile: the one held stays. */
+  private store(profile: unknown): void {
+    try {
+      this.data = UserInfoModelData.fromJson(profile);
+    } catch (error) {
+      devLog(logName, `用户信息格式错误: ${String(error)}`);
+      return;
+    }
+    this.update();
+  }
+
+  /** Sets one field of the held profile; false when none is held or it has no such field. */
+  updateUserInfoByOther(key: string, value: JsonValue): boolean {
+    if (!this.data) return false;
+    const json = UserInfoModelData.toJson(this.data);
+    if (!Object.hasOwn(json, key)) return false;
+    json[key] = value;
+    this.data = UserInfoModelData.fromJson(json);
+    this.update();
+    return true;
+  }
+
+  onAvatar(): void {
+    void showCustomBottomSheet(
+      '拍照',
+      '#FF333333',
+      () => {
+        Get.back();
+        void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));
+      },
+      { top: h(16), bottom: h(16) },
+      {
+        children: [
+          actionItem(
+            1,
+            false,
+            () => void Vesk.onImagePicker().then((file) => this.cropAndUploadPic(file)),
+            '从手机相册选择',
+          ),
+          actionItem(
+            2,
+            true,
+            () =>
+              void Get.toNamed(Routes.previewImage, {
+                arguments: { url: this.data?.head, tag: 'myUserAvatar' },
+              }),
+            '查看头像',
+          ),
+        ],
+      },
+    );
+  }
+
+  async cropAndUploadPic(file?: PictureFile): Promise<void> {
+    if (!file?.path) {
+      loadingOverlay.showToast('取消选择', cancelToastMs);
+      return;
+    }
+    const cropped = await Vesk.cropImage(file);
+    if (!cropped) return;
+    const url = await Vesk.uploadPic(cropped);
+    if (!url) return;
+    const result = await ApiUtils.updateUserInfo({ head: url });
+    if (result.code !== 200) return;
+    if (bodyOf(result.data)?.code === 0) {
+      Vesk.showTips('修改头像成功');
+      this.updateUserInfoByOther('head', url);
+    } else {
+      Vesk.showTips('修改头像失败,请稍后重试');
+    }
+  }
+
+  clear(): void {
+    this.data = undefined;
+    devLog(logName, '清空用户信息');
+    this.update();
+  }
+}
