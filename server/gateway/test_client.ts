@@ -98,6 +98,13 @@ export class FakeIm implements ImSideDoor {
   memberRole(groupId: string, userId: string): ImMemberRole | undefined {
     return this.members.get(groupId)?.get(userId);
   }
+  managerIds(groupId: string): string[] {
+    const owner = this.groups.get(groupId)?.ownerId;
+    const admins = [...(this.members.get(groupId) ?? [])]
+      .filter(([, role]) => role === 300)
+      .map(([id]) => id);
+    return owner ? [owner, ...admins.filter((id) => id !== owner)] : [];
+  }
   addMembers(groupId: string, userIds: readonly string[]): void {
     const members = this.members.get(groupId);
     if (!members) throw new Error(`no IM group ${groupId}`);

@@ -270,6 +270,9 @@ describe('the side door', () => {
       200,
       undefined,
     ]);
+    expect((await groups(owner).setGroupMemberRole({ groupID: g, userID: '4', role: 300 })).code).toBe(0);
+    expect(door.managerIds(g)).toEqual(['1', '4']);
+    expect(door.managerIds('999')).toEqual([]);
     await until(() => named(m2, 'conversation.onNewConversation').length > 0, 'new member conversation');
 
     door.sendCustom('3', { groupId: g }, '{"businessID":"2003"}');

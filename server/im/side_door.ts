@@ -1,28 +1,19 @@
-/**
- * What the gateway may do inside the IM service. Not reachable from the app or the network:
- * the gateway calls it in process, acting for the user its token names.
- */
-export interface ImProfile {
-  nickname: string;
-  faceUrl: string;
-}
+import type { AdminGroupSummary, AdminProfile, AdminTarget } from '../../src/platform/im/service/admin';
+
+export type ImProfile = AdminProfile;
 
 /** 200 member, 300 administrator, 400 owner. */
 export type ImMemberRole = 200 | 300 | 400;
 
-export interface ImGroupSummary {
-  groupId: string;
-  groupType: string;
-  ownerId: string;
-  name: string;
-  faceUrl: string;
-  memberCount: number;
-  /** The group custom-info value under "extraGroupInfo" (JSON text), when set. */
-  extraGroupInfo?: string;
-}
+/** A group as the gateway reads it; "extraGroupInfo" is the custom-info JSON text, when set. */
+export type ImGroupSummary = AdminGroupSummary;
 
-export type ImTarget = { userId: string } | { groupId: string };
+export type ImTarget = AdminTarget;
 
+/**
+ * What the gateway may do inside the IM service. Not reachable from the app or the network:
+ * the gateway calls it in process, acting for the user its token names.
+ */
 export interface ImSideDoor {
   /** Creates the account, or updates its profile when it exists. */
   importAccount(userId: string, profile: ImProfile): void;
@@ -30,6 +21,8 @@ export interface ImSideDoor {
   /** A fresh group id, reserved for this user's next group creation. */
   reserveGroupId(forUserId: string): string;
   getGroup(groupId: string): ImGroupSummary | undefined;
+  /** The owner, then the administrators: who answers invitations held for the managers. */
+  managerIds(groupId: string): string[];
   /** The member's role, or undefined when not a member. */
   memberRole(groupId: string, userId: string): ImMemberRole | undefined;
   /** Adds members (an accepted invitation or QR join), recording who brought them in. */

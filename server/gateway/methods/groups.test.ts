@@ -64,13 +64,18 @@ describe('group ids and invitations', () => {
 
   it('holds a member’s invitation for the managers, whom only it is listed to', async () => {
     makeGroup();
+    const admin = await newUser(server, 4, { name: '管理员' });
+    im.members.get(groupId)?.set(String(admin.id), 300);
+    const sentBefore = im.sent.length;
     expect((await invite(member, member, [outsider], '2')).code).toBe(0);
     expect(isMember(outsider)).toBe(false);
-    expect(im.sent.at(-1)).toEqual({
-      from: specialAccountId('group_message'),
-      to: { userId: String(owner.id) },
-      text: '成员 邀请 路人 加入“群5000001”',
-    });
+    expect(im.sent.slice(sentBefore)).toEqual(
+      [owner, admin].map((manager) => ({
+        from: specialAccountId('group_message'),
+        to: { userId: String(manager.id) },
+        text: '成员 邀请 路人 加入“群5000001”',
+      })),
+    );
     const rows = await pending(owner);
     expect(GroupapplymodelData.fromJson(rows[0])).toMatchObject({ operator: member.id, userId: outsider.id });
     expect(rows).toEqual([
@@ -89,6 +94,7 @@ describe('group ids and invitations', () => {
         status: 0,
       },
     ]);
+    expect(await pending(admin)).toHaveLength(1);
     expect(await pending(outsider)).toEqual([]);
     expect(await pending(member)).toEqual([]);
     expect((await answer(outsider, rows[0].id, '1')).code).toBe(EnvelopeCode.refused);

@@ -151,12 +151,12 @@ function invite(
        VALUES (?, ?, ?, ?, ?, ?, ?)`,
     )
     .run(group.groupId, group.name, group.faceUrl, operator.id, invitee.id, audience, context.now());
-  // Whoever must answer hears of it from the group-message account; of the managers only the owner is known here.
-  const [to, text] =
+  // Whoever must answer hears of it from the group-message account.
+  const [recipients, text] =
     audience === 'invitee'
-      ? [invitee.id, `${operator.name} 邀请你加入“${group.name}”`]
-      : [group.ownerId, `${operator.name} 邀请 ${invitee.name} 加入“${group.name}”`];
-  context.im.sendText(specialAccountId('group_message'), { userId: String(to) }, text);
+      ? [[String(invitee.id)], `${operator.name} 邀请你加入“${group.name}”`]
+      : [context.im.managerIds(group.groupId), `${operator.name} 邀请 ${invitee.name} 加入“${group.name}”`];
+  for (const userId of recipients) context.im.sendText(specialAccountId('group_message'), { userId }, text);
 }
 
 const invitationSelect = `SELECT i.*, u.name AS user_name, o.name AS operator_name FROM group_invitations i

@@ -68,6 +68,16 @@ export class ImAdmin {
     };
   }
 
+  managerIds(groupId: string): string[] {
+    const group = this.service.store.group(groupId);
+    if (!group || group.dismissed) return [];
+    const admins = this.service.store
+      .members(groupId)
+      .filter((member) => member.role === 300 && member.userId !== group.owner)
+      .map((member) => member.userId);
+    return [group.owner, ...admins];
+  }
+
   memberRole(groupId: string, userId: string): 200 | 300 | 400 | undefined {
     if (this.service.store.group(groupId)?.dismissed !== false) return undefined;
     return this.service.store.member(groupId, userId)?.role as 200 | 300 | 400 | undefined;
