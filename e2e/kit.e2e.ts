@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createSession } from '../server/auth/sessions';
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, visible } from './fixtures';
+import { choosePicture } from './pictures';
 
 const e2e = setupE2E();
 
@@ -16,14 +17,6 @@ const openKit = async (view: string, query = '') => {
 /** A signed-in user, as the sign-in flow would leave one: the query the picture page reads. */
 const signedIn = (userId: string) =>
   `&loginId=${userId}&token=${createSession(e2e().server.db, userId, Date.now())}`;
-
-/** Chooses the picture in the file chooser that the tap opens. */
-async function choosePicture(page: Page, name: string, width: number, height: number) {
-  const picture = Buffer.from(await drawnPicture(page, width, height), 'base64');
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByRole('button', { name: 'choose picture' }).click();
-  await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
-}
 
 const box = async (locator: Locator) => {
   const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -298,33 +291,16 @@ describe('network pictures through the disk cache', () => {
   });
 });
 
-/** A picture drawn in the page: a colour gradient with a dark square in its top left corner. */
-const drawnPicture = (page: Page, width: number, height: number) =>
-  page.evaluate(
-    async ([w, h]) => {
-      const canvas = new OffscreenCanvas(w, h);
-      const c = canvas.getContext('2d')!;
-      const g = c.createLinearGradient(0, 0, w, h);
-      g.addColorStop(0, '#00DBF0');
-      g.addColorStop(1, '#FF3EB3');
-      c.fillStyle = g;
-      c.fillRect(0, 0, w, h);
-      c.fillStyle = '#333333';
-      c.fillRect(0, 0, w / 4, h / 4);
-      const blob = await canvas.convertToBlob({ type: 'image/png' });
-      return new Promise<string>((resolve) => {
-        const reader = new FileReader();
-        reader.onload = () => resolve((reader.result as string).split(',')[1]);
-        reader.readAsDataURL(blob);
-      });
-    },
-    [width, height] as const,
-  );
-
 describe('the picture path', () => {
   it('picks through the file input, crops a square, re-encodes a small JPEG and uploads it', async () => {
     const page = await openKit('picture', signedIn('10001'));
-    await choosePicture(page, 'holiday.photo.png', 2400, 1600);
+    await choosePicture(
+      page,
+      page.getByRole('button', { name: 'choose picture' }),
+      'holiday.photo.png',
+      2400,
+      1600,
+    );
     await visible(page.getByText('picked: holiday.photo.png'));
     await visible(page.getByText('裁剪图片'));
     const done = page.getByRole('button', { name: '完成' });
@@ -362,7 +338,7 @@ describe('the picture path', () => {
 
   it('says the upload failed and gives nothing when the server refuses it', async () => {
     const page = await openKit('picture', '&loginId=10001&token=not-a-session');
-    await choosePicture(page, 'small.png', 300, 200);
+    await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
     await page.waitForFunction(
       () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
     );
@@ -375,7 +351,7 @@ describe('the picture path', () => {
 
   it('stops with nothing when the user cancels the crop', async () => {
     const page = await openKit('picture');
-    await choosePicture(page, 'small.png', 300, 200);
+    await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
     await page.getByRole('button', { name: '取消裁剪' }).click();
     await visible(page.getByText('cropped: nothing'));
     await gone(page.getByText('裁剪图片'));

@@ -20,6 +20,7 @@ import {
   toastText,
   until,
 } from '../../test_support/app_server';
+import { LoaderState } from './chat_logic';
 import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
@@ -110,6 +111,18 @@ describe('TencentSDK.init', () => {
     expect(dropped).not.toHaveBeenCalled();
   });
 
+  it('loads the conversation list on the sync that follows the IM login, without a tip', async () => {
+    await v2TIMManager.logout();
+    const shown = Get.snackbars.getSnapshot();
+    if (shown) Get.snackbars.dismiss(shown.id);
+    const chat = SharedProviders.chatLogic;
+    chat.chatsLoaderState = LoaderState.Loading;
+    await TencentSDK.init();
+    await until(() => chat.chatsLoaderState !== LoaderState.Loading, 'the synced list');
+    expect(chat.chatsLoaderState).not.toBe(LoaderState.Failed);
+    expect(Get.snackbars.getSnapshot()?.message).toBeUndefined();
+  });
+
   it('makes no IM login when "sign.get" answers without a text signature', async () => {
     await v2TIMManager.logout();
     const realHandler = app.server.registry.get;
@@ -151,6 +164,8 @@ describe('sessions', () => {
   ])(
     'a logout and a sign-in as %s kick nobody, and the old session hears nothing more',
     async (_who, next) => {
+      // Reloads still in flight may refill the list after a logout; let those of the start-up end first.
+      await pause();
       await act(() => TencentSDK.onKickedOffline());
       expect(Get.currentRoute).toBe('/login');
       await until(async () => !(await imSignedIn()), 'the IM logout');

@@ -33,7 +33,10 @@ export class ImClient {
   private transport?: ImTransport;
   private link?: ImLink;
   private opening?: Promise<ImLink | undefined>;
-  /** The link the current session was signed in on. */
+  /**
+   * The link the current session is signed in on, set as soon as the login is sent: the service
+   * answers frames in order, so calls made meanwhile (the sync events' reloads) follow it signed in.
+   */
   private sessionLink?: ImLink;
   private credentials?: Credentials;
   private retryMs = firstRetryMs;
@@ -61,11 +64,10 @@ export class ImClient {
     this.stop();
     const link = await this.openLink();
     if (!link) return fail(ImCode.disconnected, '无法连接IM服务');
+    this.sessionLink = link;
     const result = await link.call('login', { ...credentials, clientId: this.clientId });
-    if (result.code === ImCode.ok) {
-      this.credentials = credentials;
-      this.sessionLink = link;
-    }
+    if (result.code === ImCode.ok) this.credentials = credentials;
+    else if (this.sessionLink === link) this.sessionLink = undefined;
     return result;
   }
 
@@ -141,12 +143,15 @@ export class ImClient {
     const link = await this.openLink();
     if (this.credentials !== credentials) return;
     if (!link) return this.scheduleReconnect();
+    this.sessionLink = link;
     const result = await link.call('login', { ...credentials, clientId: this.clientId });
     if (this.credentials !== credentials) return;
     if (result.code === ImCode.ok) {
-      this.sessionLink = link;
       this.retryMs = firstRetryMs;
-    } else if (result.code === ImCode.badSignature) {
+      return;
+    }
+    this.sessionLink = undefined;
+    if (result.code === ImCode.badSignature) {
       this.stop();
       this.sdkListener?.onUserSigExpired?.();
     } else {
