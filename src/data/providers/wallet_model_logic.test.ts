@@ -2,6 +2,8 @@ import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startAppServer, storeSignIn, until } from '../../test_support/app_server';
 import type { Session } from '../../../server/gateway/test_client';
 import { ok } from '../../../server/gateway/registry';
+import { Get } from '../../platform/get';
+import { SharedProviders } from './shared_providers';
 import { WalletModelLogic } from './wallet_model_logic';
 
 let app: AppServer;
@@ -74,4 +76,13 @@ describe('WalletModelLogic', () => {
     }
     expect([wallet.gold, rebuilt]).toEqual(['9.00', 1]);
   });
+});
+
+it('a wallet registered after the shared one was read is the shared one', () => {
+  Get.container.reset();
+  const shared = SharedProviders.walletModelLogic;
+  shared.goldAmount = '250';
+  const registered = Get.put(new WalletModelLogic());
+  expect(registered).toBe(shared);
+  expect([Get.find(WalletModelLogic).gold, SharedProviders.walletModelLogic.gold]).toEqual(['2.50', '2.50']);
 });
