@@ -21,7 +21,6 @@ import {
   until,
 } from '../../test_support/app_server';
 import { LoaderState } from './chat_logic';
-import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
 
@@ -56,7 +55,7 @@ async function peerClient(session: Session) {
 let users = 10;
 const freshUser = () => newUser(app.server, users++);
 const unreadOf = ({ userId }: { userId: string }) =>
-  SharedProviders.chatLogic.chats.find((row) => row.conversationID === `c2c_${userId}`)?.unreadCount;
+  TencentSDK.chatLogic.chats.find((row) => row.conversationID === `c2c_${userId}`)?.unreadCount;
 
 async function signInAndStart(session: Session): Promise<void> {
   await Promise.all([SPUtils.saveToken(session.token), SPUtils.saveLoginId(String(session.id))]);
@@ -115,7 +114,7 @@ describe('TencentSDK.init', () => {
     await v2TIMManager.logout();
     const shown = Get.snackbars.getSnapshot();
     if (shown) Get.snackbars.dismiss(shown.id);
-    const chat = SharedProviders.chatLogic;
+    const chat = TencentSDK.chatLogic;
     chat.chatsLoaderState = LoaderState.Loading;
     await TencentSDK.init();
     await until(() => chat.chatsLoaderState !== LoaderState.Loading, 'the synced list');
@@ -141,15 +140,15 @@ describe('TencentSDK.init', () => {
 
 describe('sessions', () => {
   it('a second login elsewhere kicks this client: toast, every holder emptied, no login key, "/login" on top', async () => {
-    SharedProviders.walletModelLogic.goldAmount = '500';
-    SharedProviders.veskUserInfo.updateUserInfoByOther('name', 'x');
-    await SharedProviders.veskUserInfo.setInfo(String(me.id));
+    TencentSDK.walletModelLogic.goldAmount = '500';
+    TencentSDK.veskUserInfo.updateUserInfoByOther('name', 'x');
+    await TencentSDK.veskUserInfo.setInfo(String(me.id));
     await peerClient(me);
     await until(() => Get.currentRoute === '/login', 'the sign-in page');
     expect(toastText()).toBe('账号被踢下线，请重新登录!');
     expect(screen.getByText('/login')).toBeTruthy();
-    expect(SharedProviders.walletModelLogic.gold).toBe('0.00');
-    expect(SharedProviders.veskUserInfo.data).toBeUndefined();
+    expect(TencentSDK.walletModelLogic.gold).toBe('0.00');
+    expect(TencentSDK.veskUserInfo.data).toBeUndefined();
     await until(() => SPUtils.getLoginId() === undefined, 'the login keys removed');
     expect([SPUtils.getToken(), SPUtils.getPhone(), SPUtils.isPaypass()]).toEqual([
       undefined,
@@ -172,7 +171,7 @@ describe('sessions', () => {
       const { manager } = await peerClient(peer);
       await manager.sendC2CTextMessage({ text: '还在吗', userID: String(me.id) });
       await pause();
-      expect(SharedProviders.chatLogic.chats).toEqual([]);
+      expect(TencentSDK.chatLogic.chats).toEqual([]);
 
       await Promise.all([SPUtils.saveToken(next().token), SPUtils.saveLoginId(String(next().id))]);
       await TencentSDK.init();
@@ -214,7 +213,7 @@ async function groupOf(owner: Awaited<ReturnType<typeof peerClient>>, ownerId: n
 describe('listener reactions', () => {
   it('a new or changed conversation reloads the list and the unread total', async () => {
     const other = await peerClient(await freshUser());
-    const chat = SharedProviders.chatLogic;
+    const chat = TencentSDK.chatLogic;
     await other.manager.sendC2CTextMessage({ text: '在吗', userID: String(me.id) });
     await until(() => unreadOf(other) === 1, 'the new row');
     const total = chat.totalUnread;
@@ -253,7 +252,7 @@ describe('listener reactions', () => {
     await call(app.server, 'follow.update', { targetId: String(peer.id), type: '0' }, me);
     await call(app.server, 'follow.update', { targetId: String(me.id), type: '0' }, peer);
     asked.length = 0;
-    const friends = SharedProviders.friendListModelLogic;
+    const friends = TencentSDK.friendListModelLogic;
     await TencentSDK.onFriendListAddedonFriendListDeletedonFriendInfoChangedonBlackListDeleted();
     expect(asked).toEqual(['follow.list.get']);
     expect(friends.contacts.map((contact) => contact.name)).toEqual(['对方']);
@@ -275,7 +274,7 @@ describe('listener reactions', () => {
   ])(
     'the join-application reload stores %s only when it holds something',
     async (_what, answer, expected) => {
-      const holder = SharedProviders.groupApplicationModelLogic;
+      const holder = TencentSDK.groupApplicationModelLogic;
       holder.setGroupApplicationResult(['held' as unknown as V2TimGroupApplication]);
       vi.spyOn(v2TIMManager.getGroupManager(), 'getGroupApplicationList').mockResolvedValue(answer);
       await TencentSDK.onReceiveJoinApplicationonMemberEnter();
@@ -297,7 +296,7 @@ describe('TencentSDK.sendCustomData', () => {
       customElem: { data: JSON.stringify(payload) },
       userID: String(me.id),
     });
-    const chat = SharedProviders.chatLogic;
+    const chat = TencentSDK.chatLogic;
     await until(() => chat.message.length === 1, 'the message in the open chat');
     expect(chat.message[0]).toMatchObject({ customElem: { data: JSON.stringify(payload) }, isSelf: true });
     await until(() => unreadOf(other) === 0, 'the conversation marked read');
@@ -324,7 +323,7 @@ describe('TencentSDK.sendCustomData', () => {
   it('tells of a failed send with its code and description and adds nothing', async () => {
     await TencentSDK.sendCustomData(payload, { groupId: '404404' });
     expect(toastText()).toMatch(/^发送失败 \d+ .+/);
-    expect(SharedProviders.chatLogic.message).toEqual([]);
+    expect(TencentSDK.chatLogic.message).toEqual([]);
   });
 });
 
@@ -337,13 +336,13 @@ describe('TencentSDK.onKickedOffline', () => {
   });
 
   it('goes on past a failing step and still removes the login keys', async () => {
-    vi.spyOn(SharedProviders.chatLogic, 'clear').mockRejectedValue(new Error('boom'));
-    vi.spyOn(SharedProviders.userModelLogic, 'clear').mockImplementation(() => {
+    vi.spyOn(TencentSDK.chatLogic, 'clear').mockRejectedValue(new Error('boom'));
+    vi.spyOn(TencentSDK.userModelLogic, 'clear').mockImplementation(() => {
       throw new Error('boom');
     });
-    SharedProviders.walletModelLogic.goldAmount = '100';
+    TencentSDK.walletModelLogic.goldAmount = '100';
     await act(() => TencentSDK.onKickedOffline());
-    expect(SharedProviders.walletModelLogic.goldAmount).toBe('0');
+    expect(TencentSDK.walletModelLogic.goldAmount).toBe('0');
     expect(Get.currentRoute).toBe('/login');
     await until(() => SPUtils.getToken() === undefined, 'the login keys removed');
   });

@@ -95,6 +95,41 @@ const signalingListener: V2TimSignalingListener = {};
 
 /** The app's bridge to the IM service: start-up, IM login, the listeners, custom sends and the logout. */
 export class TencentSDK {
+  // The shared holders, each created and registered on its first read.
+  static get chatLogic() {
+    return SharedProviders.chatLogic;
+  }
+  static get conversationModelLogic() {
+    return SharedProviders.conversationModelLogic;
+  }
+  static get curMsgListLogic() {
+    return SharedProviders.curMsgListLogic;
+  }
+  static get friendApplyModelLogic() {
+    return SharedProviders.friendApplyModelLogic;
+  }
+  static get friendListModelLogic() {
+    return SharedProviders.friendListModelLogic;
+  }
+  static get friendApplicationModelLogic() {
+    return SharedProviders.friendApplicationModelLogic;
+  }
+  static get groupApplyModelLogic() {
+    return SharedProviders.groupApplyModelLogic;
+  }
+  static get groupApplicationModelLogic() {
+    return SharedProviders.groupApplicationModelLogic;
+  }
+  static get userModelLogic() {
+    return SharedProviders.userModelLogic;
+  }
+  static get veskUserInfo() {
+    return SharedProviders.veskUserInfo;
+  }
+  static get walletModelLogic() {
+    return SharedProviders.walletModelLogic;
+  }
+
   /** Every step runs whatever the one before reported; nothing reaches the caller. */
   static async init(): Promise<void> {
     v2TIMManager.getMessageManager().removeAdvancedMsgListener();
