@@ -109,6 +109,19 @@ export async function visible(locator: Locator): Promise<Locator> {
   return locator;
 }
 
+/** Waits until the locator is visible and its animations (a slide-in, say) have finished; returns its box. */
+export async function steadyBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  await visible(locator);
+  await locator.evaluate((element) =>
+    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+  );
+  const box = await locator.boundingBox();
+  if (!box) throw new Error('no box: the element is not laid out');
+  return box;
+}
+
 /** Waits until nothing the locator matches is visible. */
 export async function gone(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'hidden' });

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, steadyBox, visible } from './fixtures';
 
 const e2e = setupE2E();
 
@@ -44,10 +44,8 @@ describe('navigator and overlays in a real browser', () => {
     await visible(page.getByText('dialog: done'));
 
     await page.getByRole('button', { name: 'sheet' }).click();
-    const sheet = await visible(page.getByText('sheet body'));
+    const box = await steadyBox(page.getByText('sheet body'));
     await screenshot('harness-sheet');
-    const box = await sheet.boundingBox();
-    if (!box) throw new Error('sheet has no box');
     await page.mouse.move(box.x + 100, box.y + 20);
     await page.mouse.down();
     await page.mouse.move(box.x + 100, box.y + 60, { steps: 4 });
@@ -55,6 +53,18 @@ describe('navigator and overlays in a real browser', () => {
     await page.mouse.up();
     await gone(page.getByText('sheet body'));
     await visible(page.getByText('sheet: undefined'));
+  });
+
+  it('dismisses the top notice bar on a sideways swipe', async () => {
+    const { page, openHarness } = e2e();
+    await openHarness('overlays');
+    await page.getByRole('button', { name: 'notice' }).click();
+    const box = await steadyBox(page.getByRole('status'));
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await page.mouse.move(box.x + box.width / 2 + 120, box.y + box.height / 2, { steps: 8 });
+    await page.mouse.up();
+    await gone(page.getByText('notice text'));
   });
 
   it('lets touches pass through a toast to the page beneath', async () => {

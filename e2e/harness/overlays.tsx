@@ -34,6 +34,9 @@ function Results({ label }: { label: string }) {
         sheet
       </button>
       <button onClick={() => loadingOverlay.showToast('toast text')}>toast</button>
+      <button onClick={() => Get.snackbar({ title: '提示', message: 'notice text', duration: 60_000 })}>
+        notice
+      </button>
       <ul>
         {log.map((line, i) => (
           <li key={i}>{line}</li>
