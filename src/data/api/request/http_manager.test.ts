@@ -159,3 +159,35 @@ describe('the failure table', () => {
     expect(tip()).toBeUndefined();
   });
 });
+
+describe('a reply that outlives its login', () => {
+  let stub: StubGateway;
+  beforeAll(async () => {
+    stub = await startStubGateway({
+      'slow.list': (_req, res) =>
+        void setTimeout(() => {
+          res.writeHead(200, { 'content-type': 'application/json' });
+          res.end(JSON.stringify({ code: 0, data: ['the first user'] }));
+        }, 150),
+    });
+    pointPageAt(stub.origin);
+  });
+  afterAll(() => stub.close());
+
+  it.each([
+    ['a logout', () => SPUtils.loginOut()],
+    ['another sign-in', () => signIn('t2', '1002')],
+  ])('reaches its caller as no reply after %s', async (_case, meanwhile) => {
+    await signIn('t1');
+    const pending = call('slow.list');
+    await vi.waitFor(() => expect(stub.received.at(-1)?.query.method).toBe('slow.list'));
+    await meanwhile();
+    expect([(await pending).code, (await pending).data]).toEqual([666, undefined]);
+    expect(tip()).toBeUndefined();
+  });
+
+  it('is delivered while the same login holds', async () => {
+    await signIn('t1');
+    expect((await call('slow.list')).data).toEqual({ code: 0, data: ['the first user'] });
+  });
+});

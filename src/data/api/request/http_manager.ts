@@ -3,6 +3,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskRequestFields, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
+import { SPUtils } from '../../providers/sp_utils';
 import { type Envelope, sortedByKey } from './data_helper';
 import { failureKind, isTimeout } from './failure_kind';
 import { createClient } from './create_client';
@@ -46,9 +47,13 @@ export class HttpManager {
     devLog('网络请求', `加密前的请求参数:${prettyText(maskRequestFields(envelope, method))}`);
     const signedEnvelope = sortedByKey({ ...envelope, sign: MD5Utils.signRequestNew(envelope) });
     devLog('网络请求', `加密后的请求参数:${prettyText(maskRequestFields(signedEnvelope, method))}`);
+    const token = SPUtils.getToken();
     try {
       const response = await this.client.post('', '', { params: signedEnvelope });
       if (isShowLoading) loadingOverlay.dismiss();
+      // A reply to a login that ended meanwhile (logout, another sign-in) would refill the
+      // emptied holders with the previous user's data: it reaches the caller as no reply.
+      if (SPUtils.getToken() !== token) return new ResultData(undefined, false, 666);
       return new ResultData(response.data, true, 200);
     } catch (error) {
       // The guard has already replaced the overlay with its toast.
