@@ -1,4 +1,5 @@
 import { GetxController } from '../../platform/get';
+import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
 import { VeskFriendModelData } from '../model/vesk_friend_model';
 import { acceptedOrTip, replyRows } from './gateway_reply';
@@ -12,6 +13,10 @@ const mutualStatus = 12;
 
 /** The keys a held row is compared by, in this order, against the server's list. */
 const comparedKeys = ['id', 'userId', 'targetId', 'name', 'head', 'sex', 'birthday', 'status'] as const;
+
+/** Starts a load nobody waits for: a reply without a list is only logged. */
+const startLoad = (load: Promise<unknown>): void =>
+  void load.catch((error: unknown) => devLog('vesk_关注', `关注列表加载失败: ${String(error)}`));
 
 const wholeList = (type: FollowType) => ApiUtils.getFollowList({ type, requestId: '-1' });
 
@@ -104,7 +109,7 @@ export class FriendApplyModelLogic extends GetxController {
 
   async updateFriendList(): Promise<VeskFriendModelData[]> {
     this.friendList = [];
-    void this.setFollowNumber();
+    startLoad(this.setFollowNumber());
     const rows = replyRows(await wholeList(FollowType.friends));
     if (rows) this.friendList = [];
     for (const row of rows ?? []) {
@@ -130,7 +135,7 @@ export class FriendApplyModelLogic extends GetxController {
     reload: () => Promise<unknown>,
   ): Promise<VeskFriendModelData[]> {
     if (this[field].length === 0) {
-      void reload();
+      startLoad(reload());
       return this[field];
     }
     const held = comparedText(this[field]);
@@ -139,7 +144,7 @@ export class FriendApplyModelLogic extends GetxController {
     if (rows !== undefined && rows !== null && JSON.stringify(rows) !== held) {
       this[field] = [];
       this.update();
-      void reload();
+      startLoad(reload());
     }
     return this[field];
   }
@@ -156,8 +161,8 @@ export class FriendApplyModelLogic extends GetxController {
     } finally {
       this.toggling.delete(targetId);
     }
-    void this.updateFollowNumber();
-    void this.updateFansList();
+    startLoad(this.updateFollowNumber());
+    startLoad(this.updateFansList());
     this.removeApplyById(targetId);
     this.update();
     return true;

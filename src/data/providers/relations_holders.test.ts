@@ -138,6 +138,18 @@ describe('FriendApplyModelLogic', () => {
     await vi.waitFor(() => expect(relations.followCount).toBe(1));
   });
 
+  it('a list reply without a list fails only the load that waits for it', async () => {
+    const [me, target] = await world(2);
+    await signInAs(me);
+    const relations = SharedProviders.friendApplyModelLogic;
+    const noList = { code: 200, result: true, data: { code: 1, message: 'no' } } as never;
+    const loads = vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(noList);
+    // The reloads it starts meet the same reply; none of them may go unhandled.
+    expect(await relations.updateApplyById(String(target.id))).toBe(true);
+    await expect(relations.updateFriendList()).rejects.toThrow();
+    await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(4));
+  });
+
   it('sends one toggle for a double tap', async () => {
     const [me, target] = await world(2);
     await signInAs(me);
