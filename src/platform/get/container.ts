@@ -28,6 +28,7 @@ const frame = (run: () => void): void => {
 export class Container {
   private readonly registrations = new Map<TypeKey<unknown>, Map<string, Registration>>();
   private ownerOfNewRegistrations: () => OwnerId = () => null;
+  private readonly closed = new WeakSet<GetxController>();
 
   /** The navigator tells which route a registration made now belongs to. */
   setOwnerProvider(provider: () => OwnerId): void {
@@ -59,15 +60,18 @@ export class Container {
     if (existing?.pending) return existing.pending as Promise<T>;
     if (existing) return this.find(key, tag);
     const registration: Registration = { owner: this.ownerFor(options) };
+    // Its owner may go while the factory runs: then nothing starts (no onClose would follow)
+    // and a failure must not remove a newer registration of the type.
+    const stillHeld = () => this.registrations.get(key)?.get(tag) === registration;
     const pending = factory().then(
       (instance) => {
         registration.instance = instance;
         delete registration.pending;
-        this.start(instance);
+        if (stillHeld()) this.start(instance);
         return instance;
       },
       (error: unknown) => {
-        this.slot(key).delete(tag);
+        if (stillHeld()) this.slot(key).delete(tag);
         throw error;
       },
     );
@@ -98,7 +102,10 @@ export class Container {
     const registration = this.registrations.get(key)?.get(tag);
     if (!registration) return false;
     this.registrations.get(key)?.delete(tag);
-    if (registration.instance instanceof GetxController) registration.instance.onClose();
+    if (registration.instance instanceof GetxController) {
+      this.closed.add(registration.instance);
+      registration.instance.onClose();
+    }
     return true;
   }
 
@@ -133,6 +140,9 @@ export class Container {
   private start(instance: unknown): void {
     if (!(instance instanceof GetxController)) return;
     instance.onInit();
-    frame(() => instance.onReady());
+    // A controller closed before its first frame is never made ready.
+    frame(() => {
+      if (!this.closed.has(instance)) instance.onReady();
+    });
   }
 }

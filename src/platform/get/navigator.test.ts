@@ -256,6 +256,42 @@ describe('container', () => {
     expect(container.find(Store)).toBe(a);
   });
 
+  it('starts nothing whose route left before it was ready', async () => {
+    const events: string[] = [];
+    class Logic extends GetxController {
+      override onInit() {
+        events.push('init');
+      }
+      override onReady() {
+        events.push('ready');
+      }
+    }
+    void nav.toNamed('/user');
+    container.put(new Logic(), { tag: 'at once' });
+    let made: (logic: Logic) => void = () => {};
+    const later = container.putAsync(Logic, () => new Promise<Logic>((resolve) => (made = resolve)));
+    nav.back();
+    const replacement = container.put(new Logic(), { permanent: true, tag: 'kept' });
+    made(new Logic());
+    await later;
+    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    expect(events).toEqual(['init', 'init', 'ready']);
+    expect(container.find(Logic, 'kept')).toBe(replacement);
+    expect(container.isRegistered(Logic)).toBe(false);
+  });
+
+  it('a failed factory of a route that left keeps the registration made since', async () => {
+    class Store {}
+    void nav.toNamed('/user');
+    let fail: (error: Error) => void = () => {};
+    const failing = container.putAsync(Store, () => new Promise<Store>((_, reject) => (fail = reject)));
+    nav.back();
+    const kept = container.put(new Store());
+    fail(new Error('offline'));
+    await expect(failing).rejects.toThrow('offline');
+    expect(container.find(Store)).toBe(kept);
+  });
+
   it('throws a clear error for a type never registered', () => {
     class Missing {}
     expect(() => container.find(Missing)).toThrow('Missing is not registered');
