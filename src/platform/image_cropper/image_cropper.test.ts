@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
-import { replaceExtension } from './image_cropper';
+import { Get } from '../get';
+import { cropPicture, replaceExtension } from './image_cropper';
 
 describe('replaceExtension', () => {
   it.each([
@@ -10,4 +11,15 @@ describe('replaceExtension', () => {
   ])('%s becomes %s', (path, named) => {
     expect(replaceExtension(path, '.png')).toBe(named);
   });
+});
+
+it('gives nothing when the framed part cannot be drawn', async () => {
+  Get.navigator.start({
+    initial: { name: '/', page: () => null },
+    notFound: { name: '/x', page: () => null },
+    pages: [],
+  });
+  const cropped = cropPicture({ path: 'a.png', blob: new Blob(['not a picture']) });
+  Get.back({ x: 0, y: 0, width: 10, height: 10 });
+  await expect(cropped).resolves.toBeUndefined();
 });

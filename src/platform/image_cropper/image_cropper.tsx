@@ -19,8 +19,9 @@ export async function cropPicture(picked: PictureFile): Promise<PictureFile | un
     canPop: true,
   });
   if (!area) return undefined;
-  const blob = await renderCrop(picked.blob, area);
-  return { path: replaceExtension(picked.path, '.png'), blob };
+  // A picture the browser cannot redraw gives nothing, as a cancel does: the caller stops.
+  const blob = await renderCrop(picked.blob, area).catch(() => undefined);
+  return blob && { path: replaceExtension(picked.path, '.png'), blob };
 }
 
 /** The path with its last extension replaced (or the extension added when it has none). */
