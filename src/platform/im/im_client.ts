@@ -39,6 +39,8 @@ export class ImClient {
    */
   private sessionLink?: ImLink;
   private credentials?: Credentials;
+  /** Counts the sessions ended: an answer that outlives its session is not handed out. */
+  private endedSessions = 0;
   private retryMs = firstRetryMs;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly clientId = crypto.randomUUID();
@@ -86,11 +88,16 @@ export class ImClient {
         this.credentials ? '网络连接已断开' : '未登录',
       );
     }
-    return link.call(op, args);
+    const session = this.endedSessions;
+    const result = await link.call(op, args);
+    // After a logout, a kick or another login it would refill the emptied holders with the
+    // previous user's data.
+    return session === this.endedSessions ? result : fail(ImCode.notLoggedIn, '未登录');
   }
 
   /** Forgets the session: no reconnection until the next login. */
   private stop(): void {
+    this.endedSessions++;
     this.credentials = undefined;
     this.sessionLink = undefined;
     clearTimeout(this.retryTimer);

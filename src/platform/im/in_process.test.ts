@@ -49,3 +49,25 @@ it('serves the app layer in process, as unit tests of the app use it', async () 
   await expect.poll(async () => (await one.sendC2CTextMessage({ text: 'back', userID: '2' })).code).toBe(0);
   await expect.poll(() => heard.map((m) => m.textElem?.text ?? '')).toContain('back');
 });
+
+it.each([
+  ['a logout', (im: V2TIMManager) => void im.logout()],
+  [
+    'another login',
+    (im: V2TIMManager, service: InProcessIm) => void im.login({ userID: '2', userSig: service.userSig('2') }),
+  ],
+])('hands out no answer of a session that %s ended while the call was out', async (_case, end) => {
+  const service = new InProcessIm();
+  service.admin.importAccount('1', { nickname: 'one', faceUrl: '' });
+  service.admin.importAccount('2', { nickname: 'two', faceUrl: '' });
+  const im = new V2TIMManager();
+  im.useTransport(service.transport());
+  await im.initSDK({ sdkAppID: 1, loglevel: 3, listener: {} });
+  await im.login({ userID: '1', userSig: service.userSig('1') });
+  expect((await im.getUsersInfo({ userIDList: ['1'] })).code).toBe(0);
+
+  const pending = im.getUsersInfo({ userIDList: ['1'] });
+  end(im, service);
+  const answer = await pending;
+  expect([answer.code, answer.data]).toEqual([ImCode.notLoggedIn, undefined]);
+});
