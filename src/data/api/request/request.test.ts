@@ -159,6 +159,8 @@ describe('against a server that answers badly', () => {
       expect(await Request.requestData(jpegForm())).toMatchObject({ kind: 'connectionTimeout' });
       expect(toast()).toBe('连接超时,请稍后重试！');
       answer = (res) => (res.writeHead(200, { 'content-type': 'application/json' }), res.write('{'));
+      // Headers come at once, but a busy test machine may take longer than 100 ms to deliver them.
+      Object.assign(Request.client.defaults, { connectTimeout: 2000 });
       expect(await Request.requestData(jpegForm())).toMatchObject({ kind: 'receiveTimeout' });
       expect(toast()).toBe('响应超时！');
     } finally {
