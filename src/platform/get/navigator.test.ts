@@ -226,21 +226,26 @@ describe('navigator', () => {
 });
 
 describe('container', () => {
-  it('runs onInit on registration and onReady after a frame; lazy ones on first find', async () => {
-    const events: string[] = [];
-    class Logic extends GetxController {
-      override onInit() {
-        events.push('init');
-      }
-      override onReady() {
-        events.push('ready');
-      }
+  let events: string[];
+  class Logic extends GetxController {
+    override onInit() {
+      events.push('init');
     }
+    override onReady() {
+      events.push('ready');
+    }
+  }
+  beforeEach(() => {
+    events = [];
+  });
+  const nextFrame = () => new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+
+  it('runs onInit on registration and onReady after a frame; lazy ones on first find', async () => {
     container.lazyPut(Logic, () => new Logic());
     expect(events).toEqual([]);
     container.find(Logic);
     expect(events).toEqual(['init']);
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await nextFrame();
     expect(events).toEqual(['init', 'ready']);
   });
 
@@ -257,15 +262,6 @@ describe('container', () => {
   });
 
   it('starts nothing whose route left before it was ready', async () => {
-    const events: string[] = [];
-    class Logic extends GetxController {
-      override onInit() {
-        events.push('init');
-      }
-      override onReady() {
-        events.push('ready');
-      }
-    }
     void nav.toNamed('/user');
     container.put(new Logic(), { tag: 'at once' });
     let made: (logic: Logic) => void = () => {};
@@ -274,7 +270,7 @@ describe('container', () => {
     const replacement = container.put(new Logic(), { permanent: true, tag: 'kept' });
     made(new Logic());
     await later;
-    await new Promise((r) => requestAnimationFrame(() => setTimeout(r, 0)));
+    await nextFrame();
     expect(events).toEqual(['init', 'init', 'ready']);
     expect(container.find(Logic, 'kept')).toBe(replacement);
     expect(container.isRegistered(Logic)).toBe(false);
