@@ -5,7 +5,7 @@ import { issueUserSig } from '../server/im/user_sig';
 import { serverSettings } from '../server/settings';
 import { type SocketLike, V2TIMManager, webSocketTransport } from '../src/platform/im';
 import { setupE2E, visible } from './fixtures';
-import { choosePicture } from './pictures';
+import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
 const elsewhere: V2TIMManager[] = [];
@@ -36,10 +36,7 @@ it('shows the signed-in user and the coin balance, and changes the avatar throug
   await visible(page.getByText('查看头像'));
   await e2e().screenshot('bridge-avatar-sheet');
   await choosePicture(page, page.getByText('从手机相册选择'), 'me.png', 900, 600);
-  await page.waitForFunction(
-    () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
-  );
-  await page.getByRole('button', { name: '完成' }).click();
+  await (await cropperDone(page)).click();
   await visible(page.getByText('修改头像成功'));
   await expect.poll(() => page.getByTestId('head').textContent()).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
   const head = await page.getByTestId('head').textContent();

@@ -4,7 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { createSession } from '../server/auth/sessions';
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, visible } from './fixtures';
-import { choosePicture } from './pictures';
+import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
 
@@ -303,10 +303,7 @@ describe('the picture path', () => {
     );
     await visible(page.getByText('picked: holiday.photo.png'));
     await visible(page.getByText('裁剪图片'));
-    const done = page.getByRole('button', { name: '完成' });
-    await page.waitForFunction(
-      () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
-    );
+    const done = await cropperDone(page);
     await e2e().screenshot('kit-cropper');
     const toolbar = page.getByText('裁剪图片').locator('xpath=..');
     expect(await css(toolbar, 'background-color')).toBe('rgb(255, 255, 255)');
@@ -339,10 +336,7 @@ describe('the picture path', () => {
   it('says the upload failed and gives nothing when the server refuses it', async () => {
     const page = await openKit('picture', '&loginId=10001&token=not-a-session');
     await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
-    await page.waitForFunction(
-      () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
-    );
-    await page.getByRole('button', { name: '完成' }).click();
+    await (await cropperDone(page)).click();
     await visible(page.getByText('cropped: small.png 200x200'));
     await visible(page.getByText('compressed: image/jpeg 200x200'));
     await visible(page.getByText('uploaded: nothing'));

@@ -36,3 +36,11 @@ export async function choosePicture(
   await opener.click();
   await (await chooser).setFiles({ name, mimeType: 'image/png', buffer: picture });
 }
+
+/** The cropper's 完成 once it can be tapped: the picture is laid out under its frame. */
+export async function cropperDone(page: Page): Promise<Locator> {
+  await page.waitForFunction(
+    () => !document.querySelector('button[aria-label="完成"]')?.hasAttribute('disabled'),
+  );
+  return page.getByRole('button', { name: '完成' });
+}
