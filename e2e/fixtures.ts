@@ -63,11 +63,14 @@ export function setupE2E(): () => E2E {
       isMobile: true,
       locale: 'zh-CN',
     });
-    page = await context.newPage();
-    page.on('console', (message) => {
-      if (message.type() === 'error') consoleErrors.push(message.text());
+    // Every page of the context counts, a second user's page as much as the first.
+    context.on('page', (opened) => {
+      opened.on('console', (message) => {
+        if (message.type() === 'error') consoleErrors.push(message.text());
+      });
+      opened.on('pageerror', (error) => consoleErrors.push(String(error)));
     });
-    page.on('pageerror', (error) => consoleErrors.push(String(error)));
+    page = await context.newPage();
   });
 
   afterEach(async (testContext) => {
