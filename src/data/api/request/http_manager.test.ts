@@ -125,7 +125,6 @@ describe('the failure table', () => {
   beforeAll(async () => {
     stub = await startStubGateway();
     pointPageAt(stub.origin);
-    Object.assign(HttpManager.getInstance().client.defaults, { connectTimeout: 150, receiveTimeout: 150 });
   });
   afterAll(async () => {
     Object.assign(HttpManager.getInstance().client.defaults, {
@@ -136,20 +135,43 @@ describe('the failure table', () => {
   });
   beforeEach(() => signIn('t'));
 
+  // Only the phase under test gets a short time-out, so a busy machine never turns one into the other.
+  const quick = 150;
+  const patient = 5000;
   it.each([
-    ['500 with a JSON body', 'fail.500', 'X', 500, 'Internal Server Error'],
-    ['502 without a body', 'fail.502', '出现异常：错误的状态码 502', 502, 'Bad Gateway'],
-    ['503 with a text body', 'fail.503text', '出现异常：错误的状态码 503', 503, 'Service Unavailable'],
-    ['a server that accepts and never answers', 'fail.silent', '请求超时，请稍后重试!', -2, undefined],
-    ['headers, then a stall', 'fail.stall', '响应超时，请稍后重试!', -2, undefined],
-    ['a closed connection', 'fail.close', '未知错误!', 666, undefined],
-    ['a JSON type over a body that is not JSON', 'ok.badjson', '未知错误!', 666, undefined],
-  ])('%s: tip, code and data', async (_case, method, expectedTip, code, data) => {
-    const result = await call(method, {}, { isShowLoading: true });
-    expect([result.code, result.result, result.data]).toEqual([code, false, data]);
-    expect(tip()).toBe(expectedTip);
-    expect(loadingOverlay.getSnapshot().kind).toBe('hidden');
-  });
+    ['500 with a JSON body', 'fail.500', 'X', 500, 'Internal Server Error', patient, patient],
+    ['502 without a body', 'fail.502', '出现异常：错误的状态码 502', 502, 'Bad Gateway', patient, patient],
+    [
+      '503 with a text body',
+      'fail.503text',
+      '出现异常：错误的状态码 503',
+      503,
+      'Service Unavailable',
+      patient,
+      patient,
+    ],
+    [
+      'a server that accepts and never answers',
+      'fail.silent',
+      '请求超时，请稍后重试!',
+      -2,
+      undefined,
+      quick,
+      patient,
+    ],
+    ['headers, then a stall', 'fail.stall', '响应超时，请稍后重试!', -2, undefined, patient, quick],
+    ['a closed connection', 'fail.close', '未知错误!', 666, undefined, patient, patient],
+    ['a JSON type over a body that is not JSON', 'ok.badjson', '未知错误!', 666, undefined, patient, patient],
+  ])(
+    '%s: tip, code and data',
+    async (_case, method, expectedTip, code, data, connectTimeout, receiveTimeout) => {
+      Object.assign(HttpManager.getInstance().client.defaults, { connectTimeout, receiveTimeout });
+      const result = await call(method, {}, { isShowLoading: true });
+      expect([result.code, result.result, result.data]).toEqual([code, false, data]);
+      expect(tip()).toBe(expectedTip);
+      expect(loadingOverlay.getSnapshot().kind).toBe('hidden');
+    },
+  );
 
   it('a 200 reply is a success whatever its body code; a text body stays text', async () => {
     const echoed = await call('follow.update');
