@@ -63,6 +63,9 @@ export interface LocalServer {
   close(): Promise<void>;
 }
 
+/** Queries carry passwords, codes and signatures: logs and error answers name the path only. */
+const pathOf = (url: string) => url.split('?')[0];
+
 export function createServer(options: ServerOptions): LocalServer {
   const db = openDatabase(options.database);
   const now = options.now ?? Date.now;
@@ -71,8 +74,7 @@ export function createServer(options: ServerOptions): LocalServer {
   const app = Fastify({
     logger: options.logger
       ? {
-          // Queries carry passwords and signatures: log the path only.
-          serializers: { req: (req) => ({ method: req.method, path: req.url.split('?')[0] }) },
+          serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
         }
       : false,
   });
@@ -87,6 +89,13 @@ export function createServer(options: ServerOptions): LocalServer {
     request.log.warn({ err: error }, 'request refused');
     if (!request.url.startsWith('/gw/')) return reply.send(error);
     return reply.status(200).send(refuse(EnvelopeCode.malformed, '请求参数错误'));
+  });
+
+  // Fastify's own answer and log line for an unknown route repeat the whole address, query and all.
+  app.setNotFoundHandler((request, reply) => {
+    const path = pathOf(request.url);
+    request.log.info({ path }, 'route not found');
+    return reply.status(404).send({ message: `Route ${request.method}:${path} not found`, statusCode: 404 });
   });
 
   const sms = new SmsCodes(now, (line) => app.log.info(line));

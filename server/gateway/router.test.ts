@@ -100,6 +100,13 @@ describe('gateway envelope', () => {
     expect(response.json().code).toBe(EnvelopeCode.malformed);
   });
 
+  it('names only the path when a route does not exist, never the query', async () => {
+    const query = new URLSearchParams(signed({ ...base, method: 'user.login', password: 'Secret123' }));
+    const response = await server.app.inject({ method: 'GET', url: `/gw/router?${query}` });
+    expect(response.statusCode).toBe(404);
+    expect(response.json().message).toBe('Route GET:/gw/router not found');
+  });
+
   it('answers malformed bodies with the envelope, not an HTTP error', async () => {
     const reply = await post(signed(base), { body: '{bad', contentType: 'application/json' });
     expect(reply.status).toBe(200);
