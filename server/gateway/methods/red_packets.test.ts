@@ -170,6 +170,14 @@ describe('expiry', () => {
     expect(moneyHeld(server)).toBe(10000);
   });
 
+  it('reads an emptied packet as none left, not expired, after its day', async () => {
+    const id = (await send({ target: String(bob.id), type: '2004' })).data as string;
+    await packet(id, bob, 'lottery.fake');
+    clock.now += 24 * 60 * 60 * 1000;
+    expect(await packet(id, alice)).toMatchObject({ status: '1' });
+    expect(moneyHeld(server)).toBe(10000);
+  });
+
   it('shows in the sender’s balance even when nobody opens the packet again', async () => {
     await send({ target: String(bob.id), type: '2004' });
     expect(await balance(server, alice)).toBe(9900);

@@ -209,7 +209,7 @@ export function grabShare(db: Db, packetId: string, userId: number, now: number)
   })();
 }
 
-/** The record as the caller sees it: "status" "3" taken by the caller, "2" expired, "1" none left, "0" open. */
+/** The record as the caller sees it: "status" "3" taken by the caller, "1" none left, "2" expired, "0" open. */
 export function packetJson(
   db: Db,
   packet: PacketRow,
@@ -222,12 +222,13 @@ export function packetJson(
   const users = new Map(taken.map((share) => [share.taker_id, findUser(db, share.taker_id)]));
   const finished = taken.length === packet.number;
   const lastTakenAt = Math.max(...taken.map((share) => share.taken_at));
+  // A packet emptied before its expiry stays "none left" afterwards: only money left over expires.
   const status = taken.some((share) => share.taker_id === callerId)
     ? '3'
-    : packet.refunded || now >= packet.expires_at
-      ? '2'
-      : finished
-        ? '1'
+    : finished
+      ? '1'
+      : packet.refunded || now >= packet.expires_at
+        ? '2'
         : '0';
   const sender = findUser(db, packet.sender_id);
   return {
