@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/im';
-import { imTestbed } from './im_test_clients';
+import { imTestbed, testImSecret } from './im_test_clients';
+import { issueUserSig } from './user_sig';
 
 let bed: Awaited<ReturnType<typeof imTestbed>>;
 beforeEach(async () => {
@@ -70,4 +71,14 @@ it('uploads pictures, voice and video to the service and serves them from their 
   expect(
     (await fetch(`${bed.url.replace('ws', 'http').replace('/im', '')}/imf-${'0'.repeat(32)}/x.png`)).status,
   ).toBe(404);
+});
+
+it('answers media that is not base64 as a bad request', () => {
+  const connection = bed.server.imService.connect({ send: () => undefined, close: () => undefined });
+  bed.client('1001');
+  connection.call('login', { userID: '1001', userSig: issueUserSig(testImSecret, '1001', Date.now()) });
+  expect(connection.call('upload', { data: '%%%', fileName: 'a.png', elemType: 3 }).code).toBe(
+    ImCode.badRequest,
+  );
+  connection.closed();
 });

@@ -1,6 +1,6 @@
 import { ElemType } from '../records';
 import { fail, ImCode, ok } from '../protocol';
-import { ids, int, text } from './args';
+import { BadRequest, ids, int, text } from './args';
 import { decodeBase64, imageSize } from './files';
 import type { Op } from './im_service';
 
@@ -17,7 +17,12 @@ const upload: Op = ({ service, me }, args) => {
   const { maxBytes } = service.files;
   const data = text(args, 'data', { max: Infinity });
   if (data.length > Math.ceil(maxBytes / 3) * 4) return fail(ImCode.tooLarge, '文件过大');
-  const bytes = decodeBase64(data);
+  let bytes: Uint8Array;
+  try {
+    bytes = decodeBase64(data);
+  } catch {
+    throw new BadRequest('data must be base64');
+  }
   const isImage = int(args, 'elemType', ElemType.image) === ElemType.image;
   const stored = service.files.save(
     {
