@@ -1,7 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { createImService, type ImAdmin, type ImService } from '../../src/platform/im/service';
+import { createImService, type ImAdmin, type ImService } from './service';
 import { type CallFrame, ImCode, type ServerFrame } from '../../src/platform/im/protocol';
 import { SqliteFiles } from './sqlite_files';
 import { SqliteStore } from './sqlite_store';

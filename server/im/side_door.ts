@@ -1,4 +1,4 @@
-import type { AdminGroupSummary, AdminProfile, AdminTarget } from '../../src/platform/im/service/admin';
+import type { AdminGroupSummary, AdminProfile, AdminTarget } from './service/admin';
 
 export type ImProfile = AdminProfile;
 

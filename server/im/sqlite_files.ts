@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import { fileUrl, type ImFiles, type StoredFile } from '../../src/platform/im/service';
+import { fileUrl, type ImFiles, type StoredFile } from './service';
 import { randomUUID } from 'node:crypto';
 import { maxUploadBytes } from '../upload/upload_route';
 import { sniffFileType } from '../upload/file_types';

@@ -1,12 +1,5 @@
 import type { Db } from '../db/database';
-import type {
-  AccountRow,
-  ConversationRow,
-  GroupRow,
-  ImStore,
-  MemberRow,
-  MessageRow,
-} from '../../src/platform/im/service';
+import type { AccountRow, ConversationRow, GroupRow, ImStore, MemberRow, MessageRow } from './service';
 
 interface MessageRecord {
   seq: number;

@@ -1,4 +1,4 @@
-import type { ImService } from '../../../src/platform/im/service';
+import type { ImService } from '../../im/service';
 import { issueUserSig } from '../../im/user_sig';
 import { storeFile, filesPath } from '../../upload/upload_route';
 import { createAccount } from '../accounts/users';

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { InProcessIm } from '../../platform/im/in_process';
+import { InProcessIm } from '../../test_support/in_process_im';
 import { V2TIMManager } from '../../platform/im';
 import { FormatError } from './json_fields';
 import { VeskConversation } from './vesk_conversation';

@@ -1,4 +1,4 @@
-import { GroupRole } from '../records';
+import { GroupRole } from '../../../src/platform/im/records';
 
 /** Who may do what in a group: one rule per line; the service enforces them, the app only hides buttons. */
 export interface RightsCase {

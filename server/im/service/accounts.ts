@@ -1,5 +1,5 @@
-import { ElemType } from '../records';
-import { fail, ImCode, ok } from '../protocol';
+import { ElemType } from '../../../src/platform/im/records';
+import { fail, ImCode, ok } from '../../../src/platform/im/protocol';
 import { BadRequest, ids, int, text } from './args';
 import { decodeBase64, imageSize } from './files';
 import type { Op } from './im_service';

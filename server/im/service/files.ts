@@ -1,4 +1,4 @@
-import { maxMediaBytes } from '../protocol';
+import { maxMediaBytes } from '../../../src/platform/im/protocol';
 
 /** Media kept by the IM service; `url` is absolute, and its first path segment is unique to the file. */
 export interface StoredFile {

@@ -1,4 +1,11 @@
-import { fail, ImCode, ok, type EventFrame, type ListenerKind, type ResultBody } from '../protocol';
+import {
+  fail,
+  ImCode,
+  ok,
+  type EventFrame,
+  type ListenerKind,
+  type ResultBody,
+} from '../../../src/platform/im/protocol';
 import { BadRequest, id, text, type Args } from './args';
 import type { ImFiles } from './files';
 import type { ImStore } from './store';

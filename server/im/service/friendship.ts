@@ -1,4 +1,4 @@
-import { ImCode, ok } from '../protocol';
+import { ImCode, ok } from '../../../src/platform/im/protocol';
 import { ids } from './args';
 import type { ImService, Op } from './im_service';
 

@@ -1,6 +1,12 @@
-import { createImService, type ImAdmin, type ImService, MemoryFiles, MemoryStore } from './service';
-import { fail, ImCode } from './protocol';
-import type { ImLink, ImTransport } from './transport';
+import {
+  createImService,
+  type ImAdmin,
+  type ImService,
+  MemoryFiles,
+  MemoryStore,
+} from '../../server/im/service';
+import { fail, ImCode } from '../platform/im/protocol';
+import type { ImLink, ImTransport } from '../platform/im/transport';
 
 const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));
 
