@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { touchDrag } from './touch';
 
 const e2e = setupE2E();
 
@@ -46,11 +47,12 @@ describe('navigator and overlays in a real browser', () => {
     await page.getByRole('button', { name: 'sheet' }).click();
     const box = await steadyBox(page.getByText('sheet body'));
     await screenshot('harness-sheet');
-    await page.mouse.move(box.x + 100, box.y + 20);
-    await page.mouse.down();
-    await page.mouse.move(box.x + 100, box.y + 60, { steps: 4 });
-    await page.mouse.move(box.x + 100, box.y + 200, { steps: 8 });
-    await page.mouse.up();
+    await touchDrag(
+      page,
+      { x: box.x + 100, y: box.y + 20 },
+      { x: box.x + 100, y: box.y + 200 },
+      { steps: 12 },
+    );
     await gone(page.getByText('sheet body'));
     await visible(page.getByText('sheet: undefined'));
   });

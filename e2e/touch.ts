@@ -1,0 +1,50 @@
+import type { CDPSession, Page } from 'playwright-core';
+
+export interface Point {
+  x: number;
+  y: number;
+}
+
+export interface DragOptions {
+  /** Moves between the first touch and the lift; more steps read as a slower drag. */
+  steps?: number;
+  /** Time between two moves, in ms; a short one makes a fling. */
+  stepMs?: number;
+}
+
+const sessions = new WeakMap<Page, Promise<CDPSession>>();
+
+function cdp(page: Page): Promise<CDPSession> {
+  let session = sessions.get(page);
+  if (!session) {
+    session = page.context().newCDPSession(page);
+    sessions.set(page, session);
+  }
+  return session;
+}
+
+/**
+ * Drags one finger from `from` to `to` with real touch events: Playwright's touchscreen only taps,
+ * and the app's gestures answer touches, not mouse moves.
+ */
+export async function touchDrag(
+  page: Page,
+  from: Point,
+  to: Point,
+  options: DragOptions = {},
+): Promise<void> {
+  const { steps = 10, stepMs = 16 } = options;
+  const session = await cdp(page);
+  const touch = (type: string, point?: Point) =>
+    session.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
+    });
+  await touch('touchStart', from);
+  for (let step = 1; step <= steps; step++) {
+    await page.waitForTimeout(stepMs);
+    const share = step / steps;
+    await touch('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
+  }
+  await touch('touchEnd');
+}
