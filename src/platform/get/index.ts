@@ -1,5 +1,5 @@
 export { Get } from './get';
-export { GetxController, useController } from './controller';
+export { GetxController, useController, useSelector } from './controller';
 export type { PutOptions, TypeKey } from './container';
 export type { DialogOptions, GetPage, SheetOptions } from './navigator';
 export type { SnackbarOptions } from './snackbar';
