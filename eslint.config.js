@@ -16,4 +16,19 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
     },
   },
+  {
+    // Covered pages stay mounted and re-render: a view reads its own route's arguments.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/get/**', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        {
+          selector: "MemberExpression[object.name='Get'][property.name='arguments']",
+          message:
+            "A view reads its own route's arguments (useRouteArguments), never the top page's Get.arguments.",
+        },
+      ],
+    },
+  },
 );
