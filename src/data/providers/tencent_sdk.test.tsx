@@ -21,6 +21,7 @@ import {
   until,
 } from '../../test_support/app_server';
 import { LoaderState } from './chat_logic';
+import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
 
@@ -335,7 +336,14 @@ describe('TencentSDK.onKickedOffline', () => {
     expect([Get.currentRoute, Get.navigator.stack.length]).toEqual(['/login', stack]);
   });
 
-  it('goes on past a failing step and still removes the login keys', async () => {
+  it('goes on past a failing step, empties every shared holder and removes every login key', async () => {
+    const store = await SPUtils.init();
+    await Promise.all([
+      store.set('key_isTestUser', true),
+      SPUtils.savePhone('13800000001'),
+      SPUtils.saveIsPaypass(true),
+    ]);
+    const clears = Object.values(SharedProviders).map((holder) => vi.spyOn(holder, 'clear'));
     vi.spyOn(TencentSDK.chatLogic, 'clear').mockRejectedValue(new Error('boom'));
     vi.spyOn(TencentSDK.userModelLogic, 'clear').mockImplementation(() => {
       throw new Error('boom');
@@ -343,8 +351,10 @@ describe('TencentSDK.onKickedOffline', () => {
     TencentSDK.walletModelLogic.goldAmount = '100';
     await act(() => TencentSDK.onKickedOffline());
     expect(TencentSDK.walletModelLogic.goldAmount).toBe('0');
+    expect(clears.filter((clear) => clear.mock.calls.length !== 1)).toEqual([]);
     expect(Get.currentRoute).toBe('/login');
-    await until(() => SPUtils.getToken() === undefined, 'the login keys removed');
+    const loginKeys = ['loginId', 'token', 'phone', 'key_paypass', 'key_isTestUser'];
+    await until(() => loginKeys.every((key) => !store.containsKey(key)), 'the login keys removed');
   });
 
   it('is where the gateway guard sends a call made without a sign-in', async () => {

@@ -16,7 +16,7 @@ import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
 import { setLogoutHandler } from '../api/request/logout_hook';
 import { VeskMessage } from '../model/vesk_message';
-import { SharedProviders } from './shared_providers';
+import { SharedProviders, sharedHolderClears, withSharedHolders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 
 const logName = '腾讯imSDK';
@@ -94,42 +94,7 @@ const conversationListener: V2TimConversationListener = {
 const signalingListener: V2TimSignalingListener = {};
 
 /** The app's bridge to the IM service: start-up, IM login, the listeners, custom sends and the logout. */
-export class TencentSDK {
-  // The shared holders, each created and registered on its first read.
-  static get chatLogic() {
-    return SharedProviders.chatLogic;
-  }
-  static get conversationModelLogic() {
-    return SharedProviders.conversationModelLogic;
-  }
-  static get curMsgListLogic() {
-    return SharedProviders.curMsgListLogic;
-  }
-  static get friendApplyModelLogic() {
-    return SharedProviders.friendApplyModelLogic;
-  }
-  static get friendListModelLogic() {
-    return SharedProviders.friendListModelLogic;
-  }
-  static get friendApplicationModelLogic() {
-    return SharedProviders.friendApplicationModelLogic;
-  }
-  static get groupApplyModelLogic() {
-    return SharedProviders.groupApplyModelLogic;
-  }
-  static get groupApplicationModelLogic() {
-    return SharedProviders.groupApplicationModelLogic;
-  }
-  static get userModelLogic() {
-    return SharedProviders.userModelLogic;
-  }
-  static get veskUserInfo() {
-    return SharedProviders.veskUserInfo;
-  }
-  static get walletModelLogic() {
-    return SharedProviders.walletModelLogic;
-  }
-
+class TencentSDKBridge {
   /** Every step runs whatever the one before reported; nothing reaches the caller. */
   static async init(): Promise<void> {
     v2TIMManager.getMessageManager().removeAdvancedMsgListener();
@@ -219,17 +184,7 @@ export class TencentSDK {
    */
   static async onKickedOffline(): Promise<void> {
     const steps: (() => unknown)[] = [
-      () => SharedProviders.conversationModelLogic.clear(),
-      () => SharedProviders.chatLogic.clear(),
-      () => SharedProviders.userModelLogic.clear(),
-      () => SharedProviders.curMsgListLogic.clear(),
-      () => SharedProviders.friendListModelLogic.clear(),
-      () => SharedProviders.friendApplicationModelLogic.clear(),
-      () => SharedProviders.groupApplicationModelLogic.clear(),
-      () => SharedProviders.groupApplyModelLogic.clear(),
-      () => SharedProviders.friendApplyModelLogic.clear(),
-      () => SharedProviders.walletModelLogic.clear(),
-      () => SharedProviders.veskUserInfo.clear(),
+      ...sharedHolderClears(),
       () => v2TIMManager.getMessageManager().removeAdvancedMsgListener(),
       // A session left signed in would keep delivering the old user's conversations.
       () => v2TIMManager.logout(),
@@ -239,6 +194,9 @@ export class TencentSDK {
     for (const step of steps) guarded(step);
   }
 }
+
+/** The bridge, with the shared holders as its statics. */
+export const TencentSDK = withSharedHolders(TencentSDKBridge);
 
 // The gateway guard and the upload's expired login end here too.
 setLogoutHandler(() => TencentSDK.onKickedOffline());

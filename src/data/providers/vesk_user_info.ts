@@ -7,10 +7,10 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { Routes } from '../../routes/routes';
 import { h } from '../../utils/UI/auto_ui';
 import { ApiUtils } from '../api/api_utils';
+import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
 import { SPUtils } from './sp_utils';
-import { TencentSDK } from './tencent_sdk';
 
 const logName = 'vesk_用户信息model';
 const cancelToastMs = 400;
@@ -26,7 +26,7 @@ export class VeskUserInfo extends GetxController {
   async setInfo(targetId: string): Promise<UserInfoModelData | undefined> {
     if (SPUtils.getToken() === undefined) {
       loadingOverlay.showToast('会话过期，请重新登录');
-      await TencentSDK.onKickedOffline();
+      await logout();
       return undefined;
     }
     if (this.data?.id !== targetId) {
