@@ -152,8 +152,8 @@ describe('the open chat', () => {
     sendAt('2', 'new');
     const [latest] = (
       await v2TIMManager.getMessageManager().getC2CHistoryMessageList({ userID: '2', count: 1 })
-    ).data as VeskMessage[];
-    await chat.addMessageToListView({ ...latest, elemType: latest.elemType, isPlaying: true } as VeskMessage);
+    ).data!;
+    await chat.addMessageToListView({ ...latest, isPlaying: true });
     const at = place === 'end' ? chat.message.length - 1 : 0;
     expect(chat.message[at]).toMatchObject({ textElem: { text: 'new' }, isPlaying: false });
   });
