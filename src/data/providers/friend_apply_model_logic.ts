@@ -71,9 +71,10 @@ export class FriendApplyModelLogic extends GetxController {
     return this.applyList;
   }
 
+  /** A reply without a list, like a failed one, leaves the emptied list. */
   async updateFansList(): Promise<VeskFriendModelData[]> {
     this.fansList = [];
-    const rows = replyRows(await wholeList(FollowType.fans));
+    const rows = replyRows(await wholeList(FollowType.fans), { listOptional: true });
     if (rows) {
       this.fansCount = rows.length;
       this.fansList = [];
