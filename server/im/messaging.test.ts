@@ -59,8 +59,8 @@ describe('one-to-one messages', () => {
     const atB = received(b)[0];
     expect(atB).toMatchObject({ msgID: sent.data!.msgID, userID: '1001', nickName: 'Alice', isSelf: false });
     expect(atB.textElem).toEqual({ text: '你好' });
-    expect(Number.isInteger(atB.timestamp) && atB.timestamp >= before && atB.timestamp < before + 5).toBe(
-      true,
+    expect(atB.timestamp).toSatisfy(
+      (time: number) => Number.isInteger(time) && time >= before && time < before + 5,
     );
     expect(received(a)[0]).toMatchObject({ userID: '1002', customElem: { data } });
     expect(Number(received(a)[0].seq)).toBeGreaterThan(Number(atB.seq));
@@ -275,7 +275,7 @@ describe('history, conversations and read marks', () => {
     await b.login();
     const sent = await a.im.sendC2CTextMessage({ text: 'red packet', userID: '1002' });
     const mm = b.im.getMessageManager();
-    expect((await mm.setLocalCustomData({ msgID: sent.data!.msgID, localCustomData: '2' })).code).toBe(0);
+    expect((await mm.setLocalCustomData({ msgID: sent.data!.msgID!, localCustomData: '2' })).code).toBe(0);
     expect((await mm.getC2CHistoryMessageList({ userID: '1001', count: 20 })).data![0].localCustomData).toBe(
       '2',
     );

@@ -14,6 +14,7 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
+import { replyBody, replyRows } from '../api/gateway_reply';
 import { setLogoutHandler } from '../api/request/logout_hook';
 import { VeskMessage } from '../model/vesk_message';
 import { SharedProviders, sharedHolderClears, withSharedHolders } from './shared_providers';
@@ -34,9 +35,6 @@ function guarded(step: () => unknown): void {
     logged(error);
   }
 }
-
-const bodyData = (data: unknown): unknown =>
-  typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
 
 /** Deleting is started and left: the app does not look at its result. */
 function deleteGroupConversation(groupID: string): void {
@@ -116,7 +114,7 @@ class TencentSDKBridge {
   static async loginIM(loginId: string): Promise<void> {
     const result = await ApiUtils.getIMSign();
     if (result.code !== 200) return;
-    const userSig = bodyData(result.data);
+    const userSig = replyBody(result)?.data;
     if (typeof userSig !== 'string') {
       devLog(logName, '签名不是文本，不登录IM');
       return;
@@ -126,9 +124,8 @@ class TencentSDKBridge {
 
   static async onFriendListAddedonFriendListDeletedonFriendInfoChangedonBlackListDeleted(): Promise<void> {
     const result = await ApiUtils.getFollowList({ type: '2', requestId: '-1' });
-    if (result.code !== 200) return;
-    const rows = bodyData(result.data);
-    if (!Array.isArray(rows)) return;
+    const rows = replyRows(result, { listOptional: true });
+    if (!rows) return;
     let contacts: ContactBean[];
     try {
       contacts = rows.map((row) => ContactBean.fromJson(row));

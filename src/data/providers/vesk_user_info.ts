@@ -7,6 +7,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { Routes } from '../../routes/routes';
 import { h } from '../../utils/UI/auto_ui';
 import { ApiUtils } from '../api/api_utils';
+import { replyAccepted, replyBody } from '../api/gateway_reply';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
@@ -14,9 +15,6 @@ import { SPUtils } from './sp_utils';
 
 const logName = 'vesk_用户信息model';
 const cancelToastMs = 400;
-
-const bodyOf = (data: unknown): Record<string, unknown> | undefined =>
-  typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
 
 /** The signed-in user's profile as the app's server keeps it, and the avatar change. */
 export class VeskUserInfo extends GetxController {
@@ -31,7 +29,7 @@ export class VeskUserInfo extends GetxController {
     }
     if (this.data?.id !== targetId) {
       const result = await ApiUtils.getUserInfo({ targetId });
-      if (result.code === 200) this.store(bodyOf(result.data)?.data);
+      if (result.code === 200) this.store(replyBody(result)?.data);
     }
     return this.data;
   }
@@ -100,7 +98,7 @@ export class VeskUserInfo extends GetxController {
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
-    if (bodyOf(result.data)?.code === 0) {
+    if (replyAccepted(result, { refusalTip: false })) {
       Vesk.showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {
