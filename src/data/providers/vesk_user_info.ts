@@ -9,6 +9,7 @@ import { h } from '../../utils/UI/auto_ui';
 import { ApiUtils } from '../api/api_utils';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
+import { palette } from '../theme/palette';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
 
@@ -61,7 +62,7 @@ export class VeskUserInfo extends GetxController {
   onAvatar(): void {
     void showCustomBottomSheet(
       '拍照',
-      '#FF333333',
+      palette.text,
       () => {
         Get.back();
         void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));
