@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../platform/image_cache';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../asset_url';
 import { type EdgeInsets, insetsAll, insetsCss } from '../edge_insets';
-import { appIconFont } from './app_icon_font';
+import { glyphAt } from './app_icon_font';
 import { VeskSelectStatus } from './vesk_enum';
 import styles from './vesk_views.module.css';
 
@@ -70,7 +70,7 @@ export interface IconOptions {
 /** One glyph of the app's icon font; right to left mirrors it. */
 export const icon = (codePoint: number, color?: string, options: IconOptions = {}): ReactNode => {
   const { onTap, size = dp(20), textDirection = 'ltr' } = options;
-  const Glyph = appIconFont.get(codePoint);
+  const Glyph = glyphAt(codePoint);
   const style: CSSProperties = {
     width: size,
     height: size,
@@ -79,7 +79,7 @@ export const icon = (codePoint: number, color?: string, options: IconOptions = {
   };
   return (
     <span className={styles.icon} style={style} onClick={onTap} data-code-point={codePoint.toString(16)}>
-      {Glyph && <Glyph size={size} color="currentColor" absoluteStrokeWidth strokeWidth={size / 10} />}
+      <Glyph size={size} color="currentColor" absoluteStrokeWidth strokeWidth={size / 10} />
     </span>
   );
 };
