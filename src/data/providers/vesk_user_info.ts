@@ -11,6 +11,7 @@ import { replyAccepted, replyBody } from '../api/gateway_reply';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
+import { palette } from '../theme/palette';
 import { SPUtils } from './sp_utils';
 
 const logName = 'vesk_用户信息model';
@@ -59,7 +60,7 @@ export class VeskUserInfo extends GetxController {
   onAvatar(): void {
     void showCustomBottomSheet(
       '拍照',
-      '#FF333333',
+      palette.text,
       () => {
         Get.back();
         void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));

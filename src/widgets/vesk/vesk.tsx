@@ -1,3 +1,4 @@
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
@@ -31,8 +32,6 @@ interface HintDialogProps {
   isOval: boolean;
 }
 
-const primaryColor = '#00DBF0';
-
 function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
   const buttonWidth = isOval ? `${dp(86)}px` : 'calc(100vw / 3.5)';
   const buttonStyle = (background?: string) => ({
@@ -57,7 +56,7 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
         <button
           type="button"
           className={buttonClass}
-          style={buttonStyle(isOval ? '#FFCA66' : undefined)}
+          style={buttonStyle(isOval ? palette.ovalCancel : undefined)}
           onClick={() => Get.back()}
         >
           取消
@@ -66,7 +65,7 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
         <button
           type="button"
           className={buttonClass}
-          style={buttonStyle(isOval ? primaryColor : undefined)}
+          style={buttonStyle(isOval ? palette.primary : undefined)}
           onClick={onConfirm}
         >
           确定
@@ -110,7 +109,7 @@ export class Vesk {
 
   /** A notice at the top titled "提示", for 1.5 s. */
   static showTips(message: string): void {
-    Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: '#FFFFFF', borderRadius: 4 });
+    Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: palette.white, borderRadius: 4 });
   }
 
   // Called through at use: the upload client's own modules import Vesk, so the picture path
