@@ -1,4 +1,4 @@
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { devLog } from '../../utils/dev_log';
 import { MD5Utils } from '../../utils/md5';
 import { loadingOverlay } from '../../platform/overlay';
@@ -50,8 +50,8 @@ function recordsOf<R>(method: string, result: ResultData, codec: Codec<R>): R[] 
 
 /** A list that also needs the body's "code" 0, with the tips of a refusal. */
 function checkedListOf(method: string, result: ResultData, transportTip: string): JsonRow[] {
-  if (result.code !== 200) Vesk.showTips(transportTip);
-  else if (!bodyCodeIsZero(result)) Vesk.showTips(bodyMessage(result));
+  if (result.code !== 200) showTips(transportTip);
+  else if (!bodyCodeIsZero(result)) showTips(bodyMessage(result));
   else return listOf(method, result);
   return [];
 }
@@ -67,14 +67,14 @@ interface Decision {
 /** The bool operations: true only for code 200 with the body's "code" 0. */
 function decide(result: ResultData, { transportTip, refusalTip = true, onSuccess }: Decision): boolean {
   if (result.code !== 200) {
-    if (transportTip !== undefined) Vesk.showTips(transportTip);
+    if (transportTip !== undefined) showTips(transportTip);
     return false;
   }
   if (bodyCodeIsZero(result)) {
     onSuccess?.(result);
     return true;
   }
-  if (refusalTip) Vesk.showTips(bodyMessage(result));
+  if (refusalTip) showTips(bodyMessage(result));
   return false;
 }
 
@@ -280,7 +280,7 @@ export class ApiUtils {
     const result = await send('bank.del', { ids: id });
     return decide(result, {
       transportTip: '解除银行卡绑定失败,请稍后重试',
-      onSuccess: (done) => Vesk.showTips(bodyMessage(done)),
+      onSuccess: (done) => showTips(bodyMessage(done)),
     });
   }
 
