@@ -3,6 +3,24 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// Import zones that keep the layers apart. Paths are matched as written, so a zone names the
+// folders it keeps out by their names under src/.
+const capacitorOnlyInPlatform = {
+  regex: '^@capacitor/',
+  message: 'Capacitor is reached through src/platform/ only.',
+};
+const noServerCode = {
+  regex: '^(\\.\\./)+server(/|$)',
+  message: 'The app runs no server code: only tests, benchmarks and src/test_support/ import it.',
+};
+const noFeatureCode = {
+  regex: '^(\\.\\./)+(Bean|data|init|modules|routes|utils|widgets)(/|$)',
+  message: 'src/platform/ knows no feature of the app (build settings in src/config/ are shared).',
+};
+const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**', 'src/test_support/**'];
+// A later block replaces the rule's options for the files it matches, so each lists all its zones.
+const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'node_modules', '.data', 'e2e/artifacts'] },
   js.configs.recommended,
@@ -14,6 +32,21 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      ...importZones(capacitorOnlyInPlatform),
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(capacitorOnlyInPlatform, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(noFeatureCode, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/bench/**'],
+    rules: importZones(noFeatureCode),
   },
 );
