@@ -10,6 +10,23 @@ const argbColourRules = [
   { selector: `Literal[value=${argbLiteral}]`, message: argbMessage },
   { selector: `TemplateElement[value.raw=${argbLiteral}]`, message: argbMessage },
 ];
+// Import zones that keep the layers apart. Paths are matched as written, so a zone names the
+// folders it keeps out by their names under src/.
+const capacitorOnlyInPlatform = {
+  regex: '^@capacitor/',
+  message: 'Capacitor is reached through src/platform/ only.',
+};
+const noServerCode = {
+  regex: '^(\\.\\./)+server(/|$)',
+  message: 'The app runs no server code: only tests, benchmarks and src/test_support/ import it.',
+};
+const noFeatureCode = {
+  regex: '^(\\.\\./)+(Bean|data|init|modules|routes|utils|widgets)(/|$)',
+  message: 'src/platform/ knows no feature of the app (build settings in src/config/ are shared).',
+};
+const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**', 'src/test_support/**'];
+// A later block replaces the rule's options for the files it matches, so each lists all its zones.
+const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'node_modules', '.data', 'e2e/artifacts'] },
@@ -22,6 +39,7 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      ...importZones(capacitorOnlyInPlatform),
     },
   },
   {
@@ -46,5 +64,19 @@ export default tseslint.config(
         },
       ],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(capacitorOnlyInPlatform, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(noFeatureCode, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/bench/**'],
+    rules: importZones(noFeatureCode),
   },
 );

@@ -1,4 +1,4 @@
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { devLog } from '../../utils/dev_log';
 import { MD5Utils } from '../../utils/md5';
 import { loadingOverlay } from '../../platform/overlay';
@@ -42,7 +42,7 @@ function recordsOf<R>(method: string, result: ResultData, codec: Codec<R>): R[] 
 
 /** A list that also needs the body's "code" 0, with the tips of a refusal. */
 function checkedListOf(method: string, result: ResultData, transportTip: string): JsonRow[] {
-  if (result.code !== 200) Vesk.showTips(transportTip);
+  if (result.code !== 200) showTips(transportTip);
   else if (replyAccepted(result)) return listOf(method, result);
   return [];
 }
@@ -57,7 +57,7 @@ interface Decision {
 
 /** The bool operations: true only for code 200 with the body's "code" 0. */
 function decide(result: ResultData, { transportTip, refusalTip = true, onSuccess }: Decision): boolean {
-  if (result.code !== 200 && transportTip !== undefined) Vesk.showTips(transportTip);
+  if (result.code !== 200 && transportTip !== undefined) showTips(transportTip);
   const accepted = replyAccepted(result, { refusalTip });
   if (accepted) onSuccess?.(result);
   return accepted;
@@ -265,7 +265,7 @@ export class ApiUtils {
     const result = await send('bank.del', { ids: id });
     return decide(result, {
       transportTip: '解除银行卡绑定失败,请稍后重试',
-      onSuccess: (done) => Vesk.showTips(replyMessage(done)),
+      onSuccess: (done) => showTips(replyMessage(done)),
     });
   }
 

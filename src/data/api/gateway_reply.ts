@@ -1,4 +1,4 @@
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { FormatError } from '../model/json_fields';
 import type { ResultData } from './request/result_data';
 
@@ -45,6 +45,6 @@ export function replyAccepted(
 ): boolean {
   if (result?.code !== 200) return false;
   if (replyBody(result)?.code === 0) return true;
-  if (refusalTip) Vesk.showTips(replyMessage(result));
+  if (refusalTip) showTips(replyMessage(result));
   return false;
 }

@@ -2,10 +2,9 @@ import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
-import type { CropStyle } from '../../platform/image_cropper';
-import type { PictureFile } from '../../platform/image_picker';
 import { defaultPicturePath as picture } from './vesk_picture';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
+import { showTips } from './vesk_tips';
 import {
   avatar,
   buildItemBg,
@@ -107,16 +106,11 @@ export class Vesk {
     });
   }
 
-  /** A notice at the top titled "提示", for 1.5 s. */
-  static showTips(message: string): void {
-    Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: palette.white, borderRadius: 4 });
-  }
+  static showTips = showTips;
 
-  // Called through at use: the upload client's own modules import Vesk, so the picture path
-  // may not exist yet while this class is being defined.
-  static onCameraImage = () => picture.onCameraImage();
-  static onImagePicker = () => picture.onImagePicker();
-  static cropImage = (picked: PictureFile, cropStyle?: CropStyle) => picture.cropImage(picked, cropStyle);
-  static imageCompressFile = (file: PictureFile) => picture.imageCompressFile(file);
-  static uploadPic = (file: PictureFile) => picture.uploadPic(file);
+  static onCameraImage = picture.onCameraImage;
+  static onImagePicker = picture.onImagePicker;
+  static cropImage = picture.cropImage;
+  static imageCompressFile = picture.imageCompressFile;
+  static uploadPic = picture.uploadPic;
 }

@@ -69,6 +69,5 @@ export const defaultPicturePath = new PicturePath({
   pick: pickImage,
   crop: cropPicture,
   compress: compressToJpeg,
-  // Looked up at call time: the gateway modules import Vesk, which imports this file.
-  upload: (form) => ApiUtils.uploadFile(form),
+  upload: ApiUtils.uploadFile,
 });
