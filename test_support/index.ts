@@ -15,14 +15,14 @@
  * - `in_process_im.ts`: `InProcessIm`, the IM service in this process for the app's unit tests.
  * - `stub_gateway.ts`: `startStubGateway` (a gateway that answers badly), `stubBehaviours`,
  *   `pointPageAt` (jsdom's origin).
- * - `app_server.tsx`: for the app's jsdom tests: `startAppServer`, `storeSignIn`, `showPages`,
- *   `toastText`.
  * - `wait.ts`: `until`, a short poll.
+ * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
+ *   loads the app's views): `startAppServer`, `storeSignIn`, `showPages`, `toastText`.
  *
- * Browser tests have their own fixture in `e2e/fixtures.ts` (`setupE2E`), seeding with these helpers.
- * The helpers are also reachable at the paths they had before they were gathered here.
+ * This index loads in Node as well as in jsdom. Browser tests have their own fixture in
+ * `e2e/fixtures.ts` (`setupE2E`) and seed with these helpers. The helpers are also reachable at
+ * the paths they had before they were gathered here.
  */
-export * from './app_server';
 export * from './gateway_client';
 export * from './im_clients';
 export * from './in_process_im';
