@@ -15,7 +15,7 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: ['src/**/*.test.{ts,tsx}', 'test_support/**/*.test.{ts,tsx}'],
           setupFiles: ['src/test_setup.ts'],
         },
       },
