@@ -4,6 +4,7 @@ import styles from './vesk.module.css';
 import type { CropStyle } from '../../platform/image_cropper';
 import type { PictureFile } from '../../platform/image_picker';
 import { defaultPicturePath as picture } from './vesk_picture';
+import { showUpdateDialog } from './update_dialog';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import {
   avatar,
@@ -76,6 +77,13 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
   );
 }
 
+/** The "data" map of the "version.get" reply, as the update notice reads it. */
+export interface IOSVersionInfo {
+  readonly versionCode?: unknown;
+  readonly content?: unknown;
+  readonly url?: unknown;
+}
+
 /** The kit's shared helpers and views. */
 export class Vesk {
   static convertAmount = convertAmount;
@@ -105,6 +113,20 @@ export class Vesk {
     await Get.dialog(<HintDialog title={title} content={content} onConfirm={onConfirm} isOval={isOval} />, {
       barrierDismissible: false,
       canPop: false,
+    });
+  }
+
+  /**
+   * The iOS build's forced update notice for the "data" of "version.get": the version in the
+   * heading, "content" split at ";" into lines, "立即更新" opening "url". It never closes.
+   */
+  static showIOSUpdateDialog(versionInfo: IOSVersionInfo): Promise<void> {
+    const { versionCode, content, url } = versionInfo;
+    return showUpdateDialog({
+      banner: 'images/update_bg.png',
+      version: String(versionCode ?? ''),
+      lines: String(content ?? '').split(';'),
+      url: typeof url === 'string' ? url : '',
     });
   }
 
