@@ -12,6 +12,7 @@ import { Vesk } from '../../src/widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
+import { framePages, frameSections } from './kit_frame';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
@@ -203,6 +204,7 @@ const sections: Record<string, () => ReactNode> = {
   views: ViewsSection,
   bg: BgSection,
   cache: CacheSection,
+  ...frameSections,
 };
 
 // The picture page signs in as the test's user (?loginId=&token=), as the app's start-up would.
@@ -216,7 +218,7 @@ async function start() {
   Get.navigator.start({
     initial: { name: '/', page: sections[view] ?? SheetSection },
     notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-    pages: [],
+    pages: framePages,
   });
   installSystemBack(Get.navigator);
   createRoot(document.getElementById('root')!).render(<GetApp />);

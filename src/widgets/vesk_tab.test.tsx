@@ -15,7 +15,7 @@ const titles = ['推荐', '同城', '关注'];
 const pages = titles.map((title) => <p key={title}>{title}页</p>);
 
 function mount(props: Partial<VeskTabProps> = {}) {
-  const controller = new PagerController();
+  const controller = props.pagerController ?? new PagerController();
   render(
     <VeskTab
       pagerController={controller}
@@ -42,9 +42,9 @@ describe('VeskTab', () => {
   });
 
   it('with a callback hands it the index and highlights only when the pager reports the page', () => {
-    let controller!: PagerController;
+    const controller = new PagerController();
     const onTabTap = vi.fn((index: number) => controller.animateToPage(index));
-    controller = mount({ onTabTap });
+    mount({ pagerController: controller, onTabTap });
     fireEvent.click(screen.getByRole('tab', { name: '同城' }));
     expect(onTabTap).toHaveBeenCalledWith(1);
     expect(selected()).toEqual([true, false, false]);

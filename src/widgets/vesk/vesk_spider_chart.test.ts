@@ -64,7 +64,8 @@ function draw(data: number[], labels = ['', '', '', '', ''], pixelRatio = 2) {
 }
 
 const strokes = (calls: Call[]) => calls.filter((c) => c[0] === 'stroke');
-const dataPolygon = (calls: Call[]) => calls.find((c) => c[0] === 'fill' && typeof c[1] !== 'string')![2];
+const dataPolygon = (calls: Call[]) =>
+  calls.find((c) => c[0] === 'fill' && typeof c[1] !== 'string')![2] as number[][];
 
 describe('VeskSpiderChartPainter', () => {
   it('with every value 0 draws hairline spokes and outline, the centre dot, and shrinks the data to the centre', () => {
