@@ -203,13 +203,16 @@ describe('the radar chart', () => {
     const page = await openKit('chart');
     const small = page.getByTestId('small-chart').locator('canvas');
     await page.waitForFunction(
-      () => document.querySelector<HTMLCanvasElement>('[data-testid="big-chart"] canvas')!.width === 480,
+      () =>
+        document.querySelector<HTMLCanvasElement>('[data-testid="big-chart"] canvas')!.width ===
+        2 * (240 + 96),
     );
     await e2e().screenshot('kit-chart');
+    // 80 wide with 48 of room for labels on each side, two device pixels to the CSS px.
     expect(await small.evaluate((c: HTMLCanvasElement) => [c.width, c.height, c.clientWidth])).toEqual([
-      160, 160, 80,
+      352, 352, 176,
     ]);
-    // Colours drawn: the grid's light blue only, no data fill, at the top spoke's device pixels.
+    // Fully drawn pixels: the grid's light blue only, no data fill.
     const colours = await small.evaluate((c: HTMLCanvasElement) => {
       const data = c.getContext('2d')!.getImageData(0, 0, c.width, c.height).data;
       const seen = new Set<string>();

@@ -155,17 +155,21 @@ function circle(canvas: ChartCanvas, centre: Point, radius: number): void {
 
 // Where the parent leaves a side open, the chart takes this much.
 const openSide = 200;
+// Room drawn around the area on every side, for labels beside and above the axis ends.
+const labelRoom = 48;
 
 /**
  * The radar chart, filling its parent (200 on a side the parent leaves open). The outline's
- * radius is half the height, so in an area higher than wide the chart reaches past the sides:
- * its canvas is wide enough that nothing is cut.
+ * radius is half the height, so in an area higher than wide the chart reaches past the sides,
+ * and labels stand outside the outline: the canvas reaches past the area so nothing is cut.
  */
 export function VeskSpiderChart(chart: SpiderChartData) {
   const areaRef = useRef<HTMLDivElement>(null);
   const canvasRef = useRef<HTMLCanvasElement>(null);
   const size = useAreaSize(areaRef);
-  const canvasWidth = Math.max(size.width, size.height);
+  const bleedX = labelRoom + Math.max(0, (size.height - size.width) / 2);
+  const canvasWidth = size.width + 2 * bleedX;
+  const canvasHeight = size.height + 2 * labelRoom;
   const { data, maximum, pointColors, labels } = chart;
 
   useEffect(() => {
@@ -174,12 +178,11 @@ export function VeskSpiderChart(chart: SpiderChartData) {
     if (!canvas || !context || size.height === 0) return;
     const ratio = window.devicePixelRatio || 1;
     canvas.width = Math.round(canvasWidth * ratio);
-    canvas.height = Math.round(size.height * ratio);
-    const bleed = (canvasWidth - size.width) / 2;
-    context.setTransform(ratio, 0, 0, ratio, bleed * ratio, 0);
+    canvas.height = Math.round(canvasHeight * ratio);
+    context.setTransform(ratio, 0, 0, ratio, bleedX * ratio, labelRoom * ratio);
     const area = { width: size.width, height: size.height };
     new VeskSpiderChartPainter({ data, maximum, pointColors, labels }).paint(context, area, ratio);
-  }, [size, canvasWidth, data, maximum, pointColors, labels]);
+  }, [size, bleedX, canvasWidth, canvasHeight, data, maximum, pointColors, labels]);
 
   return (
     <div
@@ -196,10 +199,11 @@ export function VeskSpiderChart(chart: SpiderChartData) {
         ref={canvasRef}
         style={{
           position: 'absolute',
-          top: 0,
-          left: (size.width - canvasWidth) / 2,
+          top: -labelRoom,
+          left: -bleedX,
           width: canvasWidth,
-          height: size.height,
+          height: canvasHeight,
+          pointerEvents: 'none',
         }}
       />
     </div>
