@@ -1,4 +1,4 @@
-import { type ReactNode, useEffect, useRef } from 'react';
+import { type ReactNode, useCallback, useEffect, useRef } from 'react';
 import { useDrag } from '@use-gesture/react';
 import styles from './pager.module.css';
 
@@ -48,6 +48,13 @@ export function settlePage(
   return Math.min(Math.max(Math.round(position), 0), Math.max(count - 1, 0));
 }
 
+/** Shows page `index` shifted by `offsetPx`, getting there in `durationMs`. */
+function place(track: HTMLElement | null, index: number, offsetPx: number, durationMs: number): void {
+  if (!track) return;
+  track.style.transition = durationMs > 0 ? `transform ${durationMs}ms ease` : 'none';
+  track.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
+}
+
 interface PagerProps {
   controller: PagerController;
   pages: readonly ReactNode[];
@@ -71,37 +78,30 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
     report.current = onPageChanged;
   });
 
-  const place = (index: number, offsetPx: number, durationMs: number) => {
-    const track = trackRef.current;
-    if (!track) return;
-    track.style.transition = durationMs > 0 ? `transform ${durationMs}ms ease` : 'none';
-    track.style.transform = `translate3d(calc(${-index * 100}% + ${offsetPx}px), 0, 0)`;
-  };
-  const moveTo = (index: number, durationMs: number) => {
-    const page = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
-    target.current = page;
-    place(page, 0, durationMs);
-    clearTimeout(timer.current);
-    const arrive = () => {
-      if (page === reported.current) return;
-      reported.current = page;
-      report.current(page);
-    };
-    if (durationMs > 0) timer.current = setTimeout(arrive, durationMs);
-    else arrive();
-  };
-  const moveToRef = useRef(moveTo);
-  useEffect(() => {
-    moveToRef.current = moveTo;
-  });
+  const moveTo = useCallback(
+    (index: number, durationMs: number) => {
+      const page = Math.min(Math.max(index, 0), Math.max(count - 1, 0));
+      target.current = page;
+      place(trackRef.current, page, 0, durationMs);
+      clearTimeout(timer.current);
+      const arrive = () => {
+        if (page === reported.current) return;
+        reported.current = page;
+        report.current(page);
+      };
+      if (durationMs > 0) timer.current = setTimeout(arrive, durationMs);
+      else arrive();
+    },
+    [count],
+  );
 
   useEffect(() => {
-    controller.attach({ moveTo: (index, durationMs) => moveToRef.current(index, durationMs) });
+    controller.attach({ moveTo });
     return () => {
       controller.attach(null);
       clearTimeout(timer.current);
     };
-  }, [controller]);
+  }, [controller, moveTo]);
 
   const bind = useDrag(
     ({ active, movement: [mx], velocity: [vx] }) => {
@@ -109,7 +109,7 @@ export function Pager({ controller, pages, onPageChanged }: PagerProps) {
       const pastEdge = (current === 0 && mx > 0) || (current === count - 1 && mx < 0);
       if (active) {
         clearTimeout(timer.current);
-        place(current, pastEdge ? mx * edgeResistance : mx, 0);
+        place(trackRef.current, current, pastEdge ? mx * edgeResistance : mx, 0);
         return;
       }
       const width = viewportRef.current?.clientWidth ?? 0;
