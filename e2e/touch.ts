@@ -10,6 +10,8 @@ export interface DragOptions {
   steps?: number;
   /** Time between two moves, in ms; a short one makes a fling. */
   stepMs?: number;
+  /** Keeps the finger down at `to`, so a test can look mid-gesture; `touchLift` ends it. */
+  hold?: boolean;
 }
 
 const sessions = new WeakMap<Page, Promise<CDPSession>>();
@@ -33,9 +35,9 @@ export async function touchDrag(
   to: Point,
   options: DragOptions = {},
 ): Promise<void> {
-  const { steps = 10, stepMs = 16 } = options;
+  const { steps = 10, stepMs = 16, hold = false } = options;
   const session = await cdp(page);
-  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove', point?: Point) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],
@@ -46,5 +48,11 @@ export async function touchDrag(
     const share = step / steps;
     await touch('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });
   }
-  await touch('touchEnd');
+  if (!hold) await touchLift(page);
+}
+
+/** Lifts the finger a held `touchDrag` left down. */
+export async function touchLift(page: Page): Promise<void> {
+  const session = await cdp(page);
+  await session.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
 }

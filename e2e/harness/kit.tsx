@@ -9,6 +9,7 @@ import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
 import { startHarness } from './start_harness';
+import { framePages, frameSections } from './kit_frame';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
@@ -199,6 +200,7 @@ const sections: Record<string, () => ReactNode> = {
   views: ViewsSection,
   bg: BgSection,
   cache: CacheSection,
+  ...frameSections,
 };
 
-void startHarness(sections[view] ?? SheetSection);
+void startHarness(sections[view] ?? SheetSection, framePages);

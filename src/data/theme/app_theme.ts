@@ -1,4 +1,4 @@
-import { createContext, useContext } from 'react';
+import { type CSSProperties, createContext, useContext } from 'react';
 import { palette } from './palette';
 
 /** App-bar settings left unset, so the app bar uses its own fall-backs. */
@@ -14,6 +14,10 @@ export interface AppThemeData {
   readonly highlightColor: string;
   readonly splashColor: string;
   readonly appBarTheme: AppBarTheme;
+  /** The primary text theme's title style; the app bar falls back to its own when unset. */
+  readonly primaryTitleStyle?: CSSProperties;
+  /** The primary text theme's body style: the default text of the app bar's row. */
+  readonly primaryBodyStyle?: CSSProperties;
 }
 
 export const appBarTheme: AppBarTheme = {};

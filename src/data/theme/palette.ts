@@ -50,6 +50,10 @@ export const palette = {
   ovalCancel: argbToCss('#FFFFCA66'),
   buttonShadow: argbToCss('#7F57E4F7'),
   avatarErrorBorder: argbToCss('#FFEDEDED'),
+  /** The list footer's text and icons. */
+  listFooter: argbToCss('#FF9E9E9E'),
+  /** The update dialog's heading. */
+  updateHeading: argbToCss('#FF555555'),
   /** A pressed or pinned row: black at about 5 %. */
   rowHighlight: argbToCss('#0C000000'),
   white: argbToCss('#FFFFFFFF'),

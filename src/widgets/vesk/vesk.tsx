@@ -3,6 +3,7 @@ import { Get } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
 import { defaultPicturePath as picture } from './vesk_picture';
+import { showUpdateDialog } from './update_dialog';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import { showTips } from './vesk_tips';
 import {
@@ -74,6 +75,13 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
   );
 }
 
+/** The "data" map of the "version.get" reply, as the update notice reads it. */
+export interface IOSVersionInfo {
+  readonly versionCode?: unknown;
+  readonly content?: unknown;
+  readonly url?: unknown;
+}
+
 /** The kit's shared helpers and views. */
 export class Vesk {
   static convertAmount = convertAmount;
@@ -103,6 +111,20 @@ export class Vesk {
     await Get.dialog(<HintDialog title={title} content={content} onConfirm={onConfirm} isOval={isOval} />, {
       barrierDismissible: false,
       canPop: false,
+    });
+  }
+
+  /**
+   * The iOS build's forced update notice for the "data" of "version.get": the version in the
+   * heading, "content" split at ";" into lines, "立即更新" opening "url". It never closes.
+   */
+  static showIOSUpdateDialog(versionInfo: IOSVersionInfo): Promise<void> {
+    const { versionCode, content, url } = versionInfo;
+    return showUpdateDialog({
+      banner: 'images/update_bg.png',
+      version: String(versionCode ?? ''),
+      lines: String(content ?? '').split(';'),
+      url: typeof url === 'string' ? url : '',
     });
   }
 

@@ -1,0 +1,1 @@
+export { decodeFrames } from './image_frames';
