@@ -272,7 +272,7 @@ function PickerSheet({ picker }: { picker: VeskPicker }) {
 const PickerContext = createContext<VeskPicker | undefined>(undefined);
 
 /** The picker of the view around the caller. */
-export function usePicker(): VeskPicker {
+function usePicker(): VeskPicker {
   const picker = useContext(PickerContext);
   if (!picker) throw new Error('usePicker outside a PickerWidget');
   return picker;

@@ -92,8 +92,8 @@ export function Wheel({
         else motion.dragTo(my, timeStamp);
       },
       onWheel: ({ last, delta: [, dy] }) => {
+        motion.wheelBy(dy);
         if (last) motion.wheelEnd();
-        else motion.wheelBy(dy);
       },
     },
     { drag: { axis: 'y', filterTaps: true } },
