@@ -30,8 +30,7 @@ export interface PickerItem {
   readonly children?: readonly PickerItem[];
 }
 
-// The columns refill one another by running the change logic again, so the one delayed move
-// of a column whose rows changed waits this long for the dust to settle.
+// A column whose rows changed is moved once its rebuilt wheel is up.
 const delayedMoveMs = 100;
 const crossFadeMs = 300;
 
@@ -242,8 +241,8 @@ export class VeskPicker {
 
   /**
    * Opens the picker in a modal bottom sheet (white, top corners rounded by 20); completes with
-   * the value the sheet is closed with. Only the header and footer drag the sheet down: a drag
-   * on a wheel turns the wheel.
+   * the value the sheet is closed with. Only parts marked with `sheetHandle` (the presets' header
+   * and footer) drag the sheet down, so a drag on a wheel turns the wheel alone.
    */
   showModal(): Promise<unknown> {
     return Get.bottomSheet(<PickerSheet picker={this} />, { dragHandleOnly: true });
