@@ -10,6 +10,7 @@ import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
 import { startHarness } from './start_harness';
 import { framePages, frameSections } from './kit_frame';
+import { pickerSections } from './kit_picker';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
@@ -201,6 +202,7 @@ const sections: Record<string, () => ReactNode> = {
   bg: BgSection,
   cache: CacheSection,
   ...frameSections,
+  ...pickerSections,
 };
 
 void startHarness(sections[view] ?? SheetSection, framePages);

@@ -70,11 +70,19 @@ function DialogView({ entry }: { entry: DialogEntry }) {
 // A drag down past this share of the sheet's height, or a quick flick, closes it.
 const sheetCloseShare = 0.25;
 
+/** Marks the parts of a sheet's content that drag it closed (see `SheetOptions.dragHandleOnly`). */
+export const sheetHandle = { 'data-sheet-handle': '' } as const;
+
+const startsOnHandle = (target: EventTarget | null) =>
+  target instanceof Element && target.closest('[data-sheet-handle]') !== null;
+
 function SheetView({ entry }: { entry: SheetEntry }) {
   const [offset, setOffset] = useState(0);
   const sheetRef = useRef<HTMLDivElement>(null);
   const bind = useDrag(
-    ({ last, movement: [, my], velocity: [, vy], direction: [, dy] }) => {
+    ({ first, last, event, movement: [, my], velocity: [, vy], direction: [, dy], cancel, canceled }) => {
+      if (canceled) return;
+      if (first && entry.options.dragHandleOnly && !startsOnHandle(event.target)) return cancel();
       const height = sheetRef.current?.offsetHeight ?? 1;
       if (!last) {
         setOffset(Math.max(0, my));

@@ -3,6 +3,6 @@ export { GetxController, useController, useSelector } from './controller';
 export type { PutOptions, TypeKey } from './container';
 export type { DialogOptions, GetPage, NavigatorConfig, SheetOptions } from './navigator';
 export type { SnackbarOptions } from './snackbar';
-export { GetApp } from './get_app';
+export { GetApp, sheetHandle } from './get_app';
 export { RouteContext, useFind, usePut, useRoute, useWillPop } from './route_context';
 export { installSystemBack } from './system_back';

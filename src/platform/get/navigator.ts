@@ -22,6 +22,11 @@ export interface SheetOptions {
   barrierColor?: string;
   /** Height of the sheet's box in CSS px; the content's own height when absent. */
   height?: number;
+  /**
+   * Only a drag that starts on an element marked with `sheetHandle` closes the sheet, so that
+   * content with drags of its own (wheels, say) keeps them.
+   */
+  dragHandleOnly?: boolean;
 }
 
 interface EntryBase {
