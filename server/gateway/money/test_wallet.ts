@@ -1,6 +1,7 @@
 import type { LocalServer } from '../../app';
 import { testSignKey } from '../../test_support';
 import { passwordDigest } from '../accounts/passwords';
+import { addCard, cardsOf } from './bank_cards';
 import { call, type Session } from '../test_client';
 
 export const pin = '123456';
@@ -31,6 +32,16 @@ export async function bindCard(server: LocalServer, session: Session, mobile: st
     accountNo: string;
   }[];
   return cards.find((card) => card.accountNo === fields.accountNo)?.id ?? '';
+}
+
+/**
+ * Binds a card straight in the database: no binding code goes to `mobile`, so it can get a
+ * payment code at once (the server sends one code per phone a minute). Answers the card's id.
+ */
+export function seedCard(server: LocalServer, session: Session, mobile: string): string {
+  const fields = cardFields(mobile);
+  addCard(server.db, session.id, '', fields, server.context.now());
+  return String(cardsOf(server.db, session.id).find((card) => card.account_no === fields.accountNo)?.id);
 }
 
 /** Buys coins with the card the way the top-up page does; the card's phone must be free to get a code. */
