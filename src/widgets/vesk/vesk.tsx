@@ -4,6 +4,7 @@ import styles from './vesk.module.css';
 import type { CropStyle } from '../../platform/image_cropper';
 import type { PictureFile } from '../../platform/image_picker';
 import { defaultPicturePath as picture } from './vesk_picture';
+import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_pwd_dialogs';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import {
   avatar,
@@ -107,6 +108,10 @@ export class Vesk {
       canPop: false,
     });
   }
+
+  static showSettingPwdDialog = showSettingPwdDialog;
+  static payPwdSettingDialog = payPwdSettingDialog;
+  static showPayPwd = showPayPwd;
 
   /** A notice at the top titled "提示", for 1.5 s. */
   static showTips(message: string): void {

@@ -1,6 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode } from 'react';
-import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  afterAll,
+  afterEach,
+  beforeAll,
+  beforeEach,
+  describe,
+  expect,
+  it,
+  type MockInstance,
+  vi,
+} from 'vitest';
 import { cardFields, seedCard } from '../../../../server/gateway/money/test_wallet';
 import { call, type Session } from '../../../../server/gateway/test_client';
 import { ApiUtils } from '../../../data/api/api_utils';
@@ -19,7 +29,7 @@ beforeAll(async () => {
 });
 afterAll(() => app.close());
 
-let toasts: ReturnType<typeof vi.spyOn<typeof loadingOverlay, 'showToast'>>;
+let toasts: MockInstance<typeof loadingOverlay.showToast>;
 beforeEach(() => {
   loadingOverlay.dismiss();
   toasts = vi.spyOn(loadingOverlay, 'showToast');
