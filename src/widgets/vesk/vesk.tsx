@@ -5,6 +5,7 @@ import type { CropStyle } from '../../platform/image_cropper';
 import type { PictureFile } from '../../platform/image_picker';
 import { defaultPicturePath as picture } from './vesk_picture';
 import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_pwd_dialogs';
+import { showWalletPay } from './vesk_wallet_pay';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import {
   avatar,
@@ -112,6 +113,7 @@ export class Vesk {
   static showSettingPwdDialog = showSettingPwdDialog;
   static payPwdSettingDialog = payPwdSettingDialog;
   static showPayPwd = showPayPwd;
+  static showWalletPay = showWalletPay;
 
   /** A notice at the top titled "提示", for 1.5 s. */
   static showTips(message: string): void {
