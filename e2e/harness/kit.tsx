@@ -12,6 +12,7 @@ import { Vesk } from '../../src/widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
+import { formSections } from './kit_forms';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
@@ -203,6 +204,7 @@ const sections: Record<string, () => ReactNode> = {
   views: ViewsSection,
   bg: BgSection,
   cache: CacheSection,
+  ...formSections,
 };
 
 // The picture page signs in as the test's user (?loginId=&token=), as the app's start-up would.
