@@ -3,6 +3,31 @@ import tseslint from 'typescript-eslint';
 import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 
+// CSS reads "#AARRGGBB" as RGBA; the design's ARGB colours are converted in the palette only.
+const argbLiteral = '/#[0-9a-fA-F]{8}(?![0-9a-fA-F])/';
+const argbMessage = 'An 8-digit hex colour reads as RGBA in CSS: name it in src/data/theme/palette.ts.';
+const argbColourRules = [
+  { selector: `Literal[value=${argbLiteral}]`, message: argbMessage },
+  { selector: `TemplateElement[value.raw=${argbLiteral}]`, message: argbMessage },
+];
+// Import zones that keep the layers apart. Paths are matched as written, so a zone names the
+// folders it keeps out by their names under src/.
+const capacitorOnlyInPlatform = {
+  regex: '^@capacitor/',
+  message: 'Capacitor is reached through src/platform/ only.',
+};
+const noServerCode = {
+  regex: '^(\\.\\./)+server(/|$)',
+  message: 'The app runs no server code: only tests, benchmarks and src/test_support/ import it.',
+};
+const noFeatureCode = {
+  regex: '^(\\.\\./)+(Bean|data|init|modules|routes|utils|widgets)(/|$)',
+  message: 'src/platform/ knows no feature of the app (build settings in src/config/ are shared).',
+};
+const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**', 'src/test_support/**'];
+// A later block replaces the rule's options for the files it matches, so each lists all its zones.
+const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
+
 export default tseslint.config(
   { ignores: ['dist', 'dist-harness', 'node_modules', '.data', 'e2e/artifacts'] },
   js.configs.recommended,
@@ -14,6 +39,44 @@ export default tseslint.config(
     rules: {
       ...reactHooks.configs.recommended.rules,
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_' }],
+      ...importZones(capacitorOnlyInPlatform),
     },
+  },
+  {
+    files: ['**/*.{ts,tsx}'],
+    // The palette, and its tests, which need the literals they check.
+    ignores: ['src/data/theme/palette.ts', 'src/data/theme/*.test.{ts,tsx}'],
+    rules: { 'no-restricted-syntax': ['error', ...argbColourRules] },
+  },
+  {
+    // Covered pages stay mounted and re-render: a view reads its own route's arguments.
+    // One rule name, so the colour rules are repeated: a later block replaces its options.
+    files: ['src/**/*.tsx'],
+    ignores: ['src/platform/get/**', 'src/**/*.test.tsx'],
+    rules: {
+      'no-restricted-syntax': [
+        'error',
+        ...argbColourRules,
+        {
+          selector: "MemberExpression[object.name='Get'][property.name='arguments']",
+          message:
+            "A view reads its own route's arguments (useRouteArguments), never the top page's Get.arguments.",
+        },
+      ],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(capacitorOnlyInPlatform, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(noFeatureCode, noServerCode),
+  },
+  {
+    files: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/bench/**'],
+    rules: importZones(noFeatureCode),
   },
 );

@@ -8,6 +8,7 @@ export default defineConfig({
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
+    restoreMocks: true,
     projects: [
       {
         extends: true,

@@ -35,7 +35,7 @@ export async function touchDrag(
 ): Promise<void> {
   const { steps = 10, stepMs = 16 } = options;
   const session = await cdp(page);
-  const touch = (type: string, point?: Point) =>
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', point?: Point) =>
     session.send('Input.dispatchTouchEvent', {
       type,
       touchPoints: point ? [{ x: Math.round(point.x), y: Math.round(point.y) }] : [],

@@ -27,6 +27,7 @@ import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
 import { type ImServer, registerImService } from './im/im_server';
+import type { ImStore } from './im/service';
 import type { ImSideDoor } from './im/side_door';
 
 export interface ServerOptions {
@@ -41,6 +42,8 @@ export interface ServerOptions {
   now?: () => number;
   /** The IM service as the gateway reaches it; tests may pass a fake. */
   im?: ImSideDoor;
+  /** The IM service's store, made over the server's database; SQLite there unless a test picks another. */
+  imStore?: (db: Db) => ImStore;
   /** The built app to serve at "/", when present. */
   staticDir?: string;
   /** Fastify's logger: true logs to stdout. */
@@ -99,7 +102,13 @@ export function createServer(options: ServerOptions): LocalServer {
   });
 
   const sms = new SmsCodes(now, (line) => app.log.info(line));
-  const im = registerImService(app, { db, imSecret: options.imSecret, now, origin: () => address });
+  const im = registerImService(app, {
+    db,
+    imSecret: options.imSecret,
+    now,
+    origin: () => address,
+    store: options.imStore?.(db),
+  });
   const context: ServerContext = {
     db,
     now,

@@ -1,10 +1,9 @@
 import { createRoot } from 'react-dom/client';
-import { Get, GetApp, installSystemBack } from './platform/get';
+import { startNavigation } from './app_start';
+import { GetApp } from './platform/get';
 import { LoadingHost } from './platform/overlay';
-import { AppPages } from './routes/app_pages';
 
-Get.navigator.start({ pages: AppPages.appPages, notFound: AppPages.notFoundPage, initial: AppPages.initial });
-installSystemBack(Get.navigator);
+startNavigation();
 
 const root = document.getElementById('root');
 if (!root) throw new Error('no #root element');

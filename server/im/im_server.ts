@@ -1,7 +1,7 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { createImService, type ImAdmin, type ImService } from './service';
+import { createImService, type ImAdmin, type ImService, type ImStore } from './service';
 import { type CallFrame, ImCode, type ServerFrame } from '../../src/platform/im/protocol';
 import { SqliteFiles } from './sqlite_files';
 import { SqliteStore } from './sqlite_store';
@@ -18,13 +18,15 @@ export interface ImServerOptions {
   now: () => number;
   /** The server's own address, for the URLs of uploaded media. */
   origin: () => string;
+  /** Where the service keeps its state: the server's database unless a test picks another store. */
+  store?: ImStore;
 }
 
 /** The IM service on the local server: a WebSocket endpoint at "/im", its media under "/imf-<id>/". */
 export function registerImService(app: FastifyInstance, options: ImServerOptions): ImServer {
   const files = new SqliteFiles(options.db, options.origin);
   const { service, admin } = createImService({
-    store: new SqliteStore(options.db),
+    store: options.store ?? new SqliteStore(options.db),
     files,
     now: options.now,
     verifyUserSig: (userId, userSig) => verifyUserSig(options.imSecret, userId, userSig, options.now()),

@@ -1,10 +1,18 @@
 import WebSocket from 'ws';
 import { V2TIMManager, webSocketTransport, type SocketLike } from '../../src/platform/im';
-import type { LocalServer } from '../app';
+import type { LocalServer, ServerOptions } from '../app';
 import { testServer } from '../test_support';
+import { MemoryStore } from './service';
+import { SqliteStore } from './sqlite_store';
 import { issueUserSig } from './user_sig';
 
 export const testImSecret = 'test-im-secret';
+
+/** Both stores the service runs on: the server's SQLite and the in-process memory store. */
+export const imStores: [name: string, imStore: NonNullable<ServerOptions['imStore']>][] = [
+  ['SQLite', (db) => new SqliteStore(db)],
+  ['memory', () => new MemoryStore()],
+];
 
 export interface TestImClient {
   readonly im: V2TIMManager;
@@ -17,8 +25,8 @@ export interface TestImClient {
 }
 
 /** A listening server and IM clients of it, each with its own sockets and a recording listener. */
-export async function imTestbed() {
-  const server: LocalServer = testServer();
+export async function imTestbed(imStore?: ServerOptions['imStore']) {
+  const server: LocalServer = testServer({ imStore });
   const base = await server.listen();
   const url = `${base.replace('http', 'ws')}/im`;
   const clients: TestImClient[] = [];

@@ -5,6 +5,8 @@ import { issueUserSig } from '../../server/im/user_sig';
 import { testServer } from '../../server/test_support';
 import { buildSettings } from '../config/build_settings';
 import { SPUtils } from '../data/providers/sp_utils';
+// Loading the IM bridge registers the app's one logout path, as the app's start-up does.
+import '../data/providers/tencent_sdk';
 import { Get, GetApp } from '../platform/get';
 import { loadingOverlay } from '../platform/overlay';
 import { render } from '@testing-library/react';

@@ -22,6 +22,5 @@ describe('Avatar', () => {
     expect(container.querySelector('img')).toBeNull();
     expect(screen.getByTestId('image-error')).toBeTruthy();
     expect(log.mock.calls.flat().join('')).toContain('图片渲染失败');
-    log.mockRestore();
   });
 });

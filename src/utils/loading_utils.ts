@@ -1,3 +1,4 @@
+import { palette } from '../data/theme/palette';
 import { loadingOverlay } from '../platform/overlay';
 
 export class LoadingUtils {
@@ -8,7 +9,7 @@ export class LoadingUtils {
       radius: 10,
       displayDuration: 2000,
       backgroundColor: 'rgba(0, 0, 0, 0.8)',
-      textColor: '#FFFFFF',
+      textColor: palette.white,
     });
   }
 }

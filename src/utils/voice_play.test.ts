@@ -1,7 +1,5 @@
-import { afterEach, expect, it, vi } from 'vitest';
+import { expect, it, vi } from 'vitest';
 import { VoicePlay } from './voice_play';
-
-afterEach(() => vi.restoreAllMocks());
 
 it('logs a refused play and each stop under 语音播放, and never throws', async () => {
   const log = vi.spyOn(console, 'log').mockImplementation(() => {});
@@ -11,8 +9,5 @@ it('logs a refused play and each stop under 语音播放, and never throws', asy
   await VoicePlay.onStartPlay('http://127.0.0.1/a.m4a');
   await VoicePlay.onStopPlay();
   const lines = log.mock.calls.map(([line]) => String(line));
-  expect(lines).toEqual([
-    expect.stringMatching(/^\[语音播放\] 播放失败/),
-    '[语音播放] 停止播放',
-  ]);
+  expect(lines).toEqual([expect.stringMatching(/^\[语音播放\] 播放失败/), '[语音播放] 停止播放']);
 });

@@ -1,4 +1,4 @@
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { devLog } from '../../utils/dev_log';
 import { MD5Utils } from '../../utils/md5';
 import { loadingOverlay } from '../../platform/overlay';
@@ -7,6 +7,7 @@ import { AccountWaterData } from '../model/account_water_model';
 import { VeskProModelData } from '../model/vesk_pro_model';
 import { SPUtils } from '../providers/sp_utils';
 import { realNumberText } from './amount_text';
+import { replyAccepted, replyBody, replyMessage, replyRows } from './gateway_reply';
 import { DataHelper } from './request/data_helper';
 import { HttpManager, type RequestOptions } from './request/http_manager';
 import { Request, type UploadResult } from './request/request';
@@ -22,18 +23,9 @@ function send(method: string, param: Params = {}, options?: RequestOptions): Pro
   return HttpManager.getInstance().requestData(DataHelper.getBaseMap(method, { param }), options);
 }
 
-function bodyOf(result: ResultData): JsonRow | undefined {
-  const body = result.data;
-  return typeof body === 'object' && body !== null && !Array.isArray(body) ? (body as JsonRow) : undefined;
-}
-
-const bodyCodeIsZero = (result: ResultData): boolean => result.code === 200 && bodyOf(result)?.code === 0;
-const bodyMessage = (result: ResultData): string => String(bodyOf(result)?.message ?? '');
-
 /** The body's "data" array of a successful exchange; anything else is the empty list. */
 function listOf(method: string, result: ResultData): JsonRow[] {
-  const data = result.code === 200 ? bodyOf(result)?.data : undefined;
-  const list = Array.isArray(data) ? (data as JsonRow[]) : [];
+  const list = (replyRows(result, { listOptional: true }) ?? []) as JsonRow[];
   devLog('网络请求', `${method} 列表: ${list.length} 条`);
   return list;
 }
@@ -50,9 +42,8 @@ function recordsOf<R>(method: string, result: ResultData, codec: Codec<R>): R[] 
 
 /** A list that also needs the body's "code" 0, with the tips of a refusal. */
 function checkedListOf(method: string, result: ResultData, transportTip: string): JsonRow[] {
-  if (result.code !== 200) Vesk.showTips(transportTip);
-  else if (!bodyCodeIsZero(result)) Vesk.showTips(bodyMessage(result));
-  else return listOf(method, result);
+  if (result.code !== 200) showTips(transportTip);
+  else if (replyAccepted(result)) return listOf(method, result);
   return [];
 }
 
@@ -66,16 +57,10 @@ interface Decision {
 
 /** The bool operations: true only for code 200 with the body's "code" 0. */
 function decide(result: ResultData, { transportTip, refusalTip = true, onSuccess }: Decision): boolean {
-  if (result.code !== 200) {
-    if (transportTip !== undefined) Vesk.showTips(transportTip);
-    return false;
-  }
-  if (bodyCodeIsZero(result)) {
-    onSuccess?.(result);
-    return true;
-  }
-  if (refusalTip) Vesk.showTips(bodyMessage(result));
-  return false;
+  if (result.code !== 200 && transportTip !== undefined) showTips(transportTip);
+  const accepted = replyAccepted(result, { refusalTip });
+  if (accepted) onSuccess?.(result);
+  return accepted;
 }
 
 /** The digest of the stored login id + password; undefined (and nothing is sent) without a login. */
@@ -225,7 +210,7 @@ export class ApiUtils {
       bankId,
       password,
     });
-    return decide(result, { onSuccess: (done) => loadingOverlay.showToast(bodyMessage(done)) });
+    return decide(result, { onSuccess: (done) => loadingOverlay.showToast(replyMessage(done)) });
   }
 
   static async getKeyList1(gno: string): Promise<JsonRow[]> {
@@ -249,7 +234,7 @@ export class ApiUtils {
     return decide(result, {
       transportTip: '短信发送失败!',
       onSuccess: (done) => {
-        const serial = bodyOf(done)?.data;
+        const serial = replyBody(done)?.data;
         if (typeof serial === 'string') void SPUtils.saveRemark(serial);
       },
     });
@@ -280,7 +265,7 @@ export class ApiUtils {
     const result = await send('bank.del', { ids: id });
     return decide(result, {
       transportTip: '解除银行卡绑定失败,请稍后重试',
-      onSuccess: (done) => Vesk.showTips(bodyMessage(done)),
+      onSuccess: (done) => showTips(replyMessage(done)),
     });
   }
 

@@ -1,6 +1,6 @@
-import { describe, expect, it } from 'vitest';
+import { describe, expect, expectTypeOf, it } from 'vitest';
 import { InProcessIm } from '../../test_support/in_process_im';
-import { V2TIMManager } from '../../platform/im';
+import { V2TIMManager, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { FormatError } from './json_fields';
 import { VeskConversation } from './vesk_conversation';
 import { VeskMessage } from './vesk_message';
@@ -104,5 +104,10 @@ describe('VeskMessage and VeskConversation', () => {
       VeskConversation.compareTo(at(1), at(1)),
     ]).toEqual([-1, 1, 0]);
     expect(() => VeskConversation.compareTo(row, at(1))).toThrow();
+  });
+
+  it('stand wherever the IM layer expects its records', () => {
+    expectTypeOf<VeskMessage>().toExtend<V2TimMessage>();
+    expectTypeOf<VeskConversation>().toExtend<V2TimConversation>();
   });
 });

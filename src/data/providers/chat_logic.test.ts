@@ -95,6 +95,22 @@ describe('the conversation list', () => {
     expect(idsOf(chat.chats)).toEqual(['c2c_2', 'c2c_4', 'c2c_3']);
   });
 
+  it('loads pages of 100, each replacing the list, with the cursor to the next one', async () => {
+    const peers = Array.from({ length: 101 }, (_, i) => String(1000 + i));
+    for (const id of peers) {
+      im.admin.importAccount(id, { nickname: id, faceUrl: '' });
+      sendAt(id, 'hi');
+    }
+    await chat.getChats();
+    expect([chat.chats.length, chat.nextSeq, chat.chats.at(-1)?.conversationID]).toEqual([
+      100,
+      '100',
+      'c2c_1001',
+    ]);
+    await chat.getChats({ nextSeq: chat.nextSeq });
+    expect([idsOf(chat.chats), chat.nextSeq]).toEqual([['c2c_1000'], '101']);
+  });
+
   it('keeps the list and shows the description when the IM refuses a page', async () => {
     sendAt('2', 'a');
     await chat.getChats();
@@ -152,8 +168,8 @@ describe('the open chat', () => {
     sendAt('2', 'new');
     const [latest] = (
       await v2TIMManager.getMessageManager().getC2CHistoryMessageList({ userID: '2', count: 1 })
-    ).data as VeskMessage[];
-    await chat.addMessageToListView({ ...latest, elemType: latest.elemType, isPlaying: true } as VeskMessage);
+    ).data!;
+    await chat.addMessageToListView({ ...latest, isPlaying: true });
     const at = place === 'end' ? chat.message.length - 1 : 0;
     expect(chat.message[at]).toMatchObject({ textElem: { text: 'new' }, isPlaying: false });
   });

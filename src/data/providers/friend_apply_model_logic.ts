@@ -1,8 +1,8 @@
 import { GetxController } from '../../platform/get';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
+import { replyAccepted, replyBody, replyRows } from '../api/gateway_reply';
 import { VeskFriendModelData } from '../model/vesk_friend_model';
-import { acceptedOrTip, replyRows } from './gateway_reply';
 
 /** "follow.list.get" kinds. */
 const FollowType = { follows: '0', fans: '1', friends: '2' } as const;
@@ -71,9 +71,10 @@ export class FriendApplyModelLogic extends GetxController {
     return this.applyList;
   }
 
+  /** A reply without a list, like a failed one, leaves the emptied list. */
   async updateFansList(): Promise<VeskFriendModelData[]> {
     this.fansList = [];
-    const rows = replyRows(await wholeList(FollowType.fans));
+    const rows = replyRows(await wholeList(FollowType.fans), { listOptional: true });
     if (rows) {
       this.fansCount = rows.length;
       this.fansList = [];
@@ -139,8 +140,7 @@ export class FriendApplyModelLogic extends GetxController {
       return this[field];
     }
     const held = comparedText(this[field]);
-    const result = await wholeList(type);
-    const rows = result.code === 200 ? (result.data as { data?: unknown } | undefined)?.data : undefined;
+    const rows = replyBody(await wholeList(type))?.data;
     if (rows !== undefined && rows !== null && JSON.stringify(rows) !== held) {
       this[field] = [];
       this.update();
@@ -157,7 +157,7 @@ export class FriendApplyModelLogic extends GetxController {
     if (this.toggling.has(targetId)) return false;
     this.toggling.add(targetId);
     try {
-      if (!acceptedOrTip(await ApiUtils.updateFollow({ targetId, type: '0' }))) return false;
+      if (!replyAccepted(await ApiUtils.updateFollow({ targetId, type: '0' }))) return false;
     } finally {
       this.toggling.delete(targetId);
     }

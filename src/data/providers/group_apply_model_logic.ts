@@ -1,7 +1,7 @@
 import { GetxController } from '../../platform/get';
 import { ApiUtils } from '../api/api_utils';
+import { replyAccepted, replyRows } from '../api/gateway_reply';
 import { GroupapplymodelData } from '../model/groupapplymodel';
-import { acceptedOrTip, replyRows } from './gateway_reply';
 
 /** Answered invitations: 1 accepted, 2 refused; any other status is pending. */
 const answered: ReadonlySet<number | undefined> = new Set([1, 2]);
@@ -29,7 +29,7 @@ export class GroupApplyModelLogic extends GetxController {
 
   /** Counts only when the server said yes. */
   async updateApplyById(invitationId: string, status: number): Promise<boolean> {
-    if (!acceptedOrTip(await ApiUtils.updateGroupInvite(invitationId, status))) return false;
+    if (!replyAccepted(await ApiUtils.updateGroupInvite(invitationId, status))) return false;
     this.removeApplyById(invitationId);
     this.update();
     return true;

@@ -18,6 +18,8 @@ let im: FakeIm;
 let n = 0;
 /** A failed exchange, as the gateway client reports a 500. */
 const refused = { code: 500, data: 'Internal Server Error', result: false } as never;
+/** A reply that came back without a list. */
+const noList = { code: 200, result: true, data: { code: 1, message: 'no' } } as never;
 const tip = () => Get.snackbars.getSnapshot()?.message;
 
 async function signInAs(user: Session) {
@@ -142,12 +144,24 @@ describe('FriendApplyModelLogic', () => {
     const [me, target] = await world(2);
     await signInAs(me);
     const relations = SharedProviders.friendApplyModelLogic;
-    const noList = { code: 200, result: true, data: { code: 1, message: 'no' } } as never;
     const loads = vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(noList);
     // The reloads it starts meet the same reply; none of them may go unhandled.
     expect(await relations.updateApplyById(String(target.id))).toBe(true);
     await expect(relations.updateFriendList()).rejects.toThrow();
     await vi.waitFor(() => expect(loads).toHaveBeenCalledTimes(4));
+  });
+
+  it('a fans reload answered without a list ends with the emptied list, count and views kept', async () => {
+    const [me, fan] = await world(2);
+    await follow(fan, me);
+    await signInAs(me);
+    const relations = SharedProviders.friendApplyModelLogic;
+    await relations.updateFansList();
+    let rebuilt = 0;
+    relations.subscribe(() => rebuilt++);
+    vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(noList);
+    expect(await relations.updateFansList()).toEqual([]);
+    expect([relations.fansList, relations.fansCount, rebuilt]).toEqual([[], 1, 0]);
   });
 
   it('sends one toggle for a double tap', async () => {

@@ -11,39 +11,51 @@ import { UserModelLogic } from './user_model_logic';
 import { VeskUserInfo } from './vesk_user_info';
 import { WalletModelLogic } from './wallet_model_logic';
 
-/** The app-wide state holders: one of each for the whole run, emptied (never replaced) at logout. */
-export const SharedProviders = {
-  get chatLogic() {
-    return sharedProvider(ChatLogic, () => new ChatLogic());
-  },
-  get conversationModelLogic() {
-    return sharedProvider(ConversationModelLogic, () => new ConversationModelLogic());
-  },
-  get curMsgListLogic() {
-    return sharedProvider(CurrentMessageListMap, () => new CurrentMessageListMap());
-  },
-  get friendApplyModelLogic() {
-    return sharedProvider(FriendApplyModelLogic, () => new FriendApplyModelLogic());
-  },
-  get friendListModelLogic() {
-    return sharedProvider(FriendListModelLogic, () => new FriendListModelLogic());
-  },
-  get friendApplicationModelLogic() {
-    return sharedProvider(FriendApplicationModelLogic, () => new FriendApplicationModelLogic());
-  },
-  get groupApplyModelLogic() {
-    return sharedProvider(GroupApplyModelLogic, () => new GroupApplyModelLogic());
-  },
-  get groupApplicationModelLogic() {
-    return sharedProvider(GroupApplicationModelLogic, () => new GroupApplicationModelLogic());
-  },
-  get userModelLogic() {
-    return sharedProvider(UserModelLogic, () => new UserModelLogic());
-  },
-  get veskUserInfo() {
-    return sharedProvider(VeskUserInfo, () => new VeskUserInfo());
-  },
-  get walletModelLogic() {
-    return sharedProvider(WalletModelLogic, () => new WalletModelLogic());
-  },
-};
+/**
+ * The app-wide state holders, one of each for the whole run, in the order the logout empties
+ * them (never replaced). Registration, the `TencentSDK` statics and the logout all read this
+ * table, so a holder added here is registered, reachable and cleared.
+ */
+const sharedHolderTypes = {
+  conversationModelLogic: ConversationModelLogic,
+  chatLogic: ChatLogic,
+  userModelLogic: UserModelLogic,
+  curMsgListLogic: CurrentMessageListMap,
+  friendListModelLogic: FriendListModelLogic,
+  friendApplicationModelLogic: FriendApplicationModelLogic,
+  groupApplicationModelLogic: GroupApplicationModelLogic,
+  groupApplyModelLogic: GroupApplyModelLogic,
+  friendApplyModelLogic: FriendApplyModelLogic,
+  walletModelLogic: WalletModelLogic,
+  veskUserInfo: VeskUserInfo,
+} as const;
+
+type SharedHolderName = keyof typeof sharedHolderTypes;
+export type SharedHolders = { readonly [N in SharedHolderName]: InstanceType<(typeof sharedHolderTypes)[N]> };
+
+const sharedHolderNames = Object.keys(sharedHolderTypes) as SharedHolderName[];
+
+function sharedHolder<N extends SharedHolderName>(name: N): SharedHolders[N] {
+  const type = sharedHolderTypes[name];
+  return sharedProvider(type, () => new type()) as SharedHolders[N];
+}
+
+/** Gives `target` one getter per shared holder. */
+export function withSharedHolders<T extends object>(target: T): T & SharedHolders {
+  for (const name of sharedHolderNames) {
+    Object.defineProperty(target, name, { get: () => sharedHolder(name), enumerable: true });
+  }
+  return target as T & SharedHolders;
+}
+
+export const SharedProviders: SharedHolders = withSharedHolders({});
+
+/** Registers every holder for the whole run; start-up does it before the first page is pushed. */
+export function registerSharedHolders(): void {
+  for (const name of sharedHolderNames) sharedHolder(name);
+}
+
+/** The logout's steps that empty the holders, one per holder, in the table's order. */
+export function sharedHolderClears(): (() => unknown)[] {
+  return sharedHolderNames.map((name) => () => SharedProviders[name].clear());
+}

@@ -4,6 +4,7 @@ import { call, newUser, type Session } from '../../../server/gateway/test_client
 import { ApiUtils } from '../api/api_utils';
 import { Get } from '../../platform/get';
 import {
+  ElemType,
   ImCode,
   V2TIMManager,
   v2TIMManager,
@@ -20,7 +21,9 @@ import {
   toastText,
   until,
 } from '../../test_support/app_server';
+import { settled } from '../../test_support/settled';
 import { LoaderState } from './chat_logic';
+import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
 
@@ -31,7 +34,6 @@ let peer: Session;
 let third: Session;
 const peers: V2TIMManager[] = [];
 
-const pause = (ms = 150) => new Promise((resolve) => setTimeout(resolve, ms));
 const imSignedIn = async () => (await v2TIMManager.getUsersInfo({ userIDList: [String(me.id)] })).code === 0;
 const conversationIds = async () =>
   (
@@ -54,8 +56,10 @@ async function peerClient(session: Session) {
 
 let users = 10;
 const freshUser = () => newUser(app.server, users++);
-const unreadOf = ({ userId }: { userId: string }) =>
-  TencentSDK.chatLogic.chats.find((row) => row.conversationID === `c2c_${userId}`)?.unreadCount;
+const rowOf = (conversationID: string) =>
+  TencentSDK.chatLogic.chats.find((row) => row.conversationID === conversationID);
+const unreadOf = ({ userId }: { userId: string }) => rowOf(`c2c_${userId}`)?.unreadCount;
+const lastElemType = (conversationID: string) => rowOf(conversationID)?.lastMessage?.elemType;
 
 async function signInAndStart(session: Session): Promise<void> {
   await Promise.all([SPUtils.saveToken(session.token), SPUtils.saveLoginId(String(session.id))]);
@@ -92,7 +96,7 @@ describe('TencentSDK.init', () => {
     await v2TIMManager.logout();
     await SPUtils.loginOut();
     await TencentSDK.init();
-    await pause();
+    await settled();
     expect(asked).toEqual([]);
     expect((await v2TIMManager.getUsersInfo({ userIDList: [String(me.id)] })).code).toBe(ImCode.notLoggedIn);
   });
@@ -129,7 +133,7 @@ describe('TencentSDK.init', () => {
       method === 'sign.get' ? () => ({ code: 0, message: 'ok', data: 7 }) : realHandler(method);
     try {
       await TencentSDK.init();
-      await pause();
+      await settled();
     } finally {
       app.server.registry.get = realHandler;
     }
@@ -164,13 +168,13 @@ describe('sessions', () => {
     'a logout and a sign-in as %s kick nobody, and the old session hears nothing more',
     async (_who, next) => {
       // Reloads still in flight may refill the list after a logout; let those of the start-up end first.
-      await pause();
+      await settled();
       await act(() => TencentSDK.onKickedOffline());
       expect(Get.currentRoute).toBe('/login');
       await until(async () => !(await imSignedIn()), 'the IM logout');
       const { manager } = await peerClient(peer);
       await manager.sendC2CTextMessage({ text: '还在吗', userID: String(me.id) });
-      await pause();
+      await settled();
       expect(TencentSDK.chatLogic.chats).toEqual([]);
 
       await Promise.all([SPUtils.saveToken(next().token), SPUtils.saveLoginId(String(next().id))]);
@@ -179,7 +183,7 @@ describe('sessions', () => {
         async () => (await v2TIMManager.getUsersInfo({ userIDList: [String(next().id)] })).code === 0,
         'the new IM login',
       );
-      await pause();
+      await settled();
       expect(toastText()).toBeUndefined();
       expect(SPUtils.getLoginId()).toBe(String(next().id));
       await signInAndStart(me);
@@ -190,7 +194,7 @@ describe('sessions', () => {
     await v2TIMManager.logout();
     await Promise.all([TencentSDK.init(), TencentSDK.init()]);
     await until(imSignedIn, 'the IM login');
-    await pause();
+    await settled();
     expect(toastText()).toBeUndefined();
   });
 });
@@ -243,8 +247,10 @@ describe('listener reactions', () => {
     const owner = await peerClient(peer);
     const groupID = await groupOf(owner, peer.id, [me, third]);
     expect((await act(owner.manager, groupID)).code).toBe(0);
-    if (kept) await pause(300);
+    // The kick's tips message follows its group event on the same link.
+    if (kept) await until(() => lastElemType(`group_${groupID}`) === ElemType.groupTips, 'the tips');
     else await until(async () => !(await conversationIds()).includes(`group_${groupID}`), 'the deletion');
+    await settled();
     expect((await conversationIds()).includes(`group_${groupID}`)).toBe(kept);
   });
 
@@ -335,7 +341,14 @@ describe('TencentSDK.onKickedOffline', () => {
     expect([Get.currentRoute, Get.navigator.stack.length]).toEqual(['/login', stack]);
   });
 
-  it('goes on past a failing step and still removes the login keys', async () => {
+  it('goes on past a failing step, empties every shared holder and removes every login key', async () => {
+    const store = await SPUtils.init();
+    await Promise.all([
+      store.set('key_isTestUser', true),
+      SPUtils.savePhone('13800000001'),
+      SPUtils.saveIsPaypass(true),
+    ]);
+    const clears = Object.values(SharedProviders).map((holder) => vi.spyOn(holder, 'clear'));
     vi.spyOn(TencentSDK.chatLogic, 'clear').mockRejectedValue(new Error('boom'));
     vi.spyOn(TencentSDK.userModelLogic, 'clear').mockImplementation(() => {
       throw new Error('boom');
@@ -343,8 +356,10 @@ describe('TencentSDK.onKickedOffline', () => {
     TencentSDK.walletModelLogic.goldAmount = '100';
     await act(() => TencentSDK.onKickedOffline());
     expect(TencentSDK.walletModelLogic.goldAmount).toBe('0');
+    expect(clears.filter((clear) => clear.mock.calls.length !== 1)).toEqual([]);
     expect(Get.currentRoute).toBe('/login');
-    await until(() => SPUtils.getToken() === undefined, 'the login keys removed');
+    const loginKeys = ['loginId', 'token', 'phone', 'key_paypass', 'key_isTestUser'];
+    await until(() => loginKeys.every((key) => !store.containsKey(key)), 'the login keys removed');
   });
 
   it('is where the gateway guard sends a call made without a sign-in', async () => {

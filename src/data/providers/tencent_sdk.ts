@@ -14,9 +14,10 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
+import { replyBody, replyRows } from '../api/gateway_reply';
 import { setLogoutHandler } from '../api/request/logout_hook';
 import { VeskMessage } from '../model/vesk_message';
-import { SharedProviders } from './shared_providers';
+import { SharedProviders, sharedHolderClears, withSharedHolders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 
 const logName = '腾讯imSDK';
@@ -34,9 +35,6 @@ function guarded(step: () => unknown): void {
     logged(error);
   }
 }
-
-const bodyData = (data: unknown): unknown =>
-  typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
 
 /** Deleting is started and left: the app does not look at its result. */
 function deleteGroupConversation(groupID: string): void {
@@ -94,42 +92,7 @@ const conversationListener: V2TimConversationListener = {
 const signalingListener: V2TimSignalingListener = {};
 
 /** The app's bridge to the IM service: start-up, IM login, the listeners, custom sends and the logout. */
-export class TencentSDK {
-  // The shared holders, each created and registered on its first read.
-  static get chatLogic() {
-    return SharedProviders.chatLogic;
-  }
-  static get conversationModelLogic() {
-    return SharedProviders.conversationModelLogic;
-  }
-  static get curMsgListLogic() {
-    return SharedProviders.curMsgListLogic;
-  }
-  static get friendApplyModelLogic() {
-    return SharedProviders.friendApplyModelLogic;
-  }
-  static get friendListModelLogic() {
-    return SharedProviders.friendListModelLogic;
-  }
-  static get friendApplicationModelLogic() {
-    return SharedProviders.friendApplicationModelLogic;
-  }
-  static get groupApplyModelLogic() {
-    return SharedProviders.groupApplyModelLogic;
-  }
-  static get groupApplicationModelLogic() {
-    return SharedProviders.groupApplicationModelLogic;
-  }
-  static get userModelLogic() {
-    return SharedProviders.userModelLogic;
-  }
-  static get veskUserInfo() {
-    return SharedProviders.veskUserInfo;
-  }
-  static get walletModelLogic() {
-    return SharedProviders.walletModelLogic;
-  }
-
+class TencentSDKBridge {
   /** Every step runs whatever the one before reported; nothing reaches the caller. */
   static async init(): Promise<void> {
     v2TIMManager.getMessageManager().removeAdvancedMsgListener();
@@ -151,7 +114,7 @@ export class TencentSDK {
   static async loginIM(loginId: string): Promise<void> {
     const result = await ApiUtils.getIMSign();
     if (result.code !== 200) return;
-    const userSig = bodyData(result.data);
+    const userSig = replyBody(result)?.data;
     if (typeof userSig !== 'string') {
       devLog(logName, '签名不是文本，不登录IM');
       return;
@@ -161,9 +124,8 @@ export class TencentSDK {
 
   static async onFriendListAddedonFriendListDeletedonFriendInfoChangedonBlackListDeleted(): Promise<void> {
     const result = await ApiUtils.getFollowList({ type: '2', requestId: '-1' });
-    if (result.code !== 200) return;
-    const rows = bodyData(result.data);
-    if (!Array.isArray(rows)) return;
+    const rows = replyRows(result, { listOptional: true });
+    if (!rows) return;
     let contacts: ContactBean[];
     try {
       contacts = rows.map((row) => ContactBean.fromJson(row));
@@ -219,17 +181,7 @@ export class TencentSDK {
    */
   static async onKickedOffline(): Promise<void> {
     const steps: (() => unknown)[] = [
-      () => SharedProviders.conversationModelLogic.clear(),
-      () => SharedProviders.chatLogic.clear(),
-      () => SharedProviders.userModelLogic.clear(),
-      () => SharedProviders.curMsgListLogic.clear(),
-      () => SharedProviders.friendListModelLogic.clear(),
-      () => SharedProviders.friendApplicationModelLogic.clear(),
-      () => SharedProviders.groupApplicationModelLogic.clear(),
-      () => SharedProviders.groupApplyModelLogic.clear(),
-      () => SharedProviders.friendApplyModelLogic.clear(),
-      () => SharedProviders.walletModelLogic.clear(),
-      () => SharedProviders.veskUserInfo.clear(),
+      ...sharedHolderClears(),
       () => v2TIMManager.getMessageManager().removeAdvancedMsgListener(),
       // A session left signed in would keep delivering the old user's conversations.
       () => v2TIMManager.logout(),
@@ -239,6 +191,9 @@ export class TencentSDK {
     for (const step of steps) guarded(step);
   }
 }
+
+/** The bridge, with the shared holders as its statics. */
+export const TencentSDK = withSharedHolders(TencentSDKBridge);
 
 // The gateway guard and the upload's expired login end here too.
 setLogoutHandler(() => TencentSDK.onKickedOffline());

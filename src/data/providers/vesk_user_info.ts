@@ -7,16 +7,15 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { Routes } from '../../routes/routes';
 import { h } from '../../utils/UI/auto_ui';
 import { ApiUtils } from '../api/api_utils';
+import { replyAccepted, replyBody } from '../api/gateway_reply';
+import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
+import { palette } from '../theme/palette';
 import { SPUtils } from './sp_utils';
-import { TencentSDK } from './tencent_sdk';
 
 const logName = 'vesk_用户信息model';
 const cancelToastMs = 400;
-
-const bodyOf = (data: unknown): Record<string, unknown> | undefined =>
-  typeof data === 'object' && data !== null ? (data as Record<string, unknown>) : undefined;
 
 /** The signed-in user's profile as the app's server keeps it, and the avatar change. */
 export class VeskUserInfo extends GetxController {
@@ -26,12 +25,12 @@ export class VeskUserInfo extends GetxController {
   async setInfo(targetId: string): Promise<UserInfoModelData | undefined> {
     if (SPUtils.getToken() === undefined) {
       loadingOverlay.showToast('会话过期，请重新登录');
-      await TencentSDK.onKickedOffline();
+      await logout();
       return undefined;
     }
     if (this.data?.id !== targetId) {
       const result = await ApiUtils.getUserInfo({ targetId });
-      if (result.code === 200) this.store(bodyOf(result.data)?.data);
+      if (result.code === 200) this.store(replyBody(result)?.data);
     }
     return this.data;
   }
@@ -61,7 +60,7 @@ export class VeskUserInfo extends GetxController {
   onAvatar(): void {
     void showCustomBottomSheet(
       '拍照',
-      '#FF333333',
+      palette.text,
       () => {
         Get.back();
         void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));
@@ -100,7 +99,7 @@ export class VeskUserInfo extends GetxController {
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
-    if (bodyOf(result.data)?.code === 0) {
+    if (replyAccepted(result, { refusalTip: false })) {
       Vesk.showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {

@@ -1,5 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startAppServer, storeSignIn, until } from '../../test_support/app_server';
+import { settled } from '../../test_support/settled';
 import type { Session } from '../../../server/gateway/test_client';
 import { ok } from '../../../server/gateway/registry';
 import { Get } from '../../platform/get';
@@ -47,7 +48,7 @@ describe('WalletModelLogic', () => {
     void wallet.setGold();
     await until(() => rebuilt === 1, 'the first reply');
     expect(await wallet.changeGold()).toBe('700');
-    await new Promise((resolve) => setTimeout(resolve, 100));
+    await settled();
     expect(rebuilt).toBe(1);
     setBalance('GOLD', 650);
     void wallet.changeGold();
@@ -70,7 +71,7 @@ describe('WalletModelLogic', () => {
     try {
       await wallet.changeGold();
       await wallet.setGold();
-      await new Promise((resolve) => setTimeout(resolve, 100));
+      await settled();
     } finally {
       app.server.registry.get = realHandler;
     }

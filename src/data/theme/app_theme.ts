@@ -1,4 +1,5 @@
 import { createContext, useContext } from 'react';
+import { palette } from './palette';
 
 /** App-bar settings left unset, so the app bar uses its own fall-backs. */
 export type AppBarTheme = Readonly<Record<string, never>>;
@@ -18,9 +19,9 @@ export interface AppThemeData {
 export const appBarTheme: AppBarTheme = {};
 
 export const appThemeData: AppThemeData = {
-  scaffoldBackgroundColor: '#FFFFFF',
-  primaryColor: '#00DBF0',
-  primaryColorDark: '#9AF5FC',
+  scaffoldBackgroundColor: palette.white,
+  primaryColor: palette.primary,
+  primaryColorDark: palette.darkPrimary,
   platform: 'iOS',
   highlightColor: 'transparent',
   splashColor: 'transparent',

@@ -1,7 +1,7 @@
 export { Get } from './get';
-export { GetxController, useController } from './controller';
+export { GetxController, useController, useSelector } from './controller';
 export type { PutOptions, TypeKey } from './container';
-export type { DialogOptions, GetPage, SheetOptions } from './navigator';
+export type { DialogOptions, GetPage, NavigatorConfig, SheetOptions } from './navigator';
 export type { SnackbarOptions } from './snackbar';
 export { GetApp } from './get_app';
 export { RouteContext, useFind, usePut, useRoute, useWillPop } from './route_context';

@@ -186,14 +186,15 @@ describe('navigator', () => {
     it('removes what a page registered, with onClose, when its route goes', () => {
       void nav.toNamed('/user');
       const logic = container.put(new PageLogic('user'));
+      expect(container.put(new PageLogic('again'))).toBe(logic);
       void nav.toNamed('/home');
-      container.put(new PageLogic('ignored'));
+      const home = container.put(new PageLogic('home'));
+      expect(container.find(PageLogic)).toBe(home);
+      nav.back();
       expect(container.find(PageLogic)).toBe(logic);
       nav.back();
-      expect(container.isRegistered(PageLogic)).toBe(true);
-      nav.back();
       expect(container.isRegistered(PageLogic)).toBe(false);
-      expect(PageLogic.closed).toEqual(['user']);
+      expect(PageLogic.closed).toEqual(['home', 'user']);
     });
 
     it('keeps permanent registrations and tagged ones apart', () => {

@@ -7,7 +7,7 @@ import type {
   V2TimSignalingListener,
 } from './listeners';
 import { fail, ImCode, ok, type EventFrame, type ResultBody } from './protocol';
-import type { ImLink, ImTransport } from './transport';
+import { countedTransport, type ImLink, type ImTransport } from './transport';
 
 const firstRetryMs = 200;
 const lastRetryMs = 5000;
@@ -50,7 +50,7 @@ export class ImClient {
     this.stop();
     this.link?.close();
     this.link = undefined;
-    this.transport = transport;
+    this.transport = countedTransport(transport);
   }
 
   get hasTransport(): boolean {

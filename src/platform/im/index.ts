@@ -5,7 +5,7 @@ export { V2TIMGroupManager, type V2TimGroupInfoChange } from './group_manager';
 export { V2TIMFriendshipManager } from './friendship_manager';
 export { V2TIMSignalingManager } from './signaling_manager';
 export { webSocketTransport, defaultImUrl, type SocketFactory, type SocketLike } from './ws_transport';
-export type { ImTransport, ImLink } from './transport';
+export { imCalls, type ImTransport, type ImLink } from './transport';
 export { ImCode } from './protocol';
 export type * from './listeners';
 export * from './records';

@@ -82,20 +82,24 @@ export const ElemType = { text: 1, custom: 2, image: 3, sound: 4, video: 5, grou
 /** Message status: 1 sending, 2 sent, 3 failed. */
 export const MessageStatus = { sending: 1, sent: 2, failed: 3 } as const;
 
+/**
+ * As in the SDK, a message's fields may be absent (the service fills them all), so that the app's
+ * own records, read from partial maps, stand wherever a message is expected.
+ */
 export interface V2TimMessage {
-  msgID: string;
-  timestamp: number;
-  progress: number;
-  sender: string;
-  nickName: string;
-  friendRemark: string;
-  faceUrl: string;
-  nameCard: string;
+  msgID?: string;
+  timestamp?: number;
+  progress?: number;
+  sender?: string;
+  nickName?: string;
+  friendRemark?: string;
+  faceUrl?: string;
+  nameCard?: string;
   /** Present only on group messages. */
   groupID?: string;
   /** The peer of a one-to-one message; absent on group messages. */
   userID?: string;
-  status: number;
+  status?: number;
   elemType: number;
   textElem?: V2TimTextElem;
   customElem?: V2TimCustomElem;
@@ -103,17 +107,17 @@ export interface V2TimMessage {
   soundElem?: V2TimSoundElem;
   videoElem?: V2TimVideoElem;
   groupTipsElem?: V2TimGroupTipsElem;
-  localCustomData: string;
-  localCustomInt: number;
-  cloudCustomData: string;
-  isSelf: boolean;
-  isRead: boolean;
-  isPeerRead: boolean;
-  priority: number;
+  localCustomData?: string;
+  localCustomInt?: number;
+  cloudCustomData?: string;
+  isSelf?: boolean;
+  isRead?: boolean;
+  isPeerRead?: boolean;
+  priority?: number;
   groupAtUserList: string[];
-  seq: string;
-  random: number;
-  isExcludedFromUnreadCount: boolean;
+  seq?: string;
+  random?: number;
+  isExcludedFromUnreadCount?: boolean;
 }
 
 export interface V2TimGroupAtInfo {
@@ -121,22 +125,23 @@ export interface V2TimGroupAtInfo {
   atType: number;
 }
 
+/** Fields may be absent, as in the SDK: the app's fixed service rows carry five of them. */
 export interface V2TimConversation {
   conversationID: string;
   /** 1 one-to-one, 2 group. */
-  type: number;
+  type?: number;
   userID?: string;
   groupID?: string;
-  showName: string;
-  faceUrl: string;
+  showName?: string;
+  faceUrl?: string;
   groupType?: string;
-  unreadCount: number;
+  unreadCount?: number;
   lastMessage?: V2TimMessage;
   draftText?: string;
   draftTimestamp?: number;
-  isPinned: boolean;
-  recvOpt: number;
-  groupAtInfoList: V2TimGroupAtInfo[];
+  isPinned?: boolean;
+  recvOpt?: number;
+  groupAtInfoList?: V2TimGroupAtInfo[];
 }
 
 export interface V2TimConversationResult {

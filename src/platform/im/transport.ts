@@ -1,3 +1,4 @@
+import { InFlight } from '../in_flight/in_flight';
 import type { EventFrame, ResultBody } from './protocol';
 
 export interface ImLinkHandlers {
@@ -17,4 +18,18 @@ export interface ImLink {
 export interface ImTransport {
   /** Rejects when no connection can be made. */
   open(handlers: ImLinkHandlers): Promise<ImLink>;
+}
+
+/** The IM layer's connection attempts and calls under way, on every client. */
+export const imCalls = new InFlight();
+
+/** The transport with its connection attempts and calls counted. */
+export function countedTransport(transport: ImTransport): ImTransport {
+  return {
+    open: (handlers) =>
+      imCalls.track(async () => {
+        const link = await transport.open(handlers);
+        return { call: (op, args) => imCalls.track(() => link.call(op, args)), close: () => link.close() };
+      }),
+  };
 }

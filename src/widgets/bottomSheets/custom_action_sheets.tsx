@@ -1,4 +1,5 @@
 import type { CSSProperties, ReactNode } from 'react';
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
@@ -24,7 +25,7 @@ export function bottomInsetDevicePx(): number {
 export const cancelRowHeight = (insetDevicePx: number): number =>
   dp(50) + (insetDevicePx > 0 ? dp(insetDevicePx / 4) : 0);
 
-const rowText: CSSProperties = { fontSize: sp(16), color: '#333333' };
+const rowText: CSSProperties = { fontSize: sp(16), color: palette.text };
 
 /**
  * A modal list of choices from the bottom edge. Completes with the tapped row's index, 0 for

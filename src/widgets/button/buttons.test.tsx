@@ -81,7 +81,8 @@ describe('VeskSmallBtn', () => {
   it('casts the cyan shadow 3 dp down with a 6 dp blur when asked', () => {
     render(<VeskSmallBtn text="解绑" hasShadow width={120} fontSize={16} fontWeight={700} />);
     const style = box('解绑').style;
-    expect(style.boxShadow).toBe('0 3px 6px #57E4F77F');
+    // The design's #7F57E4F7: the cyan at half alpha.
+    expect(style.boxShadow).toBe('0 3px 6px rgba(87, 228, 247, 0.498)');
     expect([style.width, style.fontSize, style.fontWeight]).toEqual(['120px', '16px', '700']);
   });
 });

@@ -1,4 +1,5 @@
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import type { EdgeInsets } from '../edge_insets';
 import { GradientBox } from './gradient_box';
@@ -38,7 +39,7 @@ export function VeskBtn({
       endColor={endColor ?? theme.primaryColor}
       margin={margin ?? { left: dp(28), right: dp(28) }}
       padding={padding ?? { top: h(17), bottom: h(17) }}
-      font={{ fontSize: sp(14), fontWeight: 500, color: textColor ?? '#FFFFFF' }}
+      font={{ fontSize: sp(14), fontWeight: 500, color: textColor ?? palette.white }}
     />
   );
 }

@@ -1,5 +1,6 @@
 import type { CSSProperties } from 'react';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsAll } from '../edge_insets';
 import { GradientBox } from './gradient_box';
@@ -39,9 +40,9 @@ export function VeskSmallBtn(props: VeskSmallBtnProps) {
       font={{
         fontSize: props.fontSize ?? sp(14),
         fontWeight: props.fontWeight ?? 500,
-        color: props.textColor ?? '#FFFFFF',
+        color: props.textColor ?? palette.white,
       }}
-      boxShadow={hasShadow ? `0 ${dp(3)}px ${dp(6)}px #57E4F77F` : undefined}
+      boxShadow={hasShadow ? `0 ${dp(3)}px ${dp(6)}px ${palette.buttonShadow}` : undefined}
     />
   );
 }

@@ -1,12 +1,12 @@
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
-import type { CropStyle } from '../../platform/image_cropper';
-import type { PictureFile } from '../../platform/image_picker';
 import { defaultPicturePath as picture } from './vesk_picture';
 import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_pwd_dialogs';
 import { showWalletPay } from './vesk_wallet_pay';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
+import { showTips } from './vesk_tips';
 import {
   avatar,
   buildItemBg,
@@ -33,8 +33,6 @@ interface HintDialogProps {
   isOval: boolean;
 }
 
-const primaryColor = '#00DBF0';
-
 function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
   const buttonWidth = isOval ? `${dp(86)}px` : 'calc(100vw / 3.5)';
   const buttonStyle = (background?: string) => ({
@@ -59,7 +57,7 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
         <button
           type="button"
           className={buttonClass}
-          style={buttonStyle(isOval ? '#FFCA66' : undefined)}
+          style={buttonStyle(isOval ? palette.ovalCancel : undefined)}
           onClick={() => Get.back()}
         >
           取消
@@ -68,7 +66,7 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
         <button
           type="button"
           className={buttonClass}
-          style={buttonStyle(isOval ? primaryColor : undefined)}
+          style={buttonStyle(isOval ? palette.primary : undefined)}
           onClick={onConfirm}
         >
           确定
@@ -115,16 +113,11 @@ export class Vesk {
   static showPayPwd = showPayPwd;
   static showWalletPay = showWalletPay;
 
-  /** A notice at the top titled "提示", for 1.5 s. */
-  static showTips(message: string): void {
-    Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: '#FFFFFF', borderRadius: 4 });
-  }
+  static showTips = showTips;
 
-  // Called through at use: the upload client's own modules import Vesk, so the picture path
-  // may not exist yet while this class is being defined.
-  static onCameraImage = () => picture.onCameraImage();
-  static onImagePicker = () => picture.onImagePicker();
-  static cropImage = (picked: PictureFile, cropStyle?: CropStyle) => picture.cropImage(picked, cropStyle);
-  static imageCompressFile = (file: PictureFile) => picture.imageCompressFile(file);
-  static uploadPic = (file: PictureFile) => picture.uploadPic(file);
+  static onCameraImage = picture.onCameraImage;
+  static onImagePicker = picture.onImagePicker;
+  static cropImage = picture.cropImage;
+  static imageCompressFile = picture.imageCompressFile;
+  static uploadPic = picture.uploadPic;
 }

@@ -1,4 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
+import { replyBody } from '../../data/api/gateway_reply';
 import { type UploadResult, uploadFileName } from '../../data/api/request/request';
 import { ResultData } from '../../data/api/request/result_data';
 import { compressToJpeg } from '../../platform/image_compress';
@@ -15,8 +16,8 @@ export interface PicturePathDeps {
 
 const transportToastMs = 400;
 
-const storedUrl = (data: unknown): string | undefined => {
-  const url = typeof data === 'object' && data !== null ? (data as { data?: unknown }).data : undefined;
+const storedUrl = (result: ResultData): string | undefined => {
+  const url = replyBody(result)?.data;
   return typeof url === 'string' && url !== '' ? url : undefined;
 };
 
@@ -58,7 +59,7 @@ export class PicturePath {
       return undefined;
     }
     // A stored picture without an address is no success: the caller would save nothing.
-    const url = outcome.code === 200 ? storedUrl(outcome.data) : undefined;
+    const url = storedUrl(outcome);
     loadingOverlay.showToast(url ? '上传成功' : '上传失败,请稍后重试');
     return url;
   };
@@ -68,6 +69,5 @@ export const defaultPicturePath = new PicturePath({
   pick: pickImage,
   crop: cropPicture,
   compress: compressToJpeg,
-  // Looked up at call time: the gateway modules import Vesk, which imports this file.
-  upload: (form) => ApiUtils.uploadFile(form),
+  upload: ApiUtils.uploadFile,
 });

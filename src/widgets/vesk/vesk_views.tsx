@@ -1,11 +1,12 @@
 import { type CSSProperties, type ReactNode, useState } from 'react';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../asset_url';
 import { type EdgeInsets, insetsAll, insetsCss } from '../edge_insets';
-import { appIconFont } from './app_icon_font';
+import { glyphAt } from './app_icon_font';
 import { VeskSelectStatus } from './vesk_enum';
 import styles from './vesk_views.module.css';
 
@@ -69,16 +70,16 @@ export interface IconOptions {
 /** One glyph of the app's icon font; right to left mirrors it. */
 export const icon = (codePoint: number, color?: string, options: IconOptions = {}): ReactNode => {
   const { onTap, size = dp(20), textDirection = 'ltr' } = options;
-  const Glyph = appIconFont.get(codePoint);
+  const Glyph = glyphAt(codePoint);
   const style: CSSProperties = {
     width: size,
     height: size,
-    color: color ?? '#000000',
+    color: color ?? palette.black,
     transform: textDirection === 'rtl' ? 'scaleX(-1)' : undefined,
   };
   return (
     <span className={styles.icon} style={style} onClick={onTap} data-code-point={codePoint.toString(16)}>
-      {Glyph && <Glyph size={size} color="currentColor" absoluteStrokeWidth strokeWidth={size / 10} />}
+      <Glyph size={size} color="currentColor" absoluteStrokeWidth strokeWidth={size / 10} />
     </span>
   );
 };
@@ -104,7 +105,11 @@ const female = 0;
 /** The sex-and-age pill: sex 0 is female, any other value male. */
 export const buildSexAgeTag = (text: string, sex: number, options: SexAgeOptions = {}): ReactNode => {
   const isFemale = sex === female;
-  const { bgColor = isFemale ? '#FF3EB3' : '#3DB9FF', textColor = '#FFFFFF', textSize = sp(12) } = options;
+  const {
+    bgColor = isFemale ? palette.female : palette.male,
+    textColor = palette.white,
+    textSize = sp(12),
+  } = options;
   const picture = assetUrl(isFemale ? 'images/girl.png' : 'images/boy.png');
   const tinted: CSSProperties = {
     width: dp(8),
@@ -172,9 +177,12 @@ export const clickBox = (status: VeskSelectStatus): ReactNode => <ClickBox statu
 function ClickBox({ status }: { status: VeskSelectStatus }) {
   const theme = useAppTheme();
   const look: Record<VeskSelectStatus, CSSProperties> = {
-    [VeskSelectStatus.UN_SELECTED]: { background: 'transparent', border: `${dp(1)}px solid #AAAAAA` },
+    [VeskSelectStatus.UN_SELECTED]: {
+      background: 'transparent',
+      border: `${dp(1)}px solid ${palette.greyText}`,
+    },
     [VeskSelectStatus.SELECTED]: { background: theme.primaryColor },
-    [VeskSelectStatus.NOT_SELECTABLE]: { background: '#AAAAAA' },
+    [VeskSelectStatus.NOT_SELECTABLE]: { background: palette.greyText },
   };
   const side = dp(18);
   return (
@@ -183,7 +191,7 @@ function ClickBox({ status }: { status: VeskSelectStatus }) {
       style={{ width: side, height: side, ...look[status] }}
       data-status={status}
     >
-      {icon(0xe65e, '#FFFFFF', { size: side - dp(6) })}
+      {icon(0xe65e, palette.white, { size: side - dp(6) })}
     </span>
   );
 }
@@ -194,7 +202,7 @@ export const switchBt = (value: boolean, onChanged: (value: boolean) => void): R
     role="switch"
     aria-checked={value}
     className={styles.switch}
-    style={{ background: value ? '#6ACEF0' : '#F2F2F2' }}
+    style={{ background: value ? palette.switchOn : palette.switchTrack }}
     onClick={() => onChanged(!value)}
   >
     <span className={styles.switchThumb} />
@@ -210,7 +218,7 @@ export const nullListWidget = (
     <div style={{ height: h(40) }} />
     <img className={styles.block} src={assetUrl(picUrl)} alt="" style={{ width: dp(96), height: dp(96) }} />
     <div style={{ height: h(20) }} />
-    <div style={{ fontSize: sp(14), color: '#CCCCCC' }}>{text}</div>
+    <div style={{ fontSize: sp(14), color: palette.hint }}>{text}</div>
   </div>
 );
 
@@ -254,8 +262,6 @@ export const buildItemBg = (
   </ItemBg>
 );
 
-const pressedShade = '#0000000C';
-
 function ItemBg({
   children,
   onTap,
@@ -267,7 +273,7 @@ function ItemBg({
 }) {
   const [pressed, setPressed] = useState(false);
   const {
-    bgColor = '#FFFFFF',
+    bgColor = palette.white,
     borderColor = 'transparent',
     crossAxisAlignment = 'center',
     isHiglight = true,
@@ -276,7 +282,8 @@ function ItemBg({
     margin,
     padding = { left: dp(16), right: dp(16), top: h(17), bottom: h(17) },
   } = options;
-  const shade = pressed && isHiglight ? `linear-gradient(${pressedShade}, ${pressedShade}), ` : '';
+  const shade =
+    pressed && isHiglight ? `linear-gradient(${palette.rowHighlight}, ${palette.rowHighlight}), ` : '';
   const release = () => setPressed(false);
   return (
     <div

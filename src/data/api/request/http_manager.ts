@@ -7,6 +7,7 @@ import { SPUtils } from '../../providers/sp_utils';
 import { type Envelope, sortedByKey } from './data_helper';
 import { failureKind, isTimeout } from './failure_kind';
 import { createClient } from './create_client';
+import { gatewayCalls } from './gateway_calls';
 import { LoginGuardRefusal, RequestLogInterceptor } from './request_log_interceptor';
 import { ResponseInterceptors } from './response_intercptor';
 import { ResultData } from './result_data';
@@ -38,9 +39,13 @@ export class HttpManager {
   }
 
   /** Sends one signed call; transport failures become results, never exceptions. */
-  async requestData(
+  requestData(envelope: Envelope, options: RequestOptions = {}): Promise<ResultData> {
+    return gatewayCalls.track(() => this.send(envelope, options));
+  }
+
+  private async send(
     envelope: Envelope,
-    { isShowLoading = false, status = '加载中...' }: RequestOptions = {},
+    { isShowLoading = false, status = '加载中...' }: RequestOptions,
   ): Promise<ResultData> {
     if (isShowLoading) loadingOverlay.show(status);
     const method = envelope.method;

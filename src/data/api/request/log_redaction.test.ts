@@ -1,4 +1,4 @@
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
 import { devLog, logMask, maskUrl } from '../../../utils/dev_log';
 import { SPUtils } from '../../providers/sp_utils';
@@ -32,10 +32,12 @@ beforeAll(async () => {
   pointPageAt(stub.origin);
   await SPUtils.init();
   await Promise.all([SPUtils.saveToken(secrets.token), SPUtils.saveLoginId('1001')]);
+});
+beforeEach(() => {
+  lines.length = 0;
   vi.spyOn(console, 'log').mockImplementation((...args: unknown[]) => lines.push(args.map(String).join(' ')));
 });
 afterAll(async () => {
-  vi.restoreAllMocks();
   await SPUtils.loginOut();
   await stub.close();
 });

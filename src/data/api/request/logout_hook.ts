@@ -11,9 +11,14 @@ export function setLogoutHandler(handler: LogoutHandler | undefined): void {
 
 /** Starts the logout without waiting for it. */
 export function startLogout(): void {
+  logout().catch((error: unknown) => devLog('网络请求', `退出登录失败: ${String(error)}`));
+}
+
+/** Runs the logout and waits for it. */
+export async function logout(): Promise<void> {
   if (!logoutHandler) {
     devLog('网络请求', '没有注册退出登录处理');
     return;
   }
-  logoutHandler().catch((error: unknown) => devLog('网络请求', `退出登录失败: ${String(error)}`));
+  await logoutHandler();
 }

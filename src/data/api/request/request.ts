@@ -12,6 +12,7 @@ import { MD5Utils } from '../../../utils/md5';
 import { SPUtils } from '../../providers/sp_utils';
 import { createClient } from './create_client';
 import { type FailureKind, failureKind, failureMessage } from './failure_kind';
+import { gatewayCalls } from './gateway_calls';
 import { gatewayHeaders } from './gateway_headers';
 import { failureLog, printLines, replyLog, requestLog } from './http_log';
 import { startLogout } from './logout_hook';
@@ -114,7 +115,11 @@ export class Request {
     Request.client.interceptors.response.use(hooks.onResponse, hooks.onError);
   }
 
-  static async requestData(form: FormData): Promise<UploadResult> {
+  static requestData(form: FormData): Promise<UploadResult> {
+    return gatewayCalls.track(() => Request.upload(form));
+  }
+
+  private static async upload(form: FormData): Promise<UploadResult> {
     const query = uploadQuery();
     devLog(logName, `请求参数:${prettyText(maskRequestFields(query, uploadMethod))}`);
     devLog(logName, `请求地址：${uploadAddress()} ,方法名：${uploadMethod}`);

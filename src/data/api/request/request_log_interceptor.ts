@@ -1,7 +1,7 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { showTips } from '../../../widgets/vesk/vesk_tips';
 import { SPUtils } from '../../providers/sp_utils';
 import { type FailureKind, failureKind } from './failure_kind';
 import { gatewayHeaders } from './gateway_headers';
@@ -77,12 +77,12 @@ export const RequestLogInterceptor = {
     const response = error instanceof AxiosError ? error.response : undefined;
     if (response && hasBody(response)) {
       devLog('错误拦截', `╔ ${kind}`);
-      Vesk.showTips(bodyMessage(response.data) ?? failureTable.badResponse(response.status).tip);
+      showTips(bodyMessage(response.data) ?? failureTable.badResponse(response.status).tip);
     } else {
       loadingOverlay.dismiss();
       const row = failureTable[kind](response?.status);
       devLog('错误拦截', row.log);
-      Vesk.showTips(row.tip);
+      showTips(row.tip);
     }
     printLines('错误拦截', failureLog(error));
     return Promise.reject(error);

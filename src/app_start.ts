@@ -1,0 +1,19 @@
+import { registerSharedHolders } from './data/providers/shared_providers';
+import { Get, installSystemBack, type NavigatorConfig } from './platform/get';
+import { AppPages } from './routes/app_pages';
+
+const appNavigator: NavigatorConfig = {
+  pages: AppPages.appPages,
+  notFound: AppPages.notFoundPage,
+  initial: AppPages.initial,
+};
+
+/**
+ * What comes before the first page: the app-wide holders first, so no page's put of a holder
+ * type can take it, then the route table and the system back.
+ */
+export function startNavigation(config: NavigatorConfig = appNavigator): void {
+  registerSharedHolders();
+  Get.navigator.start(config);
+  installSystemBack(Get.navigator);
+}

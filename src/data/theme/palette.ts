@@ -1,0 +1,57 @@
+/**
+ * The app's colours, by the names the design gives them.
+ *
+ * The design writes a colour as ARGB, "#AARRGGBB" with the alpha first, but CSS reads an
+ * 8-digit hex colour as RGBA, so "#FF333333" drawn as it stands is a faint red. Each colour
+ * is therefore written here once, in the design's ARGB form, and leaves only through
+ * `argbToCss`. Lint refuses an 8-digit hex literal anywhere else.
+ *
+ * CSS modules cannot import this module. They write a palette colour in the form
+ * `argbToCss` gives it: #rrggbb when it is opaque, rgba() when it is not; a unit test keeps
+ * their hex colours to the palette's.
+ */
+
+/** A colour as the design writes it: "#AARRGGBB". */
+export type ArgbHex = `#${string}`;
+
+/** A colour as CSS reads it. */
+export type CssColor = string;
+
+const argbPattern = /^#([0-9a-f]{2})([0-9a-f]{6})$/i;
+
+/** "#AARRGGBB" as CSS: "#RRGGBB" when opaque, else rgba() with the alpha to three places. */
+export function argbToCss(argb: ArgbHex): CssColor {
+  const match = argbPattern.exec(argb);
+  if (!match) throw new RangeError(`not an #AARRGGBB colour: ${argb}`);
+  const [, alphaHex, rgbHex] = match;
+  const alpha = parseInt(alphaHex, 16);
+  if (alpha === 0xff) return `#${rgbHex}`;
+  const [red, green, blue] = [0, 2, 4].map((at) => parseInt(rgbHex.slice(at, at + 2), 16));
+  // Three places tell all 256 alpha steps apart: each is 1/255, about 0.0039.
+  return `rgba(${red}, ${green}, ${blue}, ${Number((alpha / 255).toFixed(3))})`;
+}
+
+export const palette = {
+  primary: argbToCss('#FF00DBF0'),
+  darkPrimary: argbToCss('#FF9AF5FC'),
+  text: argbToCss('#FF333333'),
+  greyText: argbToCss('#FFAAAAAA'),
+  hint: argbToCss('#FFCCCCCC'),
+  fieldBackground: argbToCss('#FFF5F5F5'),
+  dividers: argbToCss('#FFF6F7F8'),
+  sheetBand: argbToCss('#FFF7F7F7'),
+  badge: argbToCss('#FFFF5050'),
+  female: argbToCss('#FFFF3EB3'),
+  male: argbToCss('#FF3DB9FF'),
+  switchOn: argbToCss('#FF6ACEF0'),
+  switchTrack: argbToCss('#FFF2F2F2'),
+  updateButton: argbToCss('#FF23DEF4'),
+  plainDialogButtons: argbToCss('#FF036EFF'),
+  ovalCancel: argbToCss('#FFFFCA66'),
+  buttonShadow: argbToCss('#7F57E4F7'),
+  avatarErrorBorder: argbToCss('#FFEDEDED'),
+  /** A pressed or pinned row: black at about 5 %. */
+  rowHighlight: argbToCss('#0C000000'),
+  white: argbToCss('#FFFFFFFF'),
+  black: argbToCss('#FF000000'),
+} as const satisfies Record<string, CssColor>;

@@ -1,0 +1,20 @@
+import { useRoute } from '../platform/get';
+import type { V2TimImageElem } from '../platform/im';
+import { Routes } from './routes';
+
+/** What each route is opened with; a route not listed takes no argument. */
+export interface RouteArguments {
+  [Routes.previewImage]: { url: string; tag?: string; imageElem?: V2TimImageElem };
+  /** The chat to open, as JSON text of its id, type, conversation id and greeting flag. */
+  '/conversion': string;
+}
+
+/**
+ * The argument this view's own page was opened with. Covered pages stay mounted and re-render,
+ * so a view never reads `Get.arguments` (the top page's).
+ */
+export function useRouteArguments<N extends keyof RouteArguments>(name: N): RouteArguments[N] | undefined {
+  const route = useRoute();
+  if (route.name !== name) throw new Error(`${name}'s arguments read on ${route.name}`);
+  return route.arguments as RouteArguments[N] | undefined;
+}

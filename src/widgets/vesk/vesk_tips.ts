@@ -1,0 +1,10 @@
+import { Get } from '../../platform/get';
+import { palette } from '../../data/theme/palette';
+
+// Kept apart from the kit, which imports the upload path: the gateway client shows these
+// tips, and importing the whole kit for them would close an import loop through the client.
+
+/** A notice at the top titled "提示", for 1.5 s. */
+export function showTips(message: string): void {
+  Get.snackbar({ title: '提示', message, duration: 1500, backgroundColor: palette.white, borderRadius: 4 });
+}
