@@ -1,6 +1,6 @@
 import { type ReactNode, useEffect, useState } from 'react';
 import { ApiUtils } from '../../src/data/api/api_utils';
-import type { ResultData } from '../../src/data/api/request/result_data';
+import { replyBody } from '../../src/data/api/gateway_reply';
 import { BankCard } from '../../src/data/model/bank_card';
 import { SPUtils } from '../../src/data/providers/sp_utils';
 import { Get } from '../../src/platform/get';
@@ -109,9 +109,6 @@ function PwdSection() {
   );
 }
 
-const replyBody = (result: ResultData) =>
-  result.code === 200 ? (result.data as { code?: number; message?: string; data?: unknown }) : undefined;
-
 // The wallet's top-up and withdrawal as their pages open the sheets, for the user signed in by the query.
 function WalletSection() {
   const { log, view } = useLog();
@@ -125,10 +122,10 @@ function WalletSection() {
 
   const payWith = async (card: BankCard) => {
     const order = replyBody(await ApiUtils.createTrade(6));
-    if (order?.code !== 0) return log(`order refused: ${order?.message}`);
+    if (order?.code !== 0) return log(`order refused: ${String(order?.message)}`);
     const reCodeParams = { paymentType: 'QORVPAY', tradeNo: String(order.data), sourceId: card.id };
     const started = replyBody(await ApiUtils.payTrade('QORVPAY', String(card.id), String(order.data)));
-    if (started?.code !== 20002) return log(`pay refused: ${started?.message}`);
+    if (started?.code !== 20002) return log(`pay refused: ${String(started?.message)}`);
     code.clear();
     void Vesk.showWalletPay('支付方式', {
       showPay: true,
@@ -141,7 +138,7 @@ function WalletSection() {
           isShowLoading: true,
         });
         const body = replyBody(paid);
-        log(`paid: ${body?.message}`);
+        log(`paid: ${String(body?.message)}`);
         if (body?.code !== 0) return;
         Get.back();
         Get.back();

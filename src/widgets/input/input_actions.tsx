@@ -1,6 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { platformName } from '../../platform/device/platform_name';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import type { FocusNode } from './focus_node';
@@ -147,7 +148,11 @@ function KeyboardToolbar({
   const theme = useAppTheme();
   const inset = useKeyboardInset();
   return createPortal(
-    <div ref={barRef} className={styles.toolbar} style={{ transform: `translateY(${-inset}px)` }}>
+    <div
+      ref={barRef}
+      className={styles.toolbar}
+      style={{ background: palette.keyboardBar, transform: `translateY(${-inset}px)` }}
+    >
       <button
         type="button"
         className={styles.toolbarButton}

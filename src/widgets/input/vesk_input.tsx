@@ -11,6 +11,7 @@ import {
   useSyncExternalStore,
 } from 'react';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import type { TextEditingValue, TextInputFormatter } from '../../utils/text_input_formatter';
 import { assetUrl } from '../asset_url';
@@ -102,12 +103,12 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> =
 };
 
 const hintLineHeight = 1.15;
-const iconColor = '#CCCCCC';
+const iconColor = palette.hint;
 
 /** The form field of every screen: a rounded bar with the text field and its buttons. */
 export function VeskInput(props: VeskInputProps) {
   const {
-    bgColor = '#F5F5F5',
+    bgColor = palette.fieldBackground,
     crossAxisAlignment = 'center',
     fontSize = sp(14),
     height,
@@ -236,7 +237,7 @@ function TextField({
   focusNode,
   fontSize,
   hidden,
-  hintColor = '#CCCCCC',
+  hintColor = palette.hint,
   inputFormatters = [],
   isPwdInput = false,
   keyboardType,
@@ -245,7 +246,7 @@ function TextField({
   complete,
   redOnlay = false,
   textAlign = 'start',
-  textColor = '#333333',
+  textColor = palette.text,
   textInputAction = 'done',
   textStyle,
 }: TextFieldProps) {
@@ -410,7 +411,7 @@ function ClearGlyph({ size }: { size: number }) {
   return (
     <svg width={size} height={size} viewBox="0 0 24 24" aria-hidden="true">
       <circle cx="12" cy="12" r="10" fill={iconColor} />
-      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke="#FFFFFF" strokeWidth="1.8" strokeLinecap="round" />
+      <path d="M8.5 8.5l7 7M15.5 8.5l-7 7" stroke={palette.white} strokeWidth="1.8" strokeLinecap="round" />
     </svg>
   );
 }
@@ -442,7 +443,7 @@ function CodeButton({ isBankCode = false, isBankPayCode = false, params, phone =
     <GetCode
       text={text}
       phone={phone}
-      textColor={ready ? theme.primaryColor : '#BBBBBB'}
+      textColor={ready ? theme.primaryColor : palette.countdownText}
       onTap={(to) => void countdown.send(() => request(to))}
     />
   );

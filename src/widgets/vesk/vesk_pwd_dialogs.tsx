@@ -1,6 +1,7 @@
 import { NumberKeyboard } from 'antd-mobile';
 import { type ReactNode, useState, useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { devLog } from '../../utils/dev_log';
 import { dp, sp } from '../../utils/UI/auto_ui';
@@ -59,8 +60,8 @@ function SettingPwdDialog({ onConfirm }: { onConfirm: PwdConfirm }) {
         className={styles.welcomeCard}
         style={{ top: dp(45), height: dp(324), borderRadius: dp(4), paddingTop: dp(63) }}
       >
-        <div style={{ fontSize: sp(16), fontWeight: 500, color: '#000000' }}>设置登录密码</div>
-        <div style={{ marginTop: dp(8), marginBottom: dp(24), fontSize: sp(12), color: '#AAAAAA' }}>
+        <div style={{ fontSize: sp(16), fontWeight: 500, color: palette.black }}>设置登录密码</div>
+        <div style={{ marginTop: dp(8), marginBottom: dp(24), fontSize: sp(12), color: palette.greyText }}>
           首次登录请先设置登录密码
         </div>
         <VeskInput
@@ -96,8 +97,8 @@ function PayPwdSettingDialog({ onClose, onConfirm }: { onClose: () => void; onCo
   const { first, second, secondFocus, confirm } = usePwdFields();
   const field = {
     isPwdInput: true,
-    bgColor: '#FAFAFA',
-    hintColor: '#AAAAAA',
+    bgColor: palette.payFieldBackground,
+    hintColor: palette.greyText,
     radius: dp(4),
     margin: {},
     height: dp(40),
@@ -105,14 +106,14 @@ function PayPwdSettingDialog({ onClose, onConfirm }: { onClose: () => void; onCo
     keyboardType: 'number',
     inputFormatters: payPwdFormatters,
   } as const;
-  const grey = { fontSize: sp(12), color: '#AAAAAA' };
+  const grey = { fontSize: sp(12), color: palette.greyText };
   return (
     <div
       className={`${styles.frame} ${styles.card} ${styles.standardInset}`}
       style={{ width: dp(306), height: dp(320), borderRadius: dp(4), padding: `${dp(16)}px ${dp(27)}px` }}
     >
       <div className={styles.header}>
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: '#000000' }}>设置支付密码</span>
+        <span style={{ fontSize: sp(16), fontWeight: 500, color: palette.black }}>设置支付密码</span>
         <img
           className={styles.close}
           role="button"
@@ -183,7 +184,7 @@ function PayPwdDialog({ onClose, onDone, controller }: PayPwdOptions) {
       style={{ width: dp(305), height: dp(136), borderRadius: dp(6) }}
     >
       <div className={styles.header} style={{ margin: `${dp(16)}px ${dp(26)}px` }}>
-        <span style={{ fontSize: sp(14), fontWeight: 600, color: '#333333' }}>请输入支付密码</span>
+        <span style={{ fontSize: sp(14), fontWeight: 600, color: palette.text }}>请输入支付密码</span>
         <span
           className={styles.close}
           role="button"
@@ -193,7 +194,7 @@ function PayPwdDialog({ onClose, onDone, controller }: PayPwdOptions) {
             onClose();
           }}
         >
-          <TintedPicture path={closeIcon} color="#333333" width={dp(12)} />
+          <TintedPicture path={closeIcon} color={palette.text} width={dp(12)} />
         </span>
       </div>
       <div style={{ height: dp(18) }} />
@@ -223,7 +224,7 @@ function PinBoxes({ pin, onTap }: { pin: string; onTap: () => void }) {
             height: dp(32),
             marginLeft: index === 0 ? 0 : dp(4),
             marginRight: index === pinLength - 1 ? 0 : dp(4),
-            borderBottom: `${dp(1)}px solid ${index < pin.length ? theme.primaryColor : '#EEEEEE'}`,
+            borderBottom: `${dp(1)}px solid ${index < pin.length ? theme.primaryColor : palette.pinBoxEmpty}`,
           }}
         >
           {index < pin.length && (

@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 import type { BankCard } from '../../data/model/bank_card';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
@@ -60,7 +61,7 @@ function CardLabel({ card }: { card: BankCard }) {
     <span className={styles.label} style={{ fontSize: sp(16) }}>
       {card.bankName}
       {card.accountNo !== undefined && (
-        <span style={{ color: '#AAAAAA' }}>{`（${card.accountNo.slice(-4)}）`}</span>
+        <span style={{ color: palette.greyText }}>{`（${card.accountNo.slice(-4)}）`}</span>
       )}
     </span>
   );
@@ -91,7 +92,7 @@ function WalletPaySheet({ title, options }: { title: string; options: WalletPayO
           {buildItemBg(
             [logo(card), gap(dp(14)), <CardLabel key="label" card={card} />],
             onBankItem && (() => onBankItem(card)),
-            { borderColor: '#F6F7F8' },
+            { borderColor: palette.dividers },
           )}
         </div>
       ))}
@@ -120,7 +121,7 @@ function WalletPaySheet({ title, options }: { title: string; options: WalletPayO
         style={{ top: dp(27), right: dp(16) }}
         onClick={() => Get.back()}
       >
-        <TintedPicture path="images/my/wallet/close_ico.png" color="#333333" width={dp(14)} />
+        <TintedPicture path="images/my/wallet/close_ico.png" color={palette.text} width={dp(14)} />
       </span>
     </div>
   );
@@ -145,14 +146,14 @@ function CodeEntry({ options }: { options: CodeEntryOptions }) {
           <span className={styles.label}>暂无银行卡</span>
         )}
         <span className={styles.fill} />
-        {icon(0xe609, '#AAAAAA', { size: sp(16), textDirection: 'rtl' })}
+        {icon(0xe609, palette.greyText, { size: sp(16), textDirection: 'rtl' })}
       </div>
       <VeskInput
         hint="填写验证码"
         inputTitle="验证码"
         inputTitleWidth={dp(56)}
-        hintColor="#AAAAAA"
-        bgColor="#FFFFFF"
+        hintColor={palette.greyText}
+        bgColor={palette.white}
         radius={0}
         margin={{}}
         height={h(52)}

@@ -1,5 +1,5 @@
 import { ApiUtils } from '../../../data/api/api_utils';
-import type { ResultData } from '../../../data/api/request/result_data';
+import { replyBody } from '../../../data/api/gateway_reply';
 import { loadingOverlay } from '../../../platform/overlay';
 
 /** The request fields a bank code is asked with; numbers (a card id) are sent as text. */
@@ -13,13 +13,6 @@ const paymentCodeSent = 20002;
 
 const bankCodeKeys = ['accountName', 'accountNo', 'bankCode', 'bankName', 'mobile'] as const;
 const payCodeKeys = ['paymentType', 'tradeNo', 'sourceId'] as const;
-
-function replyBody(result: ResultData): Record<string, unknown> | undefined {
-  const { data } = result;
-  return typeof data === 'object' && data !== null && !Array.isArray(data)
-    ? (data as Record<string, unknown>)
-    : undefined;
-}
 
 /** The named fields as texts, or undefined when one of them is missing. */
 function textsOf<K extends string>(params: CodeParams, keys: readonly K[]): Record<K, string> | undefined {
@@ -46,7 +39,7 @@ export async function requestSignInCode(phone: string): Promise<boolean> {
   }
   const result = await ApiUtils.getCode({ mobile: phone });
   const body = replyBody(result);
-  if (result.code === 200 && body?.code === 0) {
+  if (body?.code === 0) {
     loadingOverlay.showToast(sentToast, quickToastMs);
     return true;
   }
@@ -79,7 +72,7 @@ export async function requestBankPayCode(params: CodeParams | undefined): Promis
   const payment = params && textsOf(params, payCodeKeys);
   if (!payment) return false;
   const result = await ApiUtils.payTrade(payment.paymentType, payment.sourceId, payment.tradeNo);
-  const code = result.code === 200 ? replyBody(result)?.code : undefined;
+  const code = replyBody(result)?.code;
   if (code === undefined) return false;
   if (code === paymentCodeSent) {
     showPaymentCodeSent();
