@@ -16,7 +16,8 @@ import { call, type Session } from '../../../../server/gateway/test_client';
 import { ApiUtils } from '../../../data/api/api_utils';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { loadingOverlay } from '../../../platform/overlay';
-import { type AppServer, startAppServer, storeSignIn, until } from '../../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn } from '../../../test_support/app_server';
+import { settled } from '../../../test_support/settled';
 import { VeskInput } from '../vesk_input';
 import type { CodeParams } from './code_requests';
 
@@ -45,13 +46,10 @@ const passSeconds = (seconds: number) => act(() => vi.advanceTimersByTime(second
 
 const button = () => screen.getByRole('button', { name: /验证码|发送/ });
 const tap = () => fireEvent.click(button());
-const reads = (text: string) => button().textContent === text;
-const settle = (what: string, condition: () => boolean) => act(() => until(condition, what));
-/** Taps, then waits until the gateway call the tap made has its reply. */
-const tapAndSettle = async (spy: { mock: { settledResults: { type: string }[] } }) => {
-  const call = spy.mock.settledResults.length;
+/** Taps, then waits until the gateway call the tap made, if any, has its reply. */
+const tapAndSettle = async () => {
   tap();
-  await settle('the reply', () => spy.mock.settledResults[call]?.type === 'fulfilled');
+  await act(() => settled());
 };
 const lastToast = () => toasts.mock.calls.at(-1);
 
@@ -65,7 +63,7 @@ describe('the countdown after a sign-in code', () => {
     const phone = '13700000001';
     render(<VeskInput hint="验证码" isCodeInput phone={phone} />);
     expect(button().style.color).toBe(primary);
-    await tapAndSettle(getCode);
+    await tapAndSettle();
     expect(button().textContent).toBe('60 s后重新发送');
     expect(button().style.color).toBe(grey);
     expect(lastToast()).toEqual(['发送成功,请注意查收！', 400]);
@@ -83,7 +81,7 @@ describe('the countdown after a sign-in code', () => {
     passSeconds(1);
     expect(button().textContent).toBe('重新发送');
     expect(button().style.color).toBe(primary);
-    await tapAndSettle(getCode);
+    await tapAndSettle();
     // The server's own minute has not passed: it refuses, and its reason is shown.
     expect(getCode).toHaveBeenCalledTimes(2);
     expect(lastToast()).toEqual(['验证码发送太频繁，请稍后再试']);
@@ -94,8 +92,8 @@ describe('the countdown after a sign-in code', () => {
     const getCode = vi.spyOn(ApiUtils, 'getCode');
     render(<VeskInput hint="验证码" isCodeInput phone="13700000002" />);
     tap();
-    tap();
-    await settle('the countdown', () => reads('60 s后重新发送'));
+    await tapAndSettle();
+    expect(button().textContent).toBe('60 s后重新发送');
     tap();
     expect(getCode).toHaveBeenCalledTimes(1);
   });
@@ -103,8 +101,8 @@ describe('the countdown after a sign-in code', () => {
   it('stops counting when the field leaves the screen', async () => {
     fakeCountdownTimer();
     const view = render(<VeskInput hint="验证码" isCodeInput phone="13700000003" />);
-    tap();
-    await settle('the countdown', () => reads('60 s后重新发送'));
+    await tapAndSettle();
+    expect(button().textContent).toBe('60 s后重新发送');
     view.unmount();
     expect(vi.getTimerCount()).toBe(0);
   });
@@ -122,9 +120,8 @@ describe('the sign-in code', () => {
   it('a refusal in the reply body shows its message and starts nothing', async () => {
     const phone = '13700000004';
     await call(app.server, 'code.send', { mobile: phone });
-    const getCode = vi.spyOn(ApiUtils, 'getCode');
     render(<VeskInput hint="验证码" isCodeInput phone={phone} />);
-    await tapAndSettle(getCode);
+    await tapAndSettle();
     expect(lastToast()).toEqual(['验证码发送太频繁，请稍后再试']);
     expect(button().textContent).toBe('获取验证码');
   });
@@ -149,7 +146,7 @@ describe('the card-binding code', () => {
     const send = vi.spyOn(ApiUtils, 'getBankSingSend');
     const card = cardFields('13700000006');
     bankField(card);
-    await tapAndSettle(send);
+    await tapAndSettle();
     expect(send).toHaveBeenCalledWith(
       card.accountName,
       card.accountNo,
@@ -194,7 +191,7 @@ describe('the payment code', () => {
     const params = await order(phone);
     render(payField(params));
     passSeconds(61);
-    await tapAndSettle(pay);
+    await tapAndSettle();
     expect(pay).toHaveBeenCalledWith('QORVPAY', String(params.sourceId), params.tradeNo);
     expect(app.server.sms.lastCodeFor(phone)).toMatch(/^\d{6}$/);
     expect(button().textContent).toBe('60 s后重新发送');
@@ -204,12 +201,11 @@ describe('the payment code', () => {
   it('says the send failed when trade.pay answers anything but 20002', async () => {
     fakeCountdownTimer();
     const phone = '13700000008';
-    const pay = vi.spyOn(ApiUtils, 'payTrade');
     const params = await order(phone);
     await call(app.server, 'code.send', { mobile: phone });
     render(payField(params));
     passSeconds(61);
-    await tapAndSettle(pay);
+    await tapAndSettle();
     expect(lastToast()).toEqual(['验证码发送失败，请稍后重试!']);
     expect(button().textContent).toBe('重新发送');
   });
