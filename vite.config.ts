@@ -15,7 +15,11 @@ export default defineConfig({
         test: {
           name: 'app',
           environment: 'jsdom',
-          include: ['src/**/*.test.{ts,tsx}'],
+          include: [
+            'src/**/*.test.{ts,tsx}',
+            'test_support/**/*.test.{ts,tsx}',
+            'e2e/harness/**/*.test.{ts,tsx}',
+          ],
           setupFiles: ['src/test_setup.ts'],
         },
       },

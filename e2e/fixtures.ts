@@ -1,44 +1,54 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { type Browser, type BrowserContext, chromium, type Locator, type Page } from 'playwright-core';
+import { type Browser, chromium, type Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createServer, type LocalServer } from '../server/app';
 import { serverSettings } from '../server/settings';
+import { artifacts, type BrowserUser, fileSafe, openBrowserUser } from './browser_user';
 import { chromiumArgs, findChromium } from './chromium';
+import { MovableClock, type TestClock } from './clock';
 
-const artifacts = resolve('e2e/artifacts');
+export type { BrowserUser, Preferences } from './browser_user';
 
-export interface E2E {
+export interface E2E extends BrowserUser {
   readonly server: LocalServer;
   readonly baseUrl: string;
-  readonly page: Page;
-  readonly context: BrowserContext;
-  /** Opens the app at its first page. */
-  openApp(): Promise<void>;
-  /** Opens a test-only harness page, e.g. "overlays". */
-  openHarness(name: string): Promise<void>;
+  /** The server's clock, and the browsers' once installed. */
+  readonly clock: TestClock;
+  /** Another person's browser, set up as the first; closed after the test, its errors failing it too. */
+  secondUser(): Promise<BrowserUser>;
   /** Console errors matching this pattern do not fail the test. */
   allowConsoleErrors(pattern: RegExp): void;
-  /** Keeps a screenshot of what the user sees, for review. */
-  screenshot(name: string): Promise<void>;
 }
 
 /**
- * One server (in-memory database, built app, harness pages) and one browser per test file;
- * a fresh phone-sized browser context per test.
+ * One server (in-memory database, built app, harness pages, the test's clock) and one browser per
+ * test file; a fresh phone-sized browser context per test.
  */
 export function setupE2E(): () => E2E {
+  const clock = new MovableClock();
   let server: LocalServer;
   let baseUrl: string;
   let browser: Browser;
-  let context: BrowserContext;
-  let page: Page;
+  let users: BrowserUser[] = [];
   let consoleErrors: string[] = [];
   let allowed: RegExp[] = [];
 
+  const openUser = async () => {
+    const user = await openBrowserUser(browser, baseUrl, consoleErrors);
+    users.push(user);
+    await clock.follow(user.context);
+    return user;
+  };
+
   beforeAll(async () => {
-    server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+    server = createServer({
+      database: ':memory:',
+      ...serverSettings,
+      staticDir: resolve('dist'),
+      now: clock.now,
+    });
     await server.app.register(fastifyStatic, {
       root: resolve('dist-harness'),
       prefix: '/harness/',
@@ -56,55 +66,35 @@ export function setupE2E(): () => E2E {
   beforeEach(async () => {
     consoleErrors = [];
     allowed = [];
-    context = await browser.newContext({
-      viewport: { width: 375, height: 812 },
-      deviceScaleFactor: 2,
-      hasTouch: true,
-      isMobile: true,
-      locale: 'zh-CN',
-    });
-    // Every page of the context counts, a second user's page as much as the first.
-    context.on('page', (opened) => {
-      opened.on('console', (message) => {
-        if (message.type() === 'error') consoleErrors.push(message.text());
-      });
-      opened.on('pageerror', (error) => consoleErrors.push(String(error)));
-    });
-    page = await context.newPage();
+    users = [];
+    clock.reset();
+    await openUser();
   });
 
   afterEach(async (testContext) => {
     if (testContext.task.result?.state === 'fail') {
       mkdirSync(artifacts, { recursive: true });
-      await page.screenshot({ path: resolve(artifacts, `${fileSafe(testContext.task.name)}.failed.png`) });
+      for (const [i, user] of users.entries()) {
+        const name = `${fileSafe(testContext.task.name)}${i === 0 ? '' : `.user${i + 1}`}.failed.png`;
+        await user.page.screenshot({ path: resolve(artifacts, name) });
+      }
     }
-    await context.close();
+    for (const user of users) await user.context.close();
     const unexpected = consoleErrors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
     if (unexpected.length > 0) throw new Error(`console errors:\n${unexpected.join('\n')}`);
   });
 
   return () => ({
+    ...users[0],
     server,
     baseUrl,
-    page,
-    context,
-    async openApp() {
-      await page.goto(baseUrl);
-    },
-    async openHarness(name) {
-      await page.goto(`${baseUrl}/harness/${name}.html`);
-    },
+    clock,
+    secondUser: openUser,
     allowConsoleErrors(pattern) {
       allowed.push(pattern);
     },
-    async screenshot(name) {
-      mkdirSync(resolve(artifacts, 'screens'), { recursive: true });
-      await page.screenshot({ path: resolve(artifacts, 'screens', `${fileSafe(name)}.png`) });
-    },
   });
 }
-
-const fileSafe = (name: string) => name.replace(/[^\p{L}\p{N}_-]+/gu, '_');
 
 /** Waits until the locator is visible, as a user would see it. */
 export async function visible(locator: Locator): Promise<Locator> {

@@ -1,22 +1,23 @@
 import { expect, it } from 'vitest';
 import { issueUserSig } from '../server/im/user_sig';
-import { serverSettings } from '../server/settings';
-import { setupE2E, visible } from './fixtures';
+import { type BrowserUser, setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 
-it('two pages signed in as two users exchange a text and a custom message', async () => {
-  const { page, context, baseUrl, server } = e2e();
+it('two browsers signed in as two users exchange a text and a custom message', async () => {
+  const alice = e2e();
+  const { page, server } = alice;
   server.context.im.importAccount('2001', { nickname: 'Alice', faceUrl: '' });
   server.context.im.importAccount('2002', { nickname: 'Bob', faceUrl: '' });
-  const open = async (target: typeof page, user: string, peer: string) => {
-    const sig = issueUserSig(serverSettings.imSecret, user, Date.now());
-    await target.goto(`${baseUrl}/harness/im_chat.html?user=${user}&peer=${peer}&sig=${sig}`);
-    await visible(target.getByText(`signed in as ${user}`));
+  const open = async (who: BrowserUser, user: string, peer: string) => {
+    const sig = issueUserSig(server.context.imSecret, user, Date.now());
+    await who.openHarness('im_chat', { user, peer, sig });
+    await visible(who.page.getByText(`signed in as ${user}`));
   };
-  const bob = await context.newPage();
-  await open(page, '2001', '2002');
-  await open(bob, '2002', '2001');
+  const second = await alice.secondUser();
+  const bob = second.page;
+  await open(alice, '2001', '2002');
+  await open(second, '2002', '2001');
 
   await page.getByLabel('message').fill('你好，Bob');
   await page.getByRole('button', { name: 'send text' }).click();

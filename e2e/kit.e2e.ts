@@ -1,22 +1,18 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
-import { createSession } from '../server/auth/sessions';
 import { describe, expect, it } from 'vitest';
+import { newUser } from '../test_support';
 import { gone, setupE2E, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
 
-const openKit = async (view: string, query = '') => {
-  const { page, baseUrl } = e2e();
-  await page.goto(`${baseUrl}/harness/kit.html?view=${view}${query}`);
+const openKit = async (view: string) => {
+  const { page, openHarness } = e2e();
+  await openHarness('kit', { view });
   return page;
 };
-
-/** A signed-in user, as the sign-in flow would leave one: the query the picture page reads. */
-const signedIn = (userId: string) =>
-  `&loginId=${userId}&token=${createSession(e2e().server.db, userId, Date.now())}`;
 
 const box = async (locator: Locator) => {
   const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
@@ -293,7 +289,8 @@ describe('network pictures through the disk cache', () => {
 
 describe('the picture path', () => {
   it('picks through the file input, crops a square, re-encodes a small JPEG and uploads it', async () => {
-    const page = await openKit('picture', signedIn('10001'));
+    await e2e().presetSignIn(await newUser(e2e().server, 1));
+    const page = await openKit('picture');
     await choosePicture(
       page,
       page.getByRole('button', { name: 'choose picture' }),
@@ -334,7 +331,8 @@ describe('the picture path', () => {
   });
 
   it('says the upload failed and gives nothing when the server refuses it', async () => {
-    const page = await openKit('picture', '&loginId=10001&token=not-a-session');
+    await e2e().presetSignIn({ ...(await newUser(e2e().server, 2)), token: 'not-a-session' });
+    const page = await openKit('picture');
     await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
     await (await cropperDone(page)).click();
     await visible(page.getByText('cropped: small.png 200x200'));

@@ -1,21 +1,16 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { passwordDigest } from '../server/gateway/accounts/passwords';
-import { balance, seedCard } from '../server/gateway/money/test_wallet';
-import { call, type Session, signIn } from '../server/gateway/test_client';
+import { balance, bindCard, payDigest, pin, setPayPassword, signIn } from '../test_support';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
 
 // The server sends one code per phone a minute: every test below uses phones of its own.
-const openKit = async (view: string, query = '') => {
-  const { page, baseUrl } = e2e();
-  await page.goto(`${baseUrl}/harness/kit.html?view=${view}${query}`);
-  return page;
+const openKit = async (view: string) => {
+  await e2e().openHarness('kit', { view });
+  return e2e().page;
 };
-const signedIn = (session: Session, phone: string) =>
-  `&loginId=${session.id}&token=${session.token}&phone=${phone}`;
 
 const css = (locator: Locator, property: string, pseudo?: string) =>
   locator.evaluate((el, [p, where]) => getComputedStyle(el, where).getPropertyValue(p!), [property, pseudo]);
@@ -170,14 +165,11 @@ describe('the password dialogs', () => {
   });
 
   it('asks for the PIN on the number pad, which the server checks, and logs none of it', async () => {
-    const phone = '13600000002';
-    const session = await signIn(e2e().server, phone);
-    const pin = '258036';
-    const digest = passwordDigest(session.id, pin, e2e().server.context.signKey);
-    expect((await call(e2e().server, 'password.update', { pType: '1', newPwd: digest }, session)).code).toBe(
-      0,
-    );
-    const page = await openKit('pwd', signedIn(session, phone));
+    const { server } = e2e();
+    const user = await signIn(server, '13600000002');
+    await setPayPassword(server, user);
+    await e2e().presetSignIn(user);
+    const page = await openKit('pwd');
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
 
@@ -203,7 +195,8 @@ describe('the password dialogs', () => {
     expect(cellBoxes[1].x - cellBoxes[0].x).toBe(40);
     expect(cellBoxes[0].x).toBe(35 + (305 - 232) / 2);
 
-    for (const digit of '25803') await key(digit).tap();
+    const wrong = `${pin.slice(0, 5)}9`;
+    for (const digit of wrong.slice(0, 5)) await key(digit).tap();
     expect(await cells.evaluateAll((els) => els.map((el) => el.textContent))).toEqual([
       '*',
       '*',
@@ -214,7 +207,7 @@ describe('the password dialogs', () => {
     ]);
     expect(await css(cells.first(), 'border-bottom-color')).toBe(primary);
     expect(await css(cells.last(), 'border-bottom-color')).toBe(rgb('#EEEEEE'));
-    await key('9').tap();
+    await key(wrong[5]).tap();
     await visible(page.getByText('pin wrong, 6 digits'));
     expect(await cells.evaluateAll((els) => els.map((el) => el.textContent).join(''))).toBe('');
 
@@ -222,7 +215,7 @@ describe('the password dialogs', () => {
     for (const digit of pin) await key(digit).tap();
     await visible(page.getByText('pin dialog closed'));
     expect(await logLines(page)).toEqual(['pin wrong, 6 digits', 'pin right, 6 digits', 'pin dialog closed']);
-    const secrets = [pin, '258039', digest];
+    const secrets = [pin, wrong, payDigest(user, pin, server.context.signKey)];
     expect(logged.filter((line) => secrets.some((secret) => line.includes(secret)))).toEqual([]);
     expect(logged).toContain('[支付密码弹窗] 打开弹窗');
   });
@@ -230,14 +223,16 @@ describe('the password dialogs', () => {
 
 describe('the wallet payment sheets', () => {
   it('code sheet over the card list: counts at once, back closes only it, 确定 pays and closes both', async () => {
-    const { server } = e2e();
-    const phone = '13600000003';
-    const session = await signIn(server, phone);
-    // Two cards with their own phones, so that each can get its payment code at once.
+    const { server, clock } = e2e();
+    const session = await signIn(server, '13600000003');
+    // Two cards with their own phones; a minute on, each may get its payment code.
+    await clock.install();
     const [first, second] = ['13600000004', '13600000005'];
-    seedCard(server, session, first);
-    seedCard(server, session, second);
-    const page = await openKit('wallet', signedIn(session, phone));
+    await bindCard(server, session, first);
+    await bindCard(server, session, second);
+    await clock.forward(61_000);
+    await e2e().presetSignIn(session);
+    const page = await openKit('wallet');
     await visible(page.getByText('cards: 2'));
 
     await page.getByRole('button', { name: 'top up' }).click();
@@ -320,10 +315,10 @@ describe('the wallet payment sheets', () => {
 
   it('the withdrawal list: a card tap is the caller’s, which closes the sheet', async () => {
     const { server } = e2e();
-    const phone = '13600000006';
-    const session = await signIn(server, phone);
-    seedCard(server, session, '13600000007');
-    const page = await openKit('wallet', signedIn(session, phone));
+    const session = await signIn(server, '13600000006');
+    await bindCard(server, session, '13600000007');
+    await e2e().presetSignIn(session);
+    const page = await openKit('wallet');
     await visible(page.getByText('cards: 1'));
     await page.getByRole('button', { name: 'withdraw' }).click();
     await visible(page.getByText('提现到'));

@@ -1,19 +1,15 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Request } from '../../src/data/api/request/request';
 import { SharedProviders } from '../../src/data/providers/shared_providers';
 import { SPUtils } from '../../src/data/providers/sp_utils';
 import { TencentSDK } from '../../src/data/providers/tencent_sdk';
-import { Get, GetApp, installSystemBack, useController } from '../../src/platform/get';
+import { useController } from '../../src/platform/get';
 import { v2TIMManager } from '../../src/platform/im';
-import { LoadingHost } from '../../src/platform/overlay';
+import { startHarness } from './start_harness';
 
-// A stand-in for the My page: signs in as the query's user (?loginId=&token=) as start-up would,
-// starts the IM bridge, and shows the signed-in user, the coin balance and the avatar sheet.
-const query = new URLSearchParams(location.search);
-const loginId = query.get('loginId') ?? '';
-
+// A stand-in for the My page of the stored sign-in's user: starts the IM bridge, and shows the
+// signed-in user, the coin balance and the avatar sheet.
 function MyPanel() {
+  const loginId = SPUtils.getLoginId() ?? '';
   const info = useController(SharedProviders.veskUserInfo);
   const wallet = useController(SharedProviders.walletModelLogic);
   const [im, setIm] = useState('IM未登录');
@@ -27,7 +23,7 @@ function MyPanel() {
       }
       setIm('IM已登录');
     })();
-  }, [info, wallet]);
+  }, [info, wallet, loginId]);
   return (
     <div style={{ padding: 16 }}>
       <p>{info.data?.name ?? '没有资料'}</p>
@@ -54,22 +50,4 @@ function LoginStandIn() {
   );
 }
 
-async function start() {
-  await SPUtils.init();
-  const token = query.get('token');
-  if (loginId && token) await Promise.all([SPUtils.saveLoginId(loginId), SPUtils.saveToken(token)]);
-  Request.init();
-  Get.navigator.start({
-    initial: { name: '/', page: MyPanel },
-    notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-    pages: [{ name: '/login', page: LoginStandIn }],
-  });
-  installSystemBack(Get.navigator);
-  createRoot(document.getElementById('root')!).render(
-    <GetApp>
-      <LoadingHost />
-    </GetApp>,
-  );
-}
-
-void start();
+void startHarness(MyPanel, [{ name: '/login', page: LoginStandIn }]);

@@ -1,13 +1,11 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { ApiUtils } from '../../src/data/api/api_utils';
 import { setLogoutHandler } from '../../src/data/api/request/logout_hook';
 import type { ResultData } from '../../src/data/api/request/result_data';
-import { SPUtils } from '../../src/data/providers/sp_utils';
-import { Get, GetApp, installSystemBack } from '../../src/platform/get';
-import { LoadingHost } from '../../src/platform/overlay';
+import { Get } from '../../src/platform/get';
 import { LoadingUtils } from '../../src/utils/loading_utils';
 import { Vesk } from '../../src/widgets/vesk/vesk';
+import { startHarness } from './start_harness';
 
 // Calls the gateway from a real browser and opens the confirmation dialog, printing outcomes.
 function Calls() {
@@ -50,15 +48,4 @@ function Calls() {
 
 LoadingUtils.init();
 setLogoutHandler(async () => undefined);
-await SPUtils.init();
-Get.navigator.start({
-  initial: { name: '/', page: Calls },
-  notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-  pages: [],
-});
-installSystemBack(Get.navigator);
-createRoot(document.getElementById('root')!).render(
-  <GetApp>
-    <LoadingHost />
-  </GetApp>,
-);
+void startHarness(Calls);

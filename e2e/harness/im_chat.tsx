@@ -1,7 +1,7 @@
 import { useEffect, useState } from 'react';
-import { createRoot } from 'react-dom/client';
 import { buildSettings } from '../../src/config/build_settings';
 import { v2TIMManager, type V2TimMessage } from '../../src/platform/im';
+import { startHarness } from './start_harness';
 
 // Signs into the IM layer as the user of the query ("user", "sig"), chats with "peer" and lists what arrives.
 const query = new URLSearchParams(location.search);
@@ -59,4 +59,4 @@ function Chat() {
   );
 }
 
-createRoot(document.getElementById('root')!).render(<Chat />);
+void startHarness(Chat);

@@ -1,9 +1,5 @@
 import { type ReactNode, useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Get, GetApp, installSystemBack } from '../../src/platform/get';
-import { LoadingHost } from '../../src/platform/overlay';
-import { Request } from '../../src/data/api/request/request';
-import { SPUtils } from '../../src/data/providers/sp_utils';
+import { Get } from '../../src/platform/get';
 import { CachedNetworkImage } from '../../src/platform/image_cache';
 import { actionItem, showCustomBottomSheet } from '../../src/widgets/bottomSheets/custom_action_sheets';
 import { VeskBtn } from '../../src/widgets/button/vesk_btn';
@@ -13,6 +9,7 @@ import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
 import { formSections } from './kit_forms';
+import { startHarness } from './start_harness';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
@@ -192,7 +189,6 @@ function PictureSection() {
     <div style={{ padding: 16 }}>
       <button onClick={() => void run()}>choose picture</button>
       <Log lines={lines} />
-      <LoadingHost />
     </div>
   );
 }
@@ -207,21 +203,4 @@ const sections: Record<string, () => ReactNode> = {
   ...formSections,
 };
 
-// The picture page signs in as the test's user (?loginId=&token=), as the app's start-up would.
-async function start() {
-  await SPUtils.init();
-  const query = new URLSearchParams(location.search);
-  const loginId = query.get('loginId');
-  const token = query.get('token');
-  if (loginId && token) await Promise.all([SPUtils.saveLoginId(loginId), SPUtils.saveToken(token)]);
-  Request.init();
-  Get.navigator.start({
-    initial: { name: '/', page: sections[view] ?? SheetSection },
-    notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-    pages: [],
-  });
-  installSystemBack(Get.navigator);
-  createRoot(document.getElementById('root')!).render(<GetApp />);
-}
-
-void start();
+void startHarness(sections[view] ?? SheetSection);

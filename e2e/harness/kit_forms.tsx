@@ -2,9 +2,8 @@ import { type ReactNode, useEffect, useState } from 'react';
 import { ApiUtils } from '../../src/data/api/api_utils';
 import { replyBody } from '../../src/data/api/gateway_reply';
 import { BankCard } from '../../src/data/model/bank_card';
-import { SPUtils } from '../../src/data/providers/sp_utils';
 import { Get } from '../../src/platform/get';
-import { LoadingHost, loadingOverlay } from '../../src/platform/overlay';
+import { loadingOverlay } from '../../src/platform/overlay';
 import { digitsOnly, lengthLimit } from '../../src/utils/text_input_formatter';
 import { TextEditingController } from '../../src/widgets/input/text_editing_controller';
 import { VeskInput } from '../../src/widgets/input/vesk_input';
@@ -56,7 +55,6 @@ function CodeSection() {
       />
       <VeskInput hint="搜索" showSearchIcon bgColor="#FFFFFF" isPwdInput />
       {view}
-      <LoadingHost />
     </div>
   );
 }
@@ -104,19 +102,16 @@ function PwdSection() {
       <button onClick={setPayPwd}>set pay password</button>
       <button onClick={askPin}>ask pin</button>
       {view}
-      <LoadingHost />
     </div>
   );
 }
 
-// The wallet's top-up and withdrawal as their pages open the sheets, for the user signed in by the query.
+// The wallet's top-up and withdrawal as their pages open the sheets, for the stored sign-in.
 function WalletSection() {
   const { log, view } = useLog();
   const [code] = useState(() => new TextEditingController());
   const [cards, setCards] = useState<readonly BankCard[]>([]);
   useEffect(() => {
-    const phone = new URLSearchParams(location.search).get('phone');
-    if (phone) void SPUtils.savePhone(phone);
     void ApiUtils.getBankList().then((rows) => setCards(rows.map((row) => BankCard.fromRow(row))));
   }, []);
 
@@ -168,7 +163,6 @@ function WalletSection() {
       <button onClick={withdraw}>withdraw</button>
       <p>cards: {cards.length}</p>
       {view}
-      <LoadingHost />
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import { useState } from 'react';
-import { createRoot } from 'react-dom/client';
-import { Get, GetApp, installSystemBack } from '../../src/platform/get';
-import { LoadingHost, loadingOverlay } from '../../src/platform/overlay';
+import { Get } from '../../src/platform/get';
+import { loadingOverlay } from '../../src/platform/overlay';
+import { startHarness } from './start_harness';
 
 // Opens the navigator's pages and overlays from buttons and prints what each push handed back.
 function Results({ label }: { label: string }) {
@@ -53,14 +53,4 @@ const Second = () => (
   </div>
 );
 
-Get.navigator.start({
-  initial: { name: '/', page: () => <Results label="first page" /> },
-  notFound: { name: '/notFound', page: () => <p>找不到页面 404</p> },
-  pages: [{ name: '/second', page: Second }],
-});
-installSystemBack(Get.navigator);
-createRoot(document.getElementById('root')!).render(
-  <GetApp>
-    <LoadingHost />
-  </GetApp>,
-);
+void startHarness(() => <Results label="first page" />, [{ name: '/second', page: Second }]);

@@ -2,8 +2,7 @@ import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { V2TimMessage } from '../../../src/platform/im';
 import { imTestbed, named, type TestImClient, until } from '../../im/im_test_clients';
 import { call, type Session, signIn } from '../test_client';
-import { move } from './balances';
-import { payDigest, setPayPassword } from './test_wallet';
+import { credit, payDigest, setPayPassword } from './test_wallet';
 
 let bed: Awaited<ReturnType<typeof imTestbed>>;
 beforeEach(async () => {
@@ -27,15 +26,7 @@ it('announces a group red packet through the IM service to every member, the sen
   const sender: Session = await signIn(server, '13800000001');
   const member: Session = await signIn(server, '13800000002');
   await setPayPassword(server, sender);
-  move(server.db, {
-    userId: sender.id,
-    accountType: 'GOLD',
-    inType: 'CR',
-    tradeType: 'RECHARGE',
-    tradeNo: 'seed',
-    amount: 1000,
-    at: Date.now(),
-  });
+  credit(server, sender, 1000);
   const [senderIm, memberIm] = [bed.client(String(sender.id)), bed.client(String(member.id))];
   await senderIm.login();
   await memberIm.login();

@@ -21,7 +21,7 @@ import {
   toastText,
   until,
 } from '../../test_support/app_server';
-import { settled } from '../../test_support/settled';
+import { settled } from '../../../test_support/settled';
 import { LoaderState } from './chat_logic';
 import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';

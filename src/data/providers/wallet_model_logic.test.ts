@@ -1,6 +1,6 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { type AppServer, startAppServer, storeSignIn, until } from '../../test_support/app_server';
-import { settled } from '../../test_support/settled';
+import { settled } from '../../../test_support/settled';
 import type { Session } from '../../../server/gateway/test_client';
 import { ok } from '../../../server/gateway/registry';
 import { Get } from '../../platform/get';

@@ -1,3 +1,4 @@
+import { lazy, type ReactElement } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './get';
@@ -81,4 +82,20 @@ describe('overlay hosts', () => {
     expect(first?.getAttribute('aria-hidden')).toBe('true');
     expect(screen.getByText('second page').closest('[data-route]')?.getAttribute('aria-hidden')).toBeNull();
   });
+});
+
+it('shows a lazily loaded page once its code has arrived, the rest of the app going on meanwhile', async () => {
+  let arrive!: (module: { default: () => ReactElement }) => void;
+  const Lazy = lazy(() => new Promise<{ default: () => ReactElement }>((resolve) => (arrive = resolve)));
+  Get.navigator.start({
+    initial: { name: '/', page: First },
+    notFound: { name: '/notFound', page: First },
+    pages: [{ name: '/lazy', page: Lazy }],
+  });
+  act(() => void Get.toNamed('/lazy'));
+  // The rest of the app goes on meanwhile.
+  act(() => Get.snackbar({ title: '提示', message: '加载中' }));
+  expect(screen.getByRole('status').textContent).toBe('提示加载中');
+  await act(async () => arrive({ default: () => <p>lazy page</p> }));
+  expect(screen.getByText('lazy page')).toBeTruthy();
 });

@@ -1,4 +1,4 @@
-import { type ReactNode, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, Suspense, useRef, useState, useSyncExternalStore } from 'react';
 import { useDrag } from '@use-gesture/react';
 import { Get } from './get';
 import type { DialogEntry, PageEntry, RouteEntry, SheetEntry } from './navigator';
@@ -38,7 +38,10 @@ function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolea
   return (
     <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered}>
       <RouteContext.Provider value={entry}>
-        <Page />
+        {/* Pages are lazy chunks: each shows once its code has arrived. */}
+        <Suspense fallback={null}>
+          <Page />
+        </Suspense>
       </RouteContext.Provider>
     </div>
   );

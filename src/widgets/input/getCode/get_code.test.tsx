@@ -11,13 +11,11 @@ import {
   type MockInstance,
   vi,
 } from 'vitest';
-import { cardFields, seedCard } from '../../../../server/gateway/money/test_wallet';
-import { call, type Session } from '../../../../server/gateway/test_client';
+import { call, cardFields, seedCard, type Session, settled } from '../../../../test_support';
 import { ApiUtils } from '../../../data/api/api_utils';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { loadingOverlay } from '../../../platform/overlay';
 import { type AppServer, startAppServer, storeSignIn } from '../../../test_support/app_server';
-import { settled } from '../../../test_support/settled';
 import { VeskInput } from '../vesk_input';
 import type { CodeParams } from './code_requests';
 

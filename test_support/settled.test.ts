@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, expect, it } from 'vitest';
-import { DataHelper } from '../data/api/request/data_helper';
-import { HttpManager } from '../data/api/request/http_manager';
-import { SPUtils } from '../data/providers/sp_utils';
-import { type ImTransport, V2TIMManager } from '../platform/im';
+import { DataHelper } from '../src/data/api/request/data_helper';
+import { HttpManager } from '../src/data/api/request/http_manager';
+import { SPUtils } from '../src/data/providers/sp_utils';
+import { type ImTransport, V2TIMManager } from '../src/platform/im';
 import { InProcessIm } from './in_process_im';
 import { settled } from './settled';
 import { pointPageAt, startStubGateway, type StubGateway } from './stub_gateway';

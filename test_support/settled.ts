@@ -1,5 +1,5 @@
-import { gatewayCalls } from '../data/api/request/gateway_calls';
-import { imCalls } from '../platform/im';
+import { gatewayCalls } from '../src/data/api/request/gateway_calls';
+import { imCalls } from '../src/platform/im';
 
 const nextTurn = () => new Promise((resolve) => setTimeout(resolve, 0));
 

@@ -1,0 +1,72 @@
+import { render } from '@testing-library/react';
+import type { LocalServer } from '../server/app';
+import { buildSettings } from '../src/config/build_settings';
+import { SPUtils } from '../src/data/providers/sp_utils';
+// Loading the IM bridge registers the app's one logout path, as the app's start-up does.
+import '../src/data/providers/tencent_sdk';
+import { Get, GetApp } from '../src/platform/get';
+import type { ImTransport } from '../src/platform/im/transport';
+import { loadingOverlay } from '../src/platform/overlay';
+import { newUser, type Session } from './gateway_client';
+import { imSocketTransport } from './im_clients';
+import { testServer } from './server';
+import { pointPageAt } from './stub_gateway';
+
+export interface AppServer {
+  readonly server: LocalServer;
+  readonly origin: string;
+  /** Every gateway method called, in order; tests empty it as they need. */
+  readonly asked: string[];
+  /** A transport to the server's IM service over real sockets (Node's `ws`). */
+  imTransport(): ImTransport;
+  close(): Promise<void>;
+}
+
+/** A listening local server that the app's gateway client talks to, with the app's own sign key. */
+export async function startAppServer(): Promise<AppServer> {
+  const server = testServer({ signKey: buildSettings.requestSignKey });
+  const origin = await server.listen();
+  pointPageAt(origin);
+  await SPUtils.init();
+  const asked: string[] = [];
+  const realHandler = server.registry.get.bind(server.registry);
+  server.registry.get = (method) => {
+    asked.push(method);
+    return realHandler(method);
+  };
+  return {
+    server,
+    origin,
+    asked,
+    imTransport: () => imSocketTransport(origin),
+    close: () => server.close(),
+  };
+}
+
+/** Signs the n-th test user in on the server and stores the sign-in as the app does. */
+export async function storeSignIn(
+  server: LocalServer,
+  n: number,
+  profile?: Record<string, string>,
+): Promise<Session> {
+  const session = await newUser(server, n, profile);
+  await Promise.all([SPUtils.saveToken(session.token), SPUtils.saveLoginId(String(session.id))]);
+  return session;
+}
+
+/** A fresh container and an app on "/me" whose other routes are placeholder pages showing their names. */
+export function showPages(...names: string[]): void {
+  Get.container.reset();
+  Get.navigator.start({
+    initial: { name: '/me', page: () => <p>/me</p> },
+    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
+    pages: names.map((name) => ({ name, page: () => <p>{name}</p> })),
+  });
+  render(<GetApp />);
+}
+
+/** The text of the overlay's toast, when one shows. */
+export function toastText(): string | undefined {
+  const state = loadingOverlay.getSnapshot();
+  return state.kind === 'toast' ? state.text : undefined;
+}

@@ -1,0 +1,36 @@
+/**
+ * Test support: every helper the unit, server and browser tests share. The app never imports it.
+ *
+ * - `server.ts`: `testServer` (in-memory database, test keys), `testSignKey`, `testImSecret`,
+ *   `signed` (fields signed as the app signs them).
+ * - `gateway_client.ts`: `call` and `callOverHttp` (a gateway method as the app calls it),
+ *   `signIn` and `newUser` (users signed in through the server's own SMS sign-in), `Session`,
+ *   `SignedInUser`, `gatewayWorld` (a server with a recording `FakeIm` and a clock the test moves),
+ *   `groupSettings`.
+ * - `wallet.ts`: money seeded through the gateway (`setPayPassword`, `payDigest`, `pin`, `bindCard`,
+ *   `cardFields`, `topUp`), `credit` through the money core for what no method can pay in
+ *   (fractions, diamonds), `seedCard` straight in the database (no binding code, so its phone can
+ *   get a payment code at once), and reads (`balance`, `moneyHeld`).
+ * - `im_clients.ts`: `imTestbed` (a listening server and recording IM clients of it, on either store
+ *   of `imStores`), `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
+ * - `in_process_im.ts`: `InProcessIm`, the IM service in this process for the app's unit tests.
+ * - `stub_gateway.ts`: `startStubGateway` (a gateway that answers badly), `stubBehaviours`,
+ *   `pointPageAt` (jsdom's origin).
+ * - `wait.ts`: `until`, a short poll.
+ * - `settled.ts`: `settled`, waiting until neither the gateway client nor the IM layer has a call
+ *   under way (instead of a fixed pause).
+ * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
+ *   loads the app's views): `startAppServer`, `storeSignIn`, `showPages`, `toastText`.
+ *
+ * This index loads in Node as well as in jsdom. Browser tests have their own fixture in
+ * `e2e/fixtures.ts` (`setupE2E`) and seed with these helpers. The helpers are also reachable at
+ * the paths they had before they were gathered here.
+ */
+export * from './gateway_client';
+export * from './im_clients';
+export * from './in_process_im';
+export * from './server';
+export * from './settled';
+export * from './stub_gateway';
+export * from './wait';
+export * from './wallet';
