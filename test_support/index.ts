@@ -9,7 +9,8 @@
  *   `groupSettings`.
  * - `wallet.ts`: money seeded through the gateway (`setPayPassword`, `payDigest`, `pin`, `bindCard`,
  *   `cardFields`, `topUp`), `credit` through the money core for what no method can pay in
- *   (fractions, diamonds), and reads (`balance`, `moneyHeld`).
+ *   (fractions, diamonds), `seedCard` straight in the database (no binding code, so its phone can
+ *   get a payment code at once), and reads (`balance`, `moneyHeld`).
  * - `im_clients.ts`: `imTestbed` (a listening server and recording IM clients of it, on either store
  *   of `imStores`), `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
  * - `in_process_im.ts`: `InProcessIm`, the IM service in this process for the app's unit tests.

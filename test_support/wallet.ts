@@ -1,6 +1,7 @@
 import type { LocalServer } from '../server/app';
 import { passwordDigest } from '../server/gateway/accounts/passwords';
 import { type AccountType, move } from '../server/gateway/money/balances';
+import { addCard, cardsOf } from '../server/gateway/money/bank_cards';
 import { call, type Session } from './gateway_client';
 import { testSignKey } from './server';
 
@@ -35,6 +36,16 @@ export async function bindCard(server: LocalServer, session: Session, mobile: st
     accountNo: string;
   }[];
   return cards.find((card) => card.accountNo === fields.accountNo)?.id ?? '';
+}
+
+/**
+ * Binds a card straight in the database: no binding code goes to `mobile`, so it can get a
+ * payment code at once (the server sends one code per phone a minute). Answers the card's id.
+ */
+export function seedCard(server: LocalServer, session: Session, mobile: string): string {
+  const fields = cardFields(mobile);
+  addCard(server.db, session.id, '', fields, server.context.now());
+  return String(cardsOf(server.db, session.id).find((card) => card.account_no === fields.accountNo)?.id);
 }
 
 /** Buys coins with the card the way the top-up page does; the card's phone must be free to get a code. */

@@ -8,6 +8,7 @@ import { Vesk } from '../../src/widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
+import { formSections } from './kit_forms';
 import { startHarness } from './start_harness';
 import { framePages, frameSections } from './kit_frame';
 import { pickerSections } from './kit_picker';
@@ -203,6 +204,7 @@ const sections: Record<string, () => ReactNode> = {
   cache: CacheSection,
   ...frameSections,
   ...pickerSections,
+  ...formSections,
 };
 
 void startHarness(sections[view] ?? SheetSection, framePages);

@@ -22,3 +22,22 @@ export function allowCodeUnits(allowed: (unit: number) => boolean): TextInputFor
     },
   };
 }
+
+/** Digits 0 to 9 only. */
+export const digitsOnly: TextInputFormatter = allowCodeUnits((unit) => unit >= 0x30 && unit <= 0x39);
+
+/**
+ * At most `max` characters, counted as code points so an emoji is one. An edit past the limit
+ * keeps the first `max`, or leaves a field that was already full as it was.
+ */
+export function lengthLimit(max: number): TextInputFormatter {
+  const length = (text: string) => [...text].length;
+  return {
+    formatEditUpdate(oldValue, newValue) {
+      if (length(newValue.text) <= max) return newValue;
+      if (length(oldValue.text) === max) return oldValue;
+      const text = [...newValue.text].slice(0, max).join('');
+      return { text, cursor: Math.min(newValue.cursor, text.length) };
+    },
+  };
+}

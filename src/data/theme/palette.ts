@@ -56,6 +56,14 @@ export const palette = {
   updateHeading: argbToCss('#FF555555'),
   /** A pressed or pinned row: black at about 5 %. */
   rowHighlight: argbToCss('#0C000000'),
+  /** The pay-password fields. */
+  payFieldBackground: argbToCss('#FFFAFAFA'),
+  /** The SMS-code button while it counts down. */
+  countdownText: argbToCss('#FFBBBBBB'),
+  /** A PIN box without a digit. */
+  pinBoxEmpty: argbToCss('#FFEEEEEE'),
+  /** The bar above an iOS number keyboard. */
+  keyboardBar: argbToCss('#FFE0E0E0'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -4,6 +4,8 @@ import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
 import { defaultPicturePath as picture } from './vesk_picture';
 import { showUpdateDialog } from './update_dialog';
+import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_pwd_dialogs';
+import { showWalletPay } from './vesk_wallet_pay';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import { showTips } from './vesk_tips';
 import {
@@ -127,6 +129,11 @@ export class Vesk {
       url: typeof url === 'string' ? url : '',
     });
   }
+
+  static showSettingPwdDialog = showSettingPwdDialog;
+  static payPwdSettingDialog = payPwdSettingDialog;
+  static showPayPwd = showPayPwd;
+  static showWalletPay = showWalletPay;
 
   static showTips = showTips;
 

@@ -223,7 +223,7 @@ export const nullListWidget = (
 );
 
 type MainAxisAlignment = 'start' | 'end' | 'center' | 'spaceBetween' | 'spaceAround' | 'spaceEvenly';
-type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch';
+export type CrossAxisAlignment = 'start' | 'end' | 'center' | 'stretch';
 
 const justify: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
   start: 'flex-start',
@@ -233,7 +233,7 @@ const justify: Record<MainAxisAlignment, CSSProperties['justifyContent']> = {
   spaceAround: 'space-around',
   spaceEvenly: 'space-evenly',
 };
-const align: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
+export const align: Record<CrossAxisAlignment, CSSProperties['alignItems']> = {
   start: 'flex-start',
   end: 'flex-end',
   center: 'center',

@@ -1,0 +1,216 @@
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { StrictMode } from 'react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { Get, GetApp } from '../../platform/get';
+import { TextEditingController } from '../input/text_editing_controller';
+import { Vesk } from './vesk';
+
+beforeEach(() => {
+  Get.container.reset();
+  Get.navigator.start({
+    initial: { name: '/', page: () => <p>home</p> },
+    notFound: { name: '/notFound', page: () => <p>404</p> },
+    pages: [],
+  });
+  render(
+    <StrictMode>
+      <GetApp />
+    </StrictMode>,
+  );
+});
+afterEach(() => vi.restoreAllMocks());
+
+const track = (promise: Promise<void>) => {
+  const state = { done: false };
+  void promise.then(() => (state.done = true));
+  return state;
+};
+const open = (show: () => Promise<void>) => {
+  let result!: Promise<void>;
+  act(() => {
+    result = show();
+  });
+  return track(result);
+};
+const field = (hint: string) => screen.getByPlaceholderText(hint) as HTMLInputElement;
+const type = (hint: string, text: string) => fireEvent.change(field(hint), { target: { value: text } });
+const tapKeys = (digits: string) => {
+  for (const digit of digits) fireEvent.click(screen.getByRole('button', { name: digit }));
+};
+const closeIcon = () => within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' });
+const isOpen = (title: string) => screen.queryByText(title) !== null;
+
+const dialogs = [
+  ['the set-login-password dialog', '设置登录密码', () => Vesk.showSettingPwdDialog(() => {})],
+  [
+    'the set-pay-password dialog',
+    '设置支付密码',
+    () => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
+  ],
+  [
+    'the pay-password dialog',
+    '请输入支付密码',
+    () => Vesk.showPayPwd({ onClose: () => {}, onDone: () => {}, controller: new TextEditingController() }),
+  ],
+] as const;
+
+describe('closing', () => {
+  it.each(dialogs)('%s stays open on a barrier tap and on the back key', async (_name, title, show) => {
+    const result = open(show);
+    fireEvent.click(screen.getByTestId('dialog-barrier'));
+    await act(() => Get.navigator.systemBack());
+    expect(isOpen(title)).toBe(true);
+    expect(result.done).toBe(false);
+  });
+
+  it('the set-pay-password close icon only runs onClose: one that closes nothing leaves the dialog open', async () => {
+    const onClose = vi.fn();
+    const result = open(() => Vesk.payPwdSettingDialog({ onClose, onConfirm: () => {} }));
+    fireEvent.click(closeIcon());
+    expect(onClose).toHaveBeenCalledTimes(1);
+    expect(isOpen('设置支付密码')).toBe(true);
+
+    onClose.mockImplementation(() => Get.back());
+    await act(async () => fireEvent.click(closeIcon()));
+    expect([isOpen('设置支付密码'), result.done]).toEqual([false, true]);
+  });
+
+  it('the pay-password close icon closes the dialog, then runs onClose; the PIN stays with the caller', async () => {
+    const controller = new TextEditingController();
+    const seen: string[] = [];
+    const result = open(() =>
+      Vesk.showPayPwd({
+        controller,
+        onDone: () => {},
+        onClose: () => seen.push(`closed, dialog open: ${Get.isOverlayOpen}`),
+      }),
+    );
+    tapKeys('12');
+    await act(async () => fireEvent.click(closeIcon()));
+    expect(seen).toEqual(['closed, dialog open: false']);
+    expect(result.done).toBe(true);
+    expect(controller.text).toBe('12');
+  });
+});
+
+describe('the set-password dialogs', () => {
+  const setPwd = [
+    [
+      'login',
+      '请输入密码(不少于6位)',
+      (onConfirm: (a: string, b: string) => void) => Vesk.showSettingPwdDialog(onConfirm),
+    ],
+    [
+      'pay',
+      '请输入密码',
+      (onConfirm: (a: string, b: string) => void) =>
+        Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm }),
+    ],
+  ] as const;
+
+  it.each(setPwd)(
+    '%s: 确定 hands over both texts trimmed and unchecked, and stays open',
+    (_kind, hint, show) => {
+      const onConfirm = vi.fn();
+      open(() => show(onConfirm));
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(onConfirm).toHaveBeenLastCalledWith('', '');
+      type(hint, ' 12 34 ');
+      type('再次输入密码', '1234 ');
+      fireEvent.click(screen.getByRole('button', { name: '确定' }));
+      expect(onConfirm).toHaveBeenLastCalledWith(hint === '请输入密码' ? '1234' : '12 34', '1234');
+      expect(screen.getByRole('dialog')).toBeTruthy();
+    },
+  );
+
+  it.each([
+    [
+      'login',
+      '请输入密码(不少于6位)',
+      () => Vesk.showSettingPwdDialog(() => {}),
+      'a😀'.padEnd(23, 'b'),
+      'a'.padEnd(20, 'b'),
+    ],
+    [
+      'pay',
+      '请输入密码',
+      () => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
+      'x1y2345678',
+      '123456',
+    ],
+  ])('%s fields are masked and refuse what they do not take', (_kind, hint, show, typed, kept) => {
+    open(show);
+    type(hint, typed);
+    expect(field(hint).value).toBe(kept);
+    expect(field(hint).type).toBe('password');
+  });
+
+  it.each(setPwd)("%s: the first field's action key moves the focus to the second", (_kind, hint, show) => {
+    open(() => show(() => {}));
+    act(() => field(hint).focus());
+    fireEvent.keyDown(field(hint), { key: 'Enter' });
+    expect(document.activeElement).toBe(field('再次输入密码'));
+  });
+
+  it('the set-pay-password dialog opens with the focus in its first field', () => {
+    open(() => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }));
+    expect(document.activeElement).toBe(field('请输入密码'));
+  });
+
+  it('drops what was typed when it closes', async () => {
+    open(() => Vesk.showSettingPwdDialog(() => {}));
+    type('请输入密码(不少于6位)', 'secret1');
+    await act(async () => Get.back());
+    open(() => Vesk.showSettingPwdDialog(() => {}));
+    expect(field('请输入密码(不少于6位)').value).toBe('');
+  });
+});
+
+describe('the pay-password dialog', () => {
+  it('calls onDone once from each edit that makes six digits, never for six already there', () => {
+    const controller = new TextEditingController('999999');
+    const onDone = vi.fn();
+    open(() => Vesk.showPayPwd({ controller, onDone, onClose: () => {} }));
+    expect(onDone).not.toHaveBeenCalled();
+    tapKeys('1');
+    expect(controller.text).toBe('999999');
+
+    fireEvent.click(screen.getByRole('button', { name: '删除' }));
+    tapKeys('1');
+    expect(onDone.mock.calls).toEqual([['999991']]);
+
+    act(() => controller.clear());
+    tapKeys('12345');
+    expect(onDone).toHaveBeenCalledTimes(1);
+    tapKeys('6');
+    expect(onDone.mock.calls).toEqual([['999991'], ['123456']]);
+  });
+
+  it('shows each digit as a * in an underlined box', () => {
+    const controller = new TextEditingController();
+    open(() => Vesk.showPayPwd({ controller, onDone: () => {}, onClose: () => {} }));
+    tapKeys('123');
+    const boxes = [...screen.getByRole('textbox', { name: '支付密码' }).children] as HTMLElement[];
+    expect(boxes.map((box) => box.textContent)).toEqual(['*', '*', '*', '', '', '']);
+    expect(boxes.map((box) => box.style.borderBottom)).toEqual([
+      ...Array(3).fill('1px solid rgb(0, 219, 240)'),
+      ...Array(3).fill('1px solid rgb(238, 238, 238)'),
+    ]);
+  });
+});
+
+describe('the developer log', () => {
+  it('notes each opening under its name and shows nothing typed', () => {
+    const log = vi.spyOn(console, 'log').mockImplementation(() => {});
+    open(() => Vesk.showSettingPwdDialog(() => {}));
+    type('请输入密码(不少于6位)', 'hunter42');
+    fireEvent.click(screen.getByRole('button', { name: '确定' }));
+    act(() => Get.back());
+    open(() =>
+      Vesk.showPayPwd({ controller: new TextEditingController(), onDone: () => {}, onClose: () => {} }),
+    );
+    tapKeys('582913');
+    const lines = log.mock.calls.map((args) => args.join(' '));
+    expect(lines).toEqual(['[设置密码弹窗] 打开弹窗', '[支付密码弹窗] 打开弹窗']);
+  });
+});
