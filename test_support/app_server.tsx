@@ -4,7 +4,7 @@ import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
 import '../src/data/providers/tencent_sdk';
-import { Get, GetApp } from '../src/platform/get';
+import { Get, GetApp, type GetPage } from '../src/platform/get';
 import type { ImTransport } from '../src/platform/im/transport';
 import { loadingOverlay } from '../src/platform/overlay';
 import { newUser, type Session } from './gateway_client';
@@ -54,13 +54,18 @@ export async function storeSignIn(
   return session;
 }
 
-/** A fresh container and an app on "/me" whose other routes are placeholder pages showing their names. */
-export function showPages(...names: string[]): void {
+/**
+ * A fresh container and an app on "/me" whose other routes are placeholder pages showing their
+ * names; a route given as a whole entry is that page itself.
+ */
+export function showPages(...routes: (string | GetPage)[]): void {
   Get.container.reset();
   Get.navigator.start({
     initial: { name: '/me', page: () => <p>/me</p> },
     notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: names.map((name) => ({ name, page: () => <p>{name}</p> })),
+    pages: routes.map((route) =>
+      typeof route === 'string' ? { name: route, page: () => <p>{route}</p> } : route,
+    ),
   });
   render(<GetApp />);
 }

@@ -64,6 +64,21 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** The sign-in page's "忘记密码". */
+  linkBlue: argbToCss('#FF0D7FFE'),
+  /** The sign-in consent row's plain text and unticked box. */
+  agreementGrey: argbToCss('#FF999999'),
+  /** The profile page's "男" while selected. */
+  maleButton: argbToCss('#FF5DA5FF'),
+  /** A sex button while not selected. */
+  sexButtonIdle: argbToCss('#FFF9F9F9'),
+  /** Tag chips: each scheme's strong colour (text, border) and light colour (chosen background). */
+  tagCyan: argbToCss('#FF2FD7DD'),
+  tagCyanLight: argbToCss('#FFD0FDFF'),
+  tagAmber: argbToCss('#FFFEBE1E'),
+  tagAmberLight: argbToCss('#FFFFF0C9'),
+  tagCoral: argbToCss('#FFFF7668'),
+  tagCoralLight: argbToCss('#FFFFE3E0'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
