@@ -75,7 +75,9 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     const settings = settingsOf(group);
     const operatorRole = context.im.memberRole(groupId, String(operator.id));
     if (operatorRole === undefined) throw refusal('邀请人不在该群中');
-    if (String(operator.id) === caller) {
+    // The caller invites others as the operator, or asks for itself through the member who shared the QR code.
+    const asksForItself = String(operator.id) !== caller;
+    if (!asksForItself) {
       if (!isManager(operatorRole) && !settings.openInvite) throw refusal('已禁止群成员邀请加群');
     } else if (users.length === 1 && users[0] === caller) {
       if (!settings.openQR) throw refusal('该群未启用二维码功能');
@@ -94,8 +96,9 @@ export function registerGroupMethods(registry: MethodRegistry): void {
       );
       return ok(null, '邀请成功');
     }
-    // A manager's invitation waits for the invitee; anyone else's for the group's managers.
-    const audience: Audience = isManager(operatorRole) ? 'invitee' : 'managers';
+    // A manager's invitation waits for the invitee; a member's, and every request to join, for the managers:
+    // the sharer named in a QR code is only the caller's word.
+    const audience: Audience = isManager(operatorRole) && !asksForItself ? 'invitee' : 'managers';
     for (const invitee of invitees) invite(context, group, operator, invitee, audience);
     return ok(null, '邀请已发送');
   });
