@@ -22,7 +22,6 @@ import { registerRedPacketMethods } from './gateway/methods/red_packets';
 import { registerRelationMethods } from './gateway/methods/relations';
 import { registerTagMethods } from './gateway/methods/tags';
 import { moneyKeyLists, registerWalletMethods } from './gateway/methods/wallet';
-import { payPasswordGuard } from './gateway/money/pay_password';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
@@ -112,7 +111,7 @@ export function createServer(options: ServerOptions): LocalServer {
   importSpecialAccounts(context.im);
 
   registerSignInMethods(registry);
-  registerPasswordMethods(registry, ['0', '1'], payPasswordGuard);
+  registerPasswordMethods(registry, ['0', '1']);
   registerConfigMethods(
     registry,
     { system_message: specialAccountList, ...moneyKeyLists },
