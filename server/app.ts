@@ -105,6 +105,7 @@ export function createServer(options: ServerOptions): LocalServer {
     signKey: options.signKey,
     imSecret: options.imSecret,
     im: options.im ?? (im.admin satisfies ImSideDoor),
+    imSessions: im.sessions,
     sms,
   };
   ensureSpecialAccounts(context);

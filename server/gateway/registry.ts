@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { ImSideDoor } from '../im/side_door';
+import type { ImSessions, ImSideDoor } from '../im/side_door';
 import type { SmsCodes } from './sms/sms_codes';
 
 /** The reply envelope of every gateway method. */
@@ -25,6 +25,7 @@ export interface ServerContext {
   readonly signKey: string;
   readonly imSecret: string;
   readonly im: ImSideDoor;
+  readonly imSessions: ImSessions;
   readonly sms: SmsCodes;
 }
 

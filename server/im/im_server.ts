@@ -5,11 +5,14 @@ import { createImService, type ImAdmin, type ImService } from './service';
 import { type CallFrame, ImCode, type ServerFrame } from '../../src/platform/im/protocol';
 import { SqliteFiles } from './sqlite_files';
 import { SqliteStore } from './sqlite_store';
-import { verifyUserSig } from './user_sig';
+import { userSigSession, verifyUserSig } from './user_sig';
+import { isLiveSession } from '../auth/sessions';
+import type { ImSessions } from './side_door';
 
 export interface ImServer {
   readonly service: ImService;
   readonly admin: ImAdmin;
+  readonly sessions: ImSessions;
 }
 
 export interface ImServerOptions {
@@ -27,7 +30,11 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
     store: new SqliteStore(options.db),
     files,
     now: options.now,
-    verifyUserSig: (userId, userSig) => verifyUserSig(options.imSecret, userId, userSig, options.now()),
+    verifyUserSig: (userId, userSig) => {
+      if (!verifyUserSig(options.imSecret, userId, userSig, options.now())) return false;
+      const session = userSigSession(userSig);
+      return session === '' || isLiveSession(options.db, userId, session);
+    },
   });
 
   void app.register(websocket, { options: { maxPayload: Math.ceil(files.maxBytes * 1.4) + 1024 * 1024 } });
@@ -60,7 +67,7 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
       .send(file.bytes);
   });
 
-  return { service, admin };
+  return { service, admin, sessions: { recheck: (userId) => service.recheckSignature(userId) } };
 }
 
 function parseFrame(data: string): CallFrame | undefined {

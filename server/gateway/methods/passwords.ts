@@ -1,8 +1,20 @@
+import { endSessionsOf } from '../../auth/sessions';
 import { checkPassword, clearPasswordLock } from '../accounts/password_locks';
 import { hasPassword, type PasswordType, storePassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/users';
 import { callerOf, optionalParam, readChoice, readParam, refusal, rules } from '../params';
-import { type GatewayRequest, type MethodRegistry, ok } from '../registry';
+import { type GatewayRequest, type MethodRegistry, ok, type ServerContext } from '../registry';
+
+const loginPassword = '0';
+
+/**
+ * A new sign-in password ends the account's other sessions, gateway and IM. The caller's own session
+ * goes on: a new user sets one right after its IM login and then completes its profile.
+ */
+function keepOnlyCallerSignedIn(context: ServerContext, request: GatewayRequest, pType: PasswordType): void {
+  if (pType === loginPassword)
+    endSessionsOf(context.db, context.imSessions, callerOf(request), request.headers.token);
+}
 
 /** Checking, changing and resetting the signed-in user's passwords of the given types. */
 export function registerPasswordMethods(registry: MethodRegistry, pTypes: readonly PasswordType[]): void {
@@ -27,6 +39,7 @@ export function registerPasswordMethods(registry: MethodRegistry, pTypes: readon
       throw refusal('原密码错误');
     }
     await storePassword(context.db, userId, pType, newDigest);
+    keepOnlyCallerSignedIn(context, request, pType);
     return ok(null);
   });
 
@@ -39,6 +52,7 @@ export function registerPasswordMethods(registry: MethodRegistry, pTypes: readon
     context.sms.consume(user.phone ?? '', 'account', code);
     await storePassword(context.db, user.id, pType, digest);
     await clearPasswordLock(context, user.id, pType);
+    keepOnlyCallerSignedIn(context, request, pType);
     return ok(null);
   });
 }

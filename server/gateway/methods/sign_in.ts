@@ -38,8 +38,8 @@ export function registerSignInMethods(registry: MethodRegistry): void {
     if (!user) throw refusal('该手机号尚未注册');
     await storePassword(context.db, user.id, '0', passwordDigest(user.id, password, context.signKey));
     await clearPasswordLock(context, user.id, '0');
-    // Whoever knew the old password is signed out everywhere.
-    endSessionsOf(context.db, String(user.id));
+    // Whoever knew the old password is signed out everywhere, IM included.
+    endSessionsOf(context.db, context.imSessions, String(user.id));
     return ok(null, '新密码修改成功');
   });
 }

@@ -43,6 +43,8 @@ export interface ImServiceOptions {
 interface Session {
   readonly peer: ImPeer;
   userId?: string;
+  /** The signature the session signed in with, checked again when the gateway ends sessions. */
+  userSig?: string;
   /** Names the client across its reconnections, so a reconnect is never taken for another device. */
   clientId?: string;
 }
@@ -106,18 +108,23 @@ export class ImService {
   private login(session: Session, args: Args): ResultBody {
     const userId = id(args, 'userID');
     const clientId = text(args, 'clientId', { optional: true, max: 64 });
-    if (!this.options.verifyUserSig(userId, text(args, 'userSig'))) {
+    const userSig = text(args, 'userSig');
+    if (!this.options.verifyUserSig(userId, userSig)) {
       return fail(ImCode.badSignature, '用户签名无效或已过期');
     }
     this.endSession(session);
     const holder = this.sessions.get(userId);
     if (holder) {
-      this.endSession(holder);
       const sameClient = clientId !== '' && holder.clientId === clientId;
-      if (!sameClient) holder.peer.send({ listener: 'sdk', name: 'onKickedOffline', args: [] });
-      holder.peer.close();
+      if (sameClient) {
+        this.endSession(holder);
+        holder.peer.close();
+      } else {
+        this.kick(holder);
+      }
     }
     session.userId = userId;
+    session.userSig = userSig;
     session.clientId = clientId;
     this.sessions.set(userId, session);
     if (!this.store.account(userId)) this.store.putAccount({ userId, nickName: '', faceUrl: '' });
@@ -125,6 +132,21 @@ export class ImService {
     for (const name of ['onSyncServerStart', 'onSyncServerFinish'])
       this.emit(userId, 'conversation', name, []);
     return ok();
+  }
+
+  /**
+   * Ends the user's live session when its signature no longer holds (the gateway session that fetched it
+   * has ended); the client is told, which sends the app to its sign-in page.
+   */
+  recheckSignature(userId: string): void {
+    const holder = this.sessions.get(userId);
+    if (holder && !this.options.verifyUserSig(userId, holder.userSig ?? '')) this.kick(holder);
+  }
+
+  private kick(session: Session): void {
+    this.endSession(session);
+    session.peer.send({ listener: 'sdk', name: 'onKickedOffline', args: [] });
+    session.peer.close();
   }
 
   private endSession(session: Session): void {
