@@ -76,4 +76,9 @@ export const imMigrations: readonly Migration[] = [
       user_id TEXT NOT NULL
     );`,
   },
+  {
+    id: 101,
+    name: 'im accounts: the nickname the account itself reads',
+    sql: `ALTER TABLE im_accounts ADD COLUMN own_nick_name TEXT NOT NULL DEFAULT '';`,
+  },
 ];

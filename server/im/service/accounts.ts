@@ -4,12 +4,16 @@ import { BadRequest, ids, int, text } from './args';
 import { decodeBase64, imageSize } from './files';
 import type { Op } from './im_service';
 
-const getUsersInfo: Op = ({ service }, args) =>
+const getUsersInfo: Op = ({ service, me }, args) =>
   ok(
     ids(args, 'userIDList')
       .map((userId) => service.store.account(userId))
       .filter((account) => account !== undefined)
-      .map((account) => ({ userID: account.userId, nickName: account.nickName, faceUrl: account.faceUrl })),
+      .map((account) => ({
+        userID: account.userId,
+        nickName: (account.userId === me && account.ownNickName) || account.nickName,
+        faceUrl: account.faceUrl,
+      })),
   );
 
 /** Media for a later image, sound or video message; answers the file id to send it with. */

@@ -127,7 +127,8 @@ export class ImService {
     session.userSig = userSig;
     session.clientId = clientId;
     this.sessions.set(userId, session);
-    if (!this.store.account(userId)) this.store.putAccount({ userId, nickName: '', faceUrl: '' });
+    if (!this.store.account(userId))
+      this.store.putAccount({ userId, nickName: '', ownNickName: '', faceUrl: '' });
     // The client's conversations are whatever the store holds: a sign-in (or a reconnection) is a full sync.
     for (const name of ['onSyncServerStart', 'onSyncServerFinish'])
       this.emit(userId, 'conversation', name, []);
