@@ -46,7 +46,11 @@ export interface ServerOptions {
   logger?: boolean;
   /** What "version.get" answers; the built version unless a test serves another. */
   version?: VersionMap;
+  /** Bytes one account may keep in each file store; tests set a small one. */
+  storageQuotaBytes?: number;
 }
+
+const defaultStorageQuotaBytes = 200 * 1024 * 1024;
 
 export interface LocalServer {
   readonly app: FastifyInstance;
@@ -98,7 +102,14 @@ export function createServer(options: ServerOptions): LocalServer {
   });
 
   const sms = new SmsCodes(now, (line) => app.log.info(line));
-  const im = registerImService(app, { db, imSecret: options.imSecret, now, origin: () => address });
+  const storageQuotaBytes = options.storageQuotaBytes ?? defaultStorageQuotaBytes;
+  const im = registerImService(app, {
+    db,
+    imSecret: options.imSecret,
+    now,
+    origin: () => address,
+    quotaBytes: storageQuotaBytes,
+  });
   const context: ServerContext = {
     db,
     now,
@@ -107,6 +118,7 @@ export function createServer(options: ServerOptions): LocalServer {
     im: options.im ?? (im.admin satisfies ImSideDoor),
     imSessions: im.sessions,
     sms,
+    storageQuotaBytes,
   };
   ensureSpecialAccounts(context);
   importSpecialAccounts(context.im);

@@ -27,6 +27,8 @@ export interface ServerContext {
   readonly im: ImSideDoor;
   readonly imSessions: ImSessions;
   readonly sms: SmsCodes;
+  /** How many bytes one account may keep in each file store: the gateway uploads, the IM media. */
+  readonly storageQuotaBytes: number;
 }
 
 export type MethodHandler = (

@@ -21,11 +21,13 @@ export interface ImServerOptions {
   now: () => number;
   /** The server's own address, for the URLs of uploaded media. */
   origin: () => string;
+  /** Bytes of media one account may keep. */
+  quotaBytes: number;
 }
 
 /** The IM service on the local server: a WebSocket endpoint at "/im", its media under "/imf-<id>/". */
 export function registerImService(app: FastifyInstance, options: ImServerOptions): ImServer {
-  const files = new SqliteFiles(options.db, options.origin);
+  const files = new SqliteFiles(options.db, options.origin, options.quotaBytes);
   const { service, admin } = createImService({
     store: new SqliteStore(options.db),
     files,

@@ -155,3 +155,26 @@ describe('upload', () => {
     expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
   });
 });
+
+describe('storage quota', () => {
+  const quota = 3 * jpeg.length;
+  let other: string;
+  beforeEach(async () => {
+    await server.close();
+    server = testServer({ storageQuotaBytes: quota });
+    token = createSession(server.db, '1001', 0);
+    other = createSession(server.db, '1002', 0);
+  });
+
+  it('refuses a file past the account’s quota, readably and without signing the user out', async () => {
+    for (let i = 0; i < 3; i++) expect((await upload(jpeg)).success).toBe(true);
+    expect(await upload(jpeg)).toEqual({
+      success: false,
+      code: EnvelopeCode.storageFull,
+      message: '存储空间已满，无法上传更多文件',
+      data: null,
+    });
+    // Another account keeps its own room.
+    expect((await upload(jpeg, { token: other, query: query('1002') })).success).toBe(true);
+  });
+});
