@@ -27,6 +27,7 @@ import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
 import { type ImServer, registerImService } from './im/im_server';
 import type { ImSideDoor } from './im/side_door';
+import { type PageHosts, pagePolicy, sameOriginHosts } from './page_policy';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -42,6 +43,8 @@ export interface ServerOptions {
   im?: ImSideDoor;
   /** The built app to serve at "/", when present. */
   staticDir?: string;
+  /** Where the built app's pages reach besides their own origin; the page's own unless told. */
+  pageHosts?: PageHosts;
   /** Fastify's logger: true logs to stdout. */
   logger?: boolean;
   /** What "version.get" answers; the built version unless a test serves another. */
@@ -142,8 +145,18 @@ export function createServer(options: ServerOptions): LocalServer {
   registerCommandMethods(registry);
   registerGatewayRoute(app, registry, context);
   registerUploadRoutes(app, context);
-  if (options.staticDir && existsSync(options.staticDir)) {
-    void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
+  const { staticDir } = options;
+  if (staticDir && existsSync(staticDir)) {
+    const hosts = options.pageHosts ?? sameOriginHosts;
+    void app.register(async (scope) => {
+      scope.addHook('onSend', async (request, reply) => {
+        void reply.header(
+          'content-security-policy',
+          pagePolicy(`${request.protocol}://${request.host}`, hosts, new URL(address).origin),
+        );
+      });
+      await scope.register(fastifyStatic, { root: staticDir, prefix: '/' });
+    });
   }
 
   app.addHook('onClose', async () => db.close());

@@ -69,6 +69,7 @@ describe('upload', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
+    expect(served.headers['content-security-policy']).toBe('sandbox');
     expect(served.rawPayload.equals(jpeg)).toBe(true);
   });
 

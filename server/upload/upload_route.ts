@@ -110,10 +110,14 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServerContex
       .get(request.params.name) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.status(404).send({ message: '文件不存在' });
     // A stored file never changes under its name.
-    return reply
-      .header('content-type', row.mime)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(row.bytes);
+    return (
+      reply
+        .header('content-type', row.mime)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // Opened as a page of its own, a file runs nothing with the app's origin.
+        .header('content-security-policy', 'sandbox')
+        .send(row.bytes)
+    );
   });
 }
