@@ -45,8 +45,8 @@ export interface ServerOptions {
   staticDir?: string;
   /** Where the built app's pages reach besides their own origin; the page's own unless told. */
   pageHosts?: PageHosts;
-  /** Fastify's logger: true logs to stdout. */
-  logger?: boolean;
+  /** Fastify's logger: true logs to stdout; a destination takes every JSON line (tests read them). */
+  logger?: boolean | LogDestination;
   /** What "version.get" answers; the built version unless a test serves another. */
   version?: VersionMap;
   /** Bytes one account may keep in each file store; tests set a small one. */
@@ -54,6 +54,10 @@ export interface ServerOptions {
 }
 
 const defaultStorageQuotaBytes = 200 * 1024 * 1024;
+
+export interface LogDestination {
+  write(line: string): void;
+}
 
 export interface LocalServer {
   readonly app: FastifyInstance;
@@ -80,6 +84,7 @@ export function createServer(options: ServerOptions): LocalServer {
   const app = Fastify({
     logger: options.logger
       ? {
+          ...(options.logger === true ? {} : { stream: options.logger }),
           serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
         }
       : false,

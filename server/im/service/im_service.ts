@@ -8,6 +8,7 @@ import {
 } from '../../../src/platform/im/protocol';
 import { BadRequest, id, text, type Args } from './args';
 import type { ImFiles } from './files';
+import { messageSendRate, TokenBucket } from './send_rate';
 import type { ImStore } from './store';
 
 /** The far end of one connection: where its events go. */
@@ -47,6 +48,8 @@ interface Session {
   userSig?: string;
   /** Names the client across its reconnections, so a reconnect is never taken for another device. */
   clientId?: string;
+  /** Its message sends, paced; made at its first send. */
+  sends?: TokenBucket;
 }
 
 /**
@@ -98,11 +101,20 @@ export class ImService {
       const handler = Object.hasOwn(this.options.ops, op) ? this.options.ops[op] : undefined;
       if (!handler) return fail(ImCode.badRequest, `未知操作 ${op}`);
       if (!session.userId) return fail(ImCode.notLoggedIn, '未登录');
+      if (op === 'sendMessage' && !this.mayTakeSend(session)) {
+        return fail(ImCode.rateLimited, '发送消息过于频繁，请稍后再试');
+      }
       return handler({ service: this, me: session.userId }, args as Args);
     } catch (error) {
       if (error instanceof BadRequest) return fail(ImCode.badRequest, `参数错误: ${error.message}`);
       throw error;
     }
+  }
+
+  private mayTakeSend(session: Session): boolean {
+    const now = this.options.now();
+    session.sends ??= new TokenBucket(messageSendRate, now);
+    return session.sends.take(now);
   }
 
   private login(session: Session, args: Args): ResultBody {

@@ -45,6 +45,8 @@ export const ImCode = {
   notInitialized: 9511,
   /** The account keeps as many bytes of media as it may. */
   storageFull: 9513,
+  /** The connection sends messages faster than it may. */
+  rateLimited: 9514,
   notMember: 10007,
   groupDismissed: 10010,
 } as const;
