@@ -4,7 +4,7 @@ import type { WebSocket } from 'ws';
 export interface ConnectionLimits {
   /** Bytes of replies and events queued on the socket. */
   readonly queuedBytes: number;
-  /** Calls whose replies are not yet written out. */
+  /** Replies the socket could not write out when they were sent: they wait for the client to read. */
   readonly callsInFlight: number;
 }
 
@@ -37,9 +37,7 @@ export function boundedSender(
 ): BoundedSender {
   let inFlight = 0;
   let dropped = false;
-  const send = (text: string, written?: () => void) => {
-    if (dropped) return;
-    socket.send(text, written);
+  const checkBounds = () => {
     const bound =
       socket.bufferedAmount > limits.queuedBytes
         ? 'queuedBytes'
@@ -54,10 +52,24 @@ export function boundedSender(
   };
   return {
     reply(text) {
-      inFlight += 1;
-      send(text, () => (inFlight -= 1));
+      if (dropped) return;
+      let waiting = false;
+      // Called after this send returns, never during it.
+      socket.send(text, () => {
+        if (waiting) inFlight -= 1;
+      });
+      // A reader that keeps up takes each reply at once, however many calls it sent together.
+      if (socket.bufferedAmount > 0) {
+        waiting = true;
+        inFlight += 1;
+      }
+      checkBounds();
     },
-    event: (text) => send(text),
+    event(text) {
+      if (dropped) return;
+      socket.send(text);
+      checkBounds();
+    },
     get dropped() {
       return dropped;
     },

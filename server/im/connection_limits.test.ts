@@ -74,6 +74,16 @@ describe('a client that stops reading', () => {
     expect(droppedLines()[0].level).toBe(40);
   });
 
+  it('is told apart from a client that reads, however many calls it sends at once', async () => {
+    const url = await listening();
+    const client = await rawClient(url, '1001');
+    const calls = 300;
+    for (let i = 0; i < calls; i++) client.send(10 + i, 'getTotalUnreadMessageCount', {});
+    await closedOrAll(client.socket, () => client.replies() > calls);
+    expect(client.socket.readyState).toBe(WebSocket.OPEN);
+    expect(droppedLines()).toEqual([]);
+  });
+
   it('is dropped before the events it never reads pile up past the bound', async () => {
     const url = await listening();
     const receiver = await rawClient(url, '1001');
