@@ -12,6 +12,8 @@ export const EnvelopeCode = {
   /** An upload that is no file of a kept type. */
   badFile: 40010,
   fileTooLarge: 40013,
+  /** The account keeps as many bytes of files as it may. */
+  storageFull: 40014,
   serverError: 50000,
   /** "trade.pay" sent the SMS code and waits for it. */
   awaitingSmsCode: 20002,
