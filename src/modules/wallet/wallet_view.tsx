@@ -43,14 +43,22 @@ function buildBalance(logic: WalletLogic): ReactNode {
         账户余额
       </h2>
       <div className={styles.cards} style={{ padding: `0 ${dp(16)}px`, gap: dp(11) }}>
-        <BalanceCard picture="images/my/wallet/gold_bg@2x.png" label="金币" amount={(w) => w.gold}>
-          <CardButton text="提现" onTap={() => logic.toTakeMoney(1)} />
-          <CardButton text="充值" onTap={logic.toTopUp} />
-        </BalanceCard>
-        <BalanceCard picture="images/my/wallet/diamond_bg@2x.png" label="钻石" amount={(w) => w.ttp}>
-          {/* Diamonds are earned, never bought: no top-up. */}
-          <CardButton text="提现" onTap={() => logic.toTakeMoney(2)} />
-        </BalanceCard>
+        <BalanceCard
+          picture="images/my/wallet/gold_bg@2x.png"
+          label="金币"
+          amount={(w) => w.gold}
+          buttons={[
+            <CardButton key="take" text="提现" onTap={() => logic.toTakeMoney(1)} />,
+            <CardButton key="top" text="充值" onTap={logic.toTopUp} />,
+          ]}
+        />
+        {/* Diamonds are earned, never bought: no top-up. */}
+        <BalanceCard
+          picture="images/my/wallet/diamond_bg@2x.png"
+          label="钻石"
+          amount={(w) => w.ttp}
+          buttons={[<CardButton key="take" text="提现" onTap={() => logic.toTakeMoney(2)} />]}
+        />
       </div>
     </section>
   );
@@ -60,12 +68,12 @@ function BalanceCard({
   picture,
   label,
   amount,
-  children,
+  buttons,
 }: {
   picture: string;
   label: string;
   amount: (wallet: WalletModelLogic) => string;
-  children: ReactNode;
+  buttons: ReactNode[];
 }) {
   // The balance alone follows the holder; the rest of the card follows the page.
   const shown = useSelector(SharedProviders.walletModelLogic, amount);
@@ -84,7 +92,13 @@ function BalanceCard({
       <div className={styles.amount} style={amountStyle}>
         {shown}
       </div>
-      <div className={styles.buttons}>{children}</div>
+      {/* Two buttons at the two ends, one at the end. */}
+      <div
+        className={styles.buttons}
+        style={{ justifyContent: buttons.length > 1 ? 'space-between' : 'flex-end' }}
+      >
+        {buttons}
+      </div>
     </div>
   );
 }

@@ -38,7 +38,7 @@ const clear = (hint: string) =>
   fireEvent.click(
     within(input(hint).closest('[class*=bar]') as HTMLElement).getByRole('button', { name: '清除' }),
   );
-const agreement = () => screen.getByRole('checkbox', { name: '我已同意《用户协议》' });
+const agreement = () => screen.getByRole('checkbox', { name: '我已同意' });
 const submit = () => screen.getByRole('button', { name: '确认添加' });
 const dimmed = () => submit().parentElement?.getAttribute('aria-disabled') === 'true';
 

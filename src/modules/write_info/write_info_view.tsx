@@ -122,20 +122,20 @@ function bottomBar(logic: WriteInfoLogic): ReactNode {
   const { agreed, canSubmit } = logic.state;
   return (
     <div className={styles.bottomBar} style={{ width: dp(375 - 56) }}>
+      {/* The whole row ticks, except the link. */}
       <div
-        role="checkbox"
-        aria-checked={agreed}
-        aria-label="我已同意《用户协议》"
         className={styles.agreement}
         style={{ fontSize: sp(12), marginBottom: h(14) }}
         onClick={logic.onChecked}
       >
-        {agreed ? (
-          <img src={assetUrl('images/ic_isagree.png')} alt="" style={{ width: dp(14), height: dp(14) }} />
-        ) : (
-          <TintedPicture path="images/ic_unagree.png" color={palette.link} width={dp(14)} />
-        )}
-        <span style={{ marginLeft: dp(6), color: palette.greyText }}>我已同意 </span>
+        <span role="checkbox" aria-checked={agreed} className={styles.agreement}>
+          {agreed ? (
+            <img src={assetUrl('images/ic_isagree.png')} alt="" style={{ width: dp(14), height: dp(14) }} />
+          ) : (
+            <TintedPicture path="images/ic_unagree.png" color={palette.link} width={dp(14)} />
+          )}
+          <span style={{ marginLeft: dp(6), color: palette.greyText }}>我已同意 </span>
+        </span>
         <span
           role="link"
           style={{ color: palette.link }}
