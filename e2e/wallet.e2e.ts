@@ -37,6 +37,8 @@ describe('the wallet', () => {
   it('a newcomer sets a pay password, binds a card by its code and unbinds it; the wallet asks no more', async () => {
     const { page, server, presetSignIn, openHarness, screenshot } = e2e();
     await presetSignIn(await newUser(server, 41));
+    const logged: string[] = [];
+    page.on('console', (message) => logged.push(message.text()));
     await openHarness('wallet');
 
     const dialog = page.getByRole('dialog');
@@ -94,6 +96,7 @@ describe('the wallet', () => {
     await visible(page.getByText('账户余额'));
     await nextFrames(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
+    expect(logged.filter((line) => line.includes(card.number))).toEqual([]);
   });
 
   it('keeps bad input from the bank: a field missing, a short card number, a wrong code', async () => {

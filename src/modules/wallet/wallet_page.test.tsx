@@ -115,6 +115,17 @@ describe('the first pay password', () => {
     expect(screen.getByPlaceholderText<HTMLInputElement>('再次输入密码').value).toBe('135790');
   });
 
+  it('sends one first set at a time: a second 确定 while the first is on its way sends nothing', async () => {
+    await openWallet();
+    app.asked.length = 0;
+    typePins('135790', '135790');
+    const ok = within(screen.getByRole('dialog')).getByRole('button', { name: '确定' });
+    fireEvent.click(ok);
+    fireEvent.click(ok);
+    await act(settled);
+    expect([app.asked, tipText()]).toEqual([['password.update'], '设置支付密码成功!']);
+  });
+
   it('leaves the wallet by the close mark, the PIN unset', async () => {
     await openWallet();
     fireEvent.click(within(screen.getByRole('dialog')).getByRole('button', { name: '关闭' }));

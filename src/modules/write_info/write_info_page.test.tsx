@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, type Session, settled } from '../../../test_support';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { Get, GetApp } from '../../platform/get';
@@ -89,6 +89,7 @@ const listedCards = async () =>
 describe('binding a card', () => {
   it('sends the code to the card’s phone; its code adds the card, the list reloads and the serial goes', async () => {
     await openForm();
+    const logged = vi.spyOn(console, 'log');
     const card = aCard();
     fill(card);
     await requestCode();
@@ -106,6 +107,21 @@ describe('binding a card', () => {
     const listed = screen.getByLabelText('中国工商银行');
     expect(within(listed).getByText(`**** **** **** **** ${card.phone.slice(-4)}`)).toBeTruthy();
     expect(await listedCards()).toEqual([card.number]);
+    // The request log masks the number in every request and reply.
+    expect(logged.mock.calls.flat().join('\n')).not.toContain(card.number);
+  });
+
+  it('sends one 确认添加 at a time: a second tap while the first is on its way sends nothing', async () => {
+    await openForm();
+    const card = aCard();
+    fill(card);
+    await requestCode();
+    type('输入验证码', app.server.sms.lastCodeFor(card.phone) ?? '');
+    fireEvent.click(agreement());
+    fireEvent.click(submit());
+    fireEvent.click(submit());
+    await act(settled);
+    expect([app.asked, tipText()]).toEqual([['bank.sign.send', 'bank.add', 'bank.list.get'], '添加成功']);
   });
 
   it('keeps the form after a wrong code, and the right one then binds with the same serial', async () => {
