@@ -13,8 +13,6 @@ import { BankCardLogic } from './bank_card_logic';
 import { type BankCardRow, rowText } from './bank_card_state';
 import styles from './bank_card_view.module.css';
 
-const dockedButtonRoom = h(96);
-
 export function BankCardPage() {
   const logic = useFind(BankCardLogic);
   const { cardList } = logic.state;
@@ -51,7 +49,8 @@ function empty(logic: BankCardLogic): ReactNode {
 
 function cards(logic: BankCardLogic, cardList: readonly BankCardRow[]): ReactNode {
   return (
-    <ul className={styles.list} style={{ padding: `${h(12)}px ${dp(16)}px ${dockedButtonRoom}px` }}>
+    // The end leaves room for the docked button.
+    <ul className={styles.list} style={{ padding: `${h(12)}px ${dp(16)}px ${h(96)}px` }}>
       {cardList.map((card) => (
         <li key={rowText(card, 'id')}>
           <Card card={card} onUnbind={() => logic.unbundling(card)} />

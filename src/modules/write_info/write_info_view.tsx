@@ -18,12 +18,12 @@ const cardFormatters = digits(19);
 const phoneFormatters = digits(11);
 const codeFormatters = digits(6);
 
-const tipStyle: CSSProperties = {
+// Sizes in h-units are read at each draw: they follow the screen's height.
+const tipStyle = (): CSSProperties => ({
   fontSize: sp(12),
   color: palette.greyText,
   padding: `${h(12)}px ${dp(16)}px`,
-};
-const bottomBarRoom = h(150);
+});
 
 export function WriteInfoPage() {
   const logic = useFind(WriteInfoLogic);
@@ -33,8 +33,8 @@ export function WriteInfoPage() {
       appBar={VeskAppBar({ titleText: state.title })}
       backgroundColor={palette.dividers}
       body={
-        <div className={styles.body} style={{ paddingBottom: state.keyboardOpen ? 0 : bottomBarRoom }}>
-          <div style={tipStyle}>请绑定持卡人本人的银行卡</div>
+        <div className={styles.body} style={{ paddingBottom: state.keyboardOpen ? 0 : h(150) }}>
+          <div style={tipStyle()}>请绑定持卡人本人的银行卡</div>
           <div className={styles.group}>
             {field({
               inputTitle: '持卡人',
@@ -92,7 +92,7 @@ export function WriteInfoPage() {
               params: state.params,
             })}
           </div>
-          <div style={tipStyle}>信息加密处理，仅用于银行验证</div>
+          <div style={tipStyle()}>信息加密处理，仅用于银行验证</div>
         </div>
       }
       floatingActionButton={!state.keyboardOpen && bottomBar(logic)}
