@@ -64,6 +64,10 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** Buttons on the wallet's and the bank cards' pictures: white at 30 %. */
+  translucentWhite: argbToCss('#4DFFFFFF'),
+  /** The agreement link and its unticked box. */
+  link: argbToCss('#FF2F7BF5'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
