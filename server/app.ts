@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { registerAgreementPages } from './agreement/agreement_pages';
 import { type Db, openDatabase } from './db/database';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
@@ -139,6 +140,7 @@ export function createServer(options: ServerOptions): LocalServer {
   registerCommandMethods(registry);
   registerGatewayRoute(app, registry, context);
   registerUploadRoutes(app, context);
+  registerAgreementPages(app);
   if (options.staticDir && existsSync(options.staticDir)) {
     void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
   }
