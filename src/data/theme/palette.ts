@@ -68,6 +68,8 @@ export const palette = {
   translucentWhite: argbToCss('#4DFFFFFF'),
   /** The agreement link and its unticked box. */
   link: argbToCss('#FF2F7BF5'),
+  /** The consent dialog's words. */
+  consentText: argbToCss('#FF8C8C8C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
