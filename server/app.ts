@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { registerAgreementPages } from './agreement/agreement_pages';
 import { type Db, openDatabase } from './db/database';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
@@ -154,6 +155,7 @@ export function createServer(options: ServerOptions): LocalServer {
   registerCommandMethods(registry);
   registerGatewayRoute(app, registry, context);
   registerUploadRoutes(app, context);
+  registerAgreementPages(app);
   const { staticDir } = options;
   if (staticDir && existsSync(staticDir)) {
     const hosts = options.pageHosts ?? sameOriginHosts;

@@ -79,6 +79,12 @@ export const palette = {
   tagAmberLight: argbToCss('#FFFFF0C9'),
   tagCoral: argbToCss('#FFFF7668'),
   tagCoralLight: argbToCss('#FFFFE3E0'),
+  /** Buttons on the wallet's and the bank cards' pictures: white at 30 %. */
+  translucentWhite: argbToCss('#4DFFFFFF'),
+  /** The agreement link and its unticked box. */
+  link: argbToCss('#FF2F7BF5'),
+  /** The consent dialog's words. */
+  consentText: argbToCss('#FF8C8C8C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

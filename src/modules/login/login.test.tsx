@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, newUser, type SignedInUser } from '../../../test_support';
-import { refuse } from '../../../server/gateway/registry';
+import { type MethodHandler, refuse } from '../../../server/gateway/registry';
 import { AccountSecurityTag } from '../../data/model/account_security_tag';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
@@ -10,7 +10,14 @@ import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import { MD5Utils } from '../../utils/md5';
-import { type AppServer, showPages, startAppServer, toastText, until } from '../../test_support/app_server';
+import {
+  type AppServer,
+  showPages,
+  startAppServer,
+  toastText,
+  until,
+  wrapMethod,
+} from '../../test_support/app_server';
 import { settled } from '../../../test_support/settled';
 import { loginBinding } from './login_binding';
 import { LoginPage } from './login_view';
@@ -25,25 +32,22 @@ afterAll(async () => {
   await app.close();
 });
 
-const realHandler = (method: string) => app.server.registry.get.call(app.server.registry, method);
-let restoreRegistry: () => void = () => {};
+let restores: (() => void)[] = [];
 /** Answers one gateway method with `handler` until the test ends. */
-function answer(method: string, handler: NonNullable<ReturnType<AppServer['server']['registry']['get']>>) {
-  const registry = app.server.registry;
-  const previous = registry.get;
-  registry.get = (name) => (name === method ? handler : previous.call(registry, name));
-  restoreRegistry = () => (registry.get = previous);
+function answer(method: string, handler: MethodHandler): void {
+  restores.push(wrapMethod(app.server, method, () => handler));
 }
 
 /** Holds one method's replies until `release` is called. */
-function holdReplies(method: string) {
+function holdReplies(method: string): () => void {
   let release: () => void = () => {};
   const released = new Promise<void>((resolve) => (release = resolve));
-  const real = realHandler(method)!;
-  answer(method, async (request, context) => {
-    await released;
-    return real(request, context);
-  });
+  restores.push(
+    wrapMethod(app.server, method, (real) => async (request, context) => {
+      await released;
+      return real(request, context);
+    }),
+  );
   return release;
 }
 
@@ -61,8 +65,8 @@ beforeEach(() => {
   Get.snackbars.dismiss(Get.snackbars.getSnapshot()?.id ?? 0);
 });
 afterEach(async () => {
-  restoreRegistry();
-  restoreRegistry = () => {};
+  for (const restore of restores.reverse()) restore();
+  restores = [];
   await v2TIMManager.logout();
 });
 

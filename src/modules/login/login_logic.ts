@@ -1,4 +1,3 @@
-import { buildSettings } from '../../config/build_settings';
 import { ApiUtils } from '../../data/api/api_utils';
 import { replyBody, replyRows } from '../../data/api/gateway_reply';
 import { AccountSecurityTag } from '../../data/model/account_security_tag';
@@ -11,6 +10,7 @@ import { Get, GetxController } from '../../platform/get';
 import { v2TIMManager, type V2TimUserFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
+import { agreementUrl } from '../../utils/agreement_urls';
 import { devLog } from '../../utils/dev_log';
 import { VeskPrivacy } from '../../utils/vesk_privacy';
 import { Vesk } from '../../widgets/vesk/vesk';
@@ -46,9 +46,6 @@ function signInDataOf(data: unknown): SignInData | undefined {
     paypass: optionalBool(paypass),
   };
 }
-
-const agreementUrl = (path: string): string =>
-  `${buildSettings.agreementHost || window.location.origin}/agreement/${path}`;
 
 /** Sign-in by SMS code or password, then the IM login and the way into the app. */
 export class LoginLogic extends GetxController {

@@ -16,6 +16,7 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
+  wrapMethod,
 } from '../../test_support/app_server';
 import { selectTagBinding, selectTagDetailBinding } from './select_tag_binding';
 import { SelectTagDetailPage } from './select_tag_detail_view';
@@ -165,14 +166,11 @@ describe('after saving', () => {
 });
 
 it('shows its texts only, no tags and no button, when the catalogue does not come', async () => {
-  const registry = app.server.registry;
-  const real = registry.get;
-  registry.get = (method) =>
-    method === 'label.list.get' ? () => refuse(10001, '稍后再试') : real.call(registry, method);
+  const restore = wrapMethod(app.server, 'label.list.get', () => () => refuse(10001, '稍后再试'));
   try {
     await open(Routes.selectTagDetail);
   } finally {
-    registry.get = real;
+    restore();
   }
   expect(screen.getByText('我想认识的人')).toBeTruthy();
   expect(screen.queryAllByRole('button', { pressed: false })).toEqual([]);
