@@ -24,10 +24,14 @@ const drawn = (page: Page, src: string) =>
     )
     .toBeGreaterThan(0);
 
+/** Waits until nothing on the page moves: sheets have slid in, dialogs faded in. */
+const still = (page: Page) =>
+  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+
 /** A first run: the splash, then consent, then the sign-in page. */
 async function firstRunToLogin(page: Page): Promise<Locator> {
   await e2e().openApp();
-  await page.getByRole('dialog').getByText('同意').click();
+  await page.getByRole('dialog').getByRole('button', { name: '同意' }).click();
   const login = pageNamed(page, '/login');
   await visible(login.getByPlaceholder('请输入手机号'));
   return login;
@@ -72,7 +76,7 @@ describe('signing in', () => {
     await login.getByRole('button', { name: '登录', exact: true }).click();
 
     const prompt = page.getByRole('dialog');
-    await steadyBox(prompt.getByText('设置登录密码'));
+    await steadyBox(prompt.getByText('设置登录密码', { exact: true }));
     await drawn(page, '/images/wecome.png');
     await screenshot('login-set-password');
     await prompt.getByPlaceholder('请输入密码(不少于6位)').fill('abc123');
@@ -91,6 +95,7 @@ describe('signing in', () => {
 
     await profile.getByRole('button', { name: '头像' }).click();
     await visible(page.getByText('拍照'));
+    await still(page);
     await screenshot('perfect-info-avatar-sheet');
     await choosePicture(page, page.getByText('从手机相册选择'), 'me.png', 900, 700);
     await (await cropperDone(page)).click();

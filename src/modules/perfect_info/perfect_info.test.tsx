@@ -69,6 +69,16 @@ describe('the birth date', () => {
     expect(birthday()).toBe(text);
   });
 
+  it('is no longer sent once the field is cleared', () => {
+    openPicker();
+    confirm();
+    typeName('小明');
+    fireEvent.click(screen.getAllByRole('button', { name: '清除' }).at(-1)!);
+    expect(birthday()).toBe('');
+    tap('下一步');
+    expect(toastText()).toBe('出生日期不能为空');
+  });
+
   it('stays as it was after 取消, and a later untouched confirm takes the date shown, today', () => {
     openPicker();
     turnWheel(wheels()[0], -34);

@@ -92,6 +92,12 @@ export class PerfectInfoLogic extends GetxController {
     this.update();
   }
 
+  /** The field's clear button: what it no longer shows is not sent either. */
+  clearBirthday(): void {
+    this.state.birthday = undefined;
+    this.update();
+  }
+
   onSex(sex: Sex): void {
     this.state.sex = sex;
     this.update();

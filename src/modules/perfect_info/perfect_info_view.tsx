@@ -45,6 +45,7 @@ export function PerfectInfoPage() {
             controller={state.birthdayController}
             redOnlay
             onTap={() => logic.onBirthday()}
+            onClear={() => logic.clearBirthday()}
           />
           <div className={styles.sexRow} style={{ margin: `${h(24)}px ${dp(28)}px ${h(12)}px` }}>
             <SexButton text="男" value={1} selected={state.sex === 1} onTap={() => logic.onSex(1)} />
