@@ -4,4 +4,7 @@ export const Routes = {
   notFound: '/notFound',
   login: '/login',
   previewImage: '/preview_image',
+  topUp: '/top_up',
+  takeMoney: '/take_money',
+  writeInfo: '/write_info',
 } as const;
