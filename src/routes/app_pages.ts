@@ -2,6 +2,11 @@ import type { GetPage } from '../platform/get';
 import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { initialRoute, splashRoute } from '../modules/splash/splash_route';
+import { bankCardRoute } from '../modules/bank_card/bank_card_route';
+import { takeMoneyRoute } from '../modules/take_money/take_money_route';
+import { topUpRoute } from '../modules/top_up/top_up_route';
+import { walletRoute } from '../modules/wallet/wallet_route';
+import { writeInfoRoute } from '../modules/write_info/write_info_route';
 import { Routes } from './routes';
 
 /**
@@ -49,13 +54,13 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.qrCode),
   notBuiltYet(Routes.editProfile),
   notBuiltYet(Routes.changeProfile),
-  notBuiltYet(Routes.wallet),
-  notBuiltYet(Routes.bankCard),
+  walletRoute,
+  bankCardRoute,
   notBuiltYet(Routes.changeDetailsList),
   notBuiltYet(Routes.changeDetail),
-  notBuiltYet(Routes.takeMoney),
-  notBuiltYet(Routes.topUp),
-  notBuiltYet(Routes.writeInfo),
+  takeMoneyRoute,
+  topUpRoute,
+  writeInfoRoute,
   notBuiltYet(Routes.sendRedPacket),
   notBuiltYet(Routes.redPacketDetails),
   notBuiltYet(Routes.redPacketRecord),
