@@ -12,4 +12,6 @@ export const Routes = {
   takeMoney: '/take_money',
   topUp: '/top_up',
   writeInfo: '/write_info',
+  accountSecurity: '/account_security',
+  myAuth: '/my/auth',
 } as const;
