@@ -176,7 +176,8 @@ describe('real-name verification', () => {
 
     await page.getByRole('button', { name: '认证中心' }).click();
     await visible(page.getByText('审核中'));
-    await steadyBox(page.getByText('审核中'));
+    // The page below goes once the new one has slid in.
+    await gone(page.getByRole('button', { name: '认证中心' }));
     await screenshot('auth-in-review');
   });
 });
