@@ -176,8 +176,8 @@ describe('real-name verification', () => {
 
     await page.getByRole('button', { name: '认证中心' }).click();
     await visible(page.getByText('审核中'));
-    // The page below goes once the new one has slid in.
-    await gone(page.getByRole('button', { name: '认证中心' }));
+    // Once the page has slid in.
+    await page.evaluate(() => Promise.all(document.getAnimations().map((animation) => animation.finished)));
     await screenshot('auth-in-review');
   });
 });
