@@ -3,6 +3,9 @@ import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { initialRoute, splashRoute } from '../modules/splash/splash_route';
 import { bankCardRoute } from '../modules/bank_card/bank_card_route';
+import { accountSecurityRoute } from '../modules/account_security/account_security_route';
+import { pwdOptionRoute } from '../modules/pwd_option/pwd_option_route';
+import { authRoute } from '../modules/auth/auth_route';
 import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
@@ -48,9 +51,9 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupApplication),
   notBuiltYet(Routes.contactList),
   notBuiltYet(Routes.setting),
-  notBuiltYet(Routes.accountSecurity),
-  notBuiltYet(Routes.pwdOption),
-  notBuiltYet(Routes.myAuth),
+  accountSecurityRoute,
+  pwdOptionRoute,
+  authRoute,
   notBuiltYet(Routes.qrCode),
   notBuiltYet(Routes.editProfile),
   notBuiltYet(Routes.changeProfile),
