@@ -23,9 +23,12 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** A listening local server that the app's gateway client talks to, with the app's own sign key. */
-export async function startAppServer(): Promise<AppServer> {
-  const server = testServer({ signKey: buildSettings.requestSignKey });
+/**
+ * A listening local server that the app's gateway client talks to, with the app's own sign key;
+ * on the clock `now` when given (a test moves it past the SMS minute).
+ */
+export async function startAppServer({ now }: { now?: () => number } = {}): Promise<AppServer> {
+  const server = testServer({ signKey: buildSettings.requestSignKey, now });
   const origin = await server.listen();
   pointPageAt(origin);
   await SPUtils.init();

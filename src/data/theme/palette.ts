@@ -50,6 +50,16 @@ export const palette = {
   ovalCancel: argbToCss('#FFFFCA66'),
   buttonShadow: argbToCss('#7F57E4F7'),
   avatarErrorBorder: argbToCss('#FFEDEDED'),
+  /** The chosen amount row of the top-up page, and its border. */
+  chosenAmount: argbToCss('#FFFFF8E1'),
+  chosenAmountBorder: argbToCss('#FFFFC940'),
+  /** A promotion's extra coins. */
+  promotion: argbToCss('#FFFF3B30'),
+  /** The diamond balance card, from its light end to its deep end. */
+  diamondLight: argbToCss('#FFFFD966'),
+  diamondDeep: argbToCss('#FFFFA629'),
+  /** The withdrawal page's text button. */
+  textButton: argbToCss('#FF2F7BF5'),
   /** The list footer's text and icons. */
   listFooter: argbToCss('#FF9E9E9E'),
   /** The update dialog's heading. */
