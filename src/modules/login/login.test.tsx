@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, newUser, type SignedInUser } from '../../../test_support';
 import { type MethodHandler, refuse } from '../../../server/gateway/registry';
-import { AccountSecurityTag } from '../../data/model/account_security_tag';
+import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { TencentSDK } from '../../data/providers/tencent_sdk';

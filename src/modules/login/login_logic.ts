@@ -1,6 +1,6 @@
 import { ApiUtils } from '../../data/api/api_utils';
 import { replyBody, replyRows } from '../../data/api/gateway_reply';
-import { AccountSecurityTag } from '../../data/model/account_security_tag';
+import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
