@@ -26,7 +26,9 @@ const drawn = (page: Page, src: string) =>
 
 /** Waits until nothing on the page moves: sheets have slid in, dialogs faded in. */
 const still = (page: Page) =>
-  page.waitForFunction(() => document.getAnimations().every((animation) => animation.playState !== 'running'));
+  page.waitForFunction(() =>
+    document.getAnimations().every((animation) => animation.playState !== 'running'),
+  );
 
 /** A first run: the splash, then consent, then the sign-in page. */
 async function firstRunToLogin(page: Page): Promise<Locator> {
