@@ -41,6 +41,8 @@ async function firstRunToLogin(page: Page): Promise<Locator> {
 
 /** Turns the mouse wheel over a picker wheel by whole rows. */
 async function turnWheel(page: Page, wheel: Locator, rows: number): Promise<void> {
+  // The sheet slides in: the wheel is under the pointer once nothing moves.
+  await still(page);
   const box = await steadyBox(wheel);
   const ratio = await page.evaluate(() => devicePixelRatio);
   await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
