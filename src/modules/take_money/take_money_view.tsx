@@ -5,7 +5,7 @@ import { useFind, useSelector } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
-import { BalanceCard } from '../../widgets/balance_card';
+import { BalanceHeader } from '../../widgets/balance_header';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
@@ -51,7 +51,7 @@ function Total({ logic }: { logic: TakeMoneyLogic }) {
   const colors: [string, string] = isCoins
     ? [theme.primaryColorDark, theme.primaryColor]
     : [palette.diamondLight, palette.diamondDeep];
-  return <BalanceCard picture={picture} label={`${name}余额`} amount={balance} colors={colors} />;
+  return <BalanceHeader picture={picture} label={`${name}余额`} amount={balance} colors={colors} />;
 }
 
 function CardRow({ logic }: { logic: TakeMoneyLogic }) {

@@ -6,7 +6,7 @@ import { useFind, useSelector } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
-import { BalanceCard } from '../../widgets/balance_card';
+import { BalanceHeader } from '../../widgets/balance_header';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
@@ -51,7 +51,7 @@ function Total() {
   const theme = useAppTheme();
   const gold = useSelector(SharedProviders.walletModelLogic, (wallet) => wallet.gold);
   return (
-    <BalanceCard
+    <BalanceHeader
       picture={coinPicture}
       label="金币余额"
       amount={gold}

@@ -1,9 +1,9 @@
 import { palette } from '../data/theme/palette';
 import { dp, h, sp } from '../utils/UI/auto_ui';
 import { assetUrl } from './asset_url';
-import styles from './balance_card.module.css';
+import styles from './balance_header.module.css';
 
-export interface BalanceCardProps {
+export interface BalanceHeaderProps {
   /** The currency's picture, an asset path. */
   readonly picture: string;
   /** What the amount is read out as ("金币余额"). */
@@ -13,8 +13,8 @@ export interface BalanceCardProps {
   readonly colors: readonly [string, string];
 }
 
-/** A wallet balance on a gradient card: the currency's picture and the amount in large digits. */
-export function BalanceCard({ picture, label, amount, colors: [from, to] }: BalanceCardProps) {
+/** A wallet balance heading a money page, on a gradient card: the currency's picture and the amount in large digits. */
+export function BalanceHeader({ picture, label, amount, colors: [from, to] }: BalanceHeaderProps) {
   return (
     <div
       className={styles.card}
