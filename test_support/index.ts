@@ -12,7 +12,8 @@
  *   (fractions, diamonds), `seedCard` straight in the database (no binding code, so its phone can
  *   get a payment code at once), and reads (`balance`, `moneyHeld`).
  * - `im_clients.ts`: `imTestbed` (a listening server and recording IM clients of it, on either store
- *   of `imStores`), `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
+ *   of `imStores`), `imTestbedPerTest` (a fresh one for each test of a suite, closed after it),
+ *   `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
  * - `in_process_im.ts`: `InProcessIm`, the IM service in this process for the app's unit tests.
  * - `stub_gateway.ts`: `startStubGateway` (a gateway that answers badly), `stubBehaviours`,
  *   `pointPageAt` (jsdom's origin).
