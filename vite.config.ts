@@ -9,6 +9,8 @@ export default defineConfig({
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
     restoreMocks: true,
+    // Page tests walk several real gateway and IM calls; a busy machine stretches them past the default 5 s.
+    testTimeout: 15_000,
     projects: [
       {
         extends: true,

@@ -4,6 +4,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newUser } from '../test_support';
 import { gone, setupE2E, visible } from './fixtures';
+import { box, css, settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -14,20 +15,12 @@ const openKit = async (view: string) => {
   return page;
 };
 
-const box = async (locator: Locator) => {
-  const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-  return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-};
-const css = (locator: Locator, property: string) =>
-  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
 // One picture per small view, beside the page screenshots, for review.
 const viewShot = async (page: Page, view: string) => {
   const dir = resolve('e2e/artifacts/screens');
   mkdirSync(dir, { recursive: true });
   await page.locator(`[data-view="${view}"]`).screenshot({ path: resolve(dir, `kit-view-${view}.png`) });
 };
-// Waits until nothing moves, so boxes are measured where they come to rest.
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const lastLog = (page: Page) => page.getByTestId('log').locator('li').last();
 
 describe('the bottom action sheet', () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { balance, bindCard, payDigest, pin, setPayPassword, signIn } from '../test_support';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { css, logLines, settled } from './measure';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -12,11 +13,7 @@ const openKit = async (view: string) => {
   return e2e().page;
 };
 
-const css = (locator: Locator, property: string, pseudo?: string) =>
-  locator.evaluate((el, [p, where]) => getComputedStyle(el, where).getPropertyValue(p!), [property, pseudo]);
 const focused = (locator: Locator) => locator.evaluate((el) => el === document.activeElement);
-const logLines = (page: Page) => page.getByTestId('log').locator('li').allTextContents();
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const primary = rgb('#00DBF0');
 // A field's bar: the input sits in its box, in the focus-release wrapper, in the bar.

@@ -1,6 +1,6 @@
-import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { box, css, settled } from './measure';
 import { touchDrag, touchLift } from './touch';
 
 const e2e = setupE2E();
@@ -11,13 +11,6 @@ const openKit = async (view: string, query = '') => {
   return page;
 };
 
-const box = async (locator: Locator) => {
-  const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-  return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-};
-const css = (locator: Locator, property: string) =>
-  locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
-const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 const centreX = (b: { x: number; width: number }) => b.x + b.width / 2;
 
 describe('the page frame and app bar', () => {

@@ -2,6 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { cityTable } from '../src/widgets/picker/picker_tables';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { box, logLines } from './measure';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -21,12 +22,7 @@ const restingRow = (wheelLocator: Locator) => wheelLocator.getByRole('option', {
 /** Waits until the wheel rests on `text`. */
 const restsOn = (wheelLocator: Locator, text: string) =>
   visible(wheelLocator.getByRole('option', { selected: true, name: text, exact: true }));
-const logLines = (page: Page) => page.getByTestId('log').locator('li').allTextContents();
 
-const box = async (locator: Locator) => {
-  const rect = await locator.evaluate((el) => el.getBoundingClientRect().toJSON() as DOMRect);
-  return { x: rect.x, y: rect.y, width: rect.width, height: rect.height };
-};
 const centre = async (locator: Locator) => {
   const b = await box(locator);
   return { x: b.x + b.width / 2, y: b.y + b.height / 2 };

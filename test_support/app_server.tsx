@@ -1,11 +1,10 @@
-import { render } from '@testing-library/react';
+import { afterAll, beforeAll } from 'vitest';
 import type { LocalServer } from '../server/app';
 import type { MethodHandler } from '../server/gateway/registry';
 import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
 import '../src/data/providers/tencent_sdk';
-import { Get, GetApp, type GetPage } from '../src/platform/get';
 import type { ImTransport } from '../src/platform/im/transport';
 import { loadingOverlay } from '../src/platform/overlay';
 import { newUser, type Session } from './gateway_client';
@@ -47,6 +46,35 @@ export async function startAppServer({ now }: { now?: () => number } = {}): Prom
   };
 }
 
+/**
+ * The app server of one test file: started before its first test, closed after its last. Read
+ * its fields inside tests and hooks only; they are there once the server listens.
+ */
+export function appServerPerFile(options?: { now?: () => number }): AppServer {
+  let started: AppServer | undefined;
+  beforeAll(async () => {
+    started = await startAppServer(options);
+  });
+  afterAll(() => started?.close());
+  const app = (): AppServer => {
+    if (!started) throw new Error('the app server starts before the first test');
+    return started;
+  };
+  return {
+    get server() {
+      return app().server;
+    },
+    get origin() {
+      return app().origin;
+    },
+    get asked() {
+      return app().asked;
+    },
+    imTransport: () => app().imTransport(),
+    close: () => app().close(),
+  };
+}
+
 /** Signs the n-th test user in on the server and stores the sign-in as the app does. */
 export async function storeSignIn(
   server: LocalServer,
@@ -72,22 +100,6 @@ export function wrapMethod(
   return () => {
     server.registry.get = current;
   };
-}
-
-/**
- * A fresh container and an app on "/me" whose other routes are placeholder pages showing their
- * names; a route given as a whole entry is that page itself.
- */
-export function showPages(...routes: (string | GetPage)[]): void {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/me', page: () => <p>/me</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: routes.map((route) =>
-      typeof route === 'string' ? { name: route, page: () => <p>{route}</p> } : route,
-    ),
-  });
-  render(<GetApp />);
 }
 
 /** The text of the overlay's toast, when one shows. */

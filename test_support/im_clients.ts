@@ -1,3 +1,4 @@
+import { afterEach, beforeEach } from 'vitest';
 import WebSocket from 'ws';
 import type { LocalServer, ServerOptions } from '../server/app';
 import { MemoryStore } from '../server/im/service';
@@ -101,6 +102,36 @@ export async function imTestbed(imStore?: ServerOptions['imStore']) {
       for (const made of clients) await made.im.logout();
       await server.close();
     },
+  };
+}
+
+export type ImTestbed = Awaited<ReturnType<typeof imTestbed>>;
+
+/**
+ * A fresh `imTestbed` for each test of the calling suite, closed after it. Read its fields inside
+ * tests and hooks only; they are there once the test's server listens.
+ */
+export function imTestbedPerTest(imStore?: ServerOptions['imStore']): Omit<ImTestbed, 'close'> {
+  let current: ImTestbed | undefined;
+  beforeEach(async () => {
+    current = await imTestbed(imStore);
+  });
+  afterEach(async () => {
+    await current?.close();
+    current = undefined;
+  });
+  const bed = (): ImTestbed => {
+    if (!current) throw new Error('the IM test bed starts before each test');
+    return current;
+  };
+  return {
+    get server() {
+      return bed().server;
+    },
+    get url() {
+      return bed().url;
+    },
+    client: (...args) => bed().client(...args),
   };
 }
 

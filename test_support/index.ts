@@ -12,7 +12,8 @@
  *   (fractions, diamonds), `seedCard` straight in the database (no binding code, so its phone can
  *   get a payment code at once), and reads (`balance`, `moneyHeld`).
  * - `im_clients.ts`: `imTestbed` (a listening server and recording IM clients of it, on either store
- *   of `imStores`), `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
+ *   of `imStores`), `imTestbedPerTest` (a fresh one for each test of a suite, closed after it),
+ *   `TestImClient`, `named`, `imSocketTransport`, `otherImClient`.
  * - `in_process_im.ts`: `InProcessIm`, the IM service in this process for the app's unit tests.
  * - `stub_gateway.ts`: `startStubGateway` (a gateway that answers badly), `stubBehaviours`,
  *   `pointPageAt` (jsdom's origin).
@@ -20,7 +21,10 @@
  * - `settled.ts`: `settled`, waiting until neither the gateway client nor the IM layer has a call
  *   under way (instead of a fixed pause).
  * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
- *   loads the app's views): `startAppServer`, `storeSignIn`, `showPages`, `toastText`.
+ *   loads the app's views): `startAppServer`, `appServerPerFile` (one server a test file, started
+ *   and closed by the file's hooks), `storeSignIn`, `wrapMethod`, `toastText`.
+ * - `render_app.tsx`, likewise for jsdom only: `renderApp`, a fresh container and the app rendered
+ *   on "/" with the routes a test needs (a name alone stands for a page showing that name).
  *
  * This index loads in Node as well as in jsdom. Browser tests have their own fixture in
  * `e2e/fixtures.ts` (`setupE2E`) and seed with these helpers. The helpers are also reachable at

@@ -12,20 +12,11 @@ import { formSections } from './kit_forms';
 import { startHarness } from './start_harness';
 import { framePages, frameSections } from './kit_frame';
 import { pickerSections } from './kit_picker';
+import { Log } from './log';
 
 // Mounts the kit's sheet, buttons and small views, one section at a time (?view=name).
 const view = new URLSearchParams(location.search).get('view') ?? 'sheet';
 const networkPicture = `${location.origin}/images/xx_head.png`;
-
-function Log({ lines }: { lines: string[] }) {
-  return (
-    <ul data-testid="log">
-      {lines.map((line, i) => (
-        <li key={i}>{line}</li>
-      ))}
-    </ul>
-  );
-}
 
 function SheetSection() {
   const [lines, setLines] = useState<string[]>([]);

@@ -8,19 +8,14 @@ import { digitsOnly, lengthLimit } from '../../src/utils/text_input_formatter';
 import { TextEditingController } from '../../src/widgets/input/text_editing_controller';
 import { VeskInput } from '../../src/widgets/input/vesk_input';
 import { Vesk } from '../../src/widgets/vesk/vesk';
+import { Log } from './log';
 
 // The form field, the password dialogs and the payment sheets, each as a screen would use them.
 
 function useLog() {
   const [lines, setLines] = useState<string[]>([]);
   const log = (line: string) => setLines((shown) => [...shown, line]);
-  const view = (
-    <ul data-testid="log">
-      {lines.map((line, i) => (
-        <li key={i}>{line}</li>
-      ))}
-    </ul>
-  );
+  const view = <Log lines={lines} />;
   return { log, view };
 }
 

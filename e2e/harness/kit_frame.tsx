@@ -10,19 +10,10 @@ import { VeskSpiderChart } from '../../src/widgets/vesk/vesk_spider_chart';
 import { VeskAppBar } from '../../src/widgets/vesk_appbar';
 import { VeskTab } from '../../src/widgets/vesk_tab';
 import { h } from '../../src/utils/UI/auto_ui';
+import { Log } from './log';
 
 // The page frame, tab pager, refresh list, radar chart and update dialogs, one section at a time.
 const query = new URLSearchParams(location.search);
-
-function Log({ lines }: { lines: string[] }) {
-  return (
-    <ul data-testid="log">
-      {lines.map((line, i) => (
-        <li key={i}>{line}</li>
-      ))}
-    </ul>
-  );
-}
 
 function BarSection() {
   const [lines, setLines] = useState<string[]>([]);

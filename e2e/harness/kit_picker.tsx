@@ -1,5 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { PickerHelper } from '../../src/widgets/picker/picker_helper';
+import { Log } from './log';
 
 // Each preset behind a button; every callback writes a line of the log.
 function PickersSection() {
@@ -27,11 +28,7 @@ function PickersSection() {
           {name}
         </button>
       ))}
-      <ul data-testid="log">
-        {lines.map((line, i) => (
-          <li key={i}>{line}</li>
-        ))}
-      </ul>
+      <Log lines={lines} />
     </div>
   );
 }

@@ -1,19 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../src/platform/im';
-import { imStores, imTestbed, named, until, type TestImClient } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until, type TestImClient } from './im_test_clients';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
-  let bed: Awaited<ReturnType<typeof imTestbed>>;
+  const bed = imTestbedPerTest(imStore);
   let owner: TestImClient, admin: TestImClient, m1: TestImClient, m2: TestImClient, outsider: TestImClient;
   let nextGroup = 500;
 
   beforeEach(async () => {
-    bed = await imTestbed(imStore);
     [owner, admin, m1, m2, outsider] = ['1', '2', '3', '4', '5'].map((id) => bed.client(id, `u${id}`));
     for (const c of [owner, admin, m1, m2, outsider]) expect(await c.login()).toBe(0);
-  });
-  afterEach(async () => {
-    await bed.close();
   });
 
   const groups = (c: TestImClient) => c.im.getGroupManager();

@@ -1,6 +1,6 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/im';
-import { imStores, imTestbed, testImSecret } from './im_test_clients';
+import { imStores, imTestbedPerTest, testImSecret } from './im_test_clients';
 import { issueUserSig } from './user_sig';
 
 const png = (width: number, height: number) => {
@@ -19,13 +19,7 @@ const mp4 = (brand: string, name: string) =>
 const tag = (url: string) => url.split('/')[3];
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
-  let bed: Awaited<ReturnType<typeof imTestbed>>;
-  beforeEach(async () => {
-    bed = await imTestbed(imStore);
-  });
-  afterEach(async () => {
-    await bed.close();
-  });
+  const bed = imTestbedPerTest(imStore);
 
   it('uploads pictures, voice and video to the service and serves them from their own first path segment', async () => {
     const a = bed.client('1001');

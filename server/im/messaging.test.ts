@@ -1,20 +1,14 @@
 import WebSocket from 'ws';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../src/platform/im';
-import { imStores, imTestbed, named, until, testImSecret } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until, testImSecret } from './im_test_clients';
 import { issueUserSig } from './user_sig';
 
 const received = (client: { events: { name: string; args: unknown[] }[] }) =>
   client.events.filter((e) => e.name === 'message.onRecvNewMessage').map((e) => e.args[0] as V2TimMessage);
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
-  let bed: Awaited<ReturnType<typeof imTestbed>>;
-  beforeEach(async () => {
-    bed = await imTestbed(imStore);
-  });
-  afterEach(async () => {
-    await bed.close();
-  });
+  const bed = imTestbedPerTest(imStore);
 
   /** A raw socket signed in as the user, for frames the app layer would never send. */
   async function rawSession(userId: string) {

@@ -1,15 +1,9 @@
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
 import type { V2TimMessage } from '../../src/platform/im';
-import { imStores, imTestbed, named, until } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until } from './im_test_clients';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
-  let bed: Awaited<ReturnType<typeof imTestbed>>;
-  beforeEach(async () => {
-    bed = await imTestbed(imStore);
-  });
-  afterEach(async () => {
-    await bed.close();
-  });
+  const bed = imTestbedPerTest(imStore);
 
   it('imports and updates accounts, and sends as special accounts and on a user behalf', async () => {
     const door = bed.server.context.im;

@@ -1,23 +1,14 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '../data/api/api_utils';
 import { ResultData } from '../data/api/request/result_data';
-import { Get, GetApp } from '../platform/get';
+import { Get } from '../platform/get';
 import type { PlatformName } from '../platform/device/platform_name';
 import { Vesk } from '../widgets/vesk/vesk';
 import { AppInfo, CheckUpdate, isNewerVersion } from './check_update';
+import { renderApp } from '../../test_support/render_app';
 
-const Home = () => <p>home</p>;
-
-beforeEach(() => {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: Home },
-    notFound: { name: '/notFound', page: Home },
-    pages: [],
-  });
-  render(<GetApp />);
-});
+beforeEach(() => renderApp());
 afterEach(() => {
   vi.unstubAllGlobals();
   vi.restoreAllMocks();

@@ -1,14 +1,10 @@
-import { afterEach, beforeEach, expect, it } from 'vitest';
+import { expect, it } from 'vitest';
 import type { V2TimMessage } from '../../../src/platform/im';
-import { imTestbed, named, type TestImClient, until } from '../../im/im_test_clients';
+import { imTestbedPerTest, named, type TestImClient, until } from '../../im/im_test_clients';
 import { call, type Session, signIn } from '../test_client';
 import { credit, payDigest, setPayPassword } from './test_wallet';
 
-let bed: Awaited<ReturnType<typeof imTestbed>>;
-beforeEach(async () => {
-  bed = await imTestbed();
-});
-afterEach(() => bed.close());
+const bed = imTestbedPerTest();
 
 const customData = (client: TestImClient) =>
   named(client, 'message.onRecvNewMessage')

@@ -15,12 +15,12 @@ import { loadingOverlay } from '../../platform/overlay';
 import {
   type AppServer,
   otherImClient,
-  showPages,
   startAppServer,
   storeSignIn,
   toastText,
   until,
 } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { LoaderState } from './chat_logic';
 import { SharedProviders } from './shared_providers';
@@ -81,7 +81,7 @@ afterAll(async () => {
 });
 
 beforeEach(async () => {
-  showPages('/login', '/conversion');
+  renderApp(['/login', '/conversion']);
   await signInAndStart(me);
   asked.length = 0;
   loadingOverlay.dismiss();

@@ -5,13 +5,8 @@ import { call, type Session } from '../../../server/gateway/test_client';
 import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
-import {
-  type AppServer,
-  showPages,
-  startAppServer,
-  storeSignIn,
-  toastText,
-} from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { SPUtils } from './sp_utils';
 import { SharedProviders } from './shared_providers';
@@ -34,7 +29,7 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 beforeEach(async () => {
-  showPages('/login', '/preview_image');
+  renderApp(['/login', '/preview_image']);
   await Promise.all([SPUtils.saveToken(me.token), SPUtils.saveLoginId(String(me.id))]);
   asked.length = 0;
   loadingOverlay.dismiss();

@@ -1,8 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
 import { VeskUserInfo } from '../providers/vesk_user_info';
 import { type ArgbHex, argbToCss } from './palette';
+import { renderApp } from '../../../test_support/render_app';
 
 describe('argbToCss', () => {
   it.each<[string, ArgbHex, string]>([
@@ -30,13 +30,7 @@ describe('argbToCss', () => {
 
 describe('the avatar sheet', () => {
   it('titles "拍照" in the dark grey text colour', () => {
-    Get.container.reset();
-    Get.navigator.start({
-      initial: { name: '/', page: () => <p>home</p> },
-      notFound: { name: '/notFound', page: () => <p>404</p> },
-      pages: [],
-    });
-    render(<GetApp />);
+    renderApp();
     act(() => new VeskUserInfo().onAvatar());
     expect(screen.getByText('拍照').style.color).toBe('rgb(51, 51, 51)');
   });

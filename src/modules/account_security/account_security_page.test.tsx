@@ -1,27 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, expect, it } from 'vitest';
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile } from '../../test_support/app_server';
 import { accountSecurityRoute } from './account_security_route';
 
-let app: AppServer;
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
+const app = appServerPerFile();
 
 beforeEach(async () => {
   await SPUtils.loginOut();
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [accountSecurityRoute, { name: Routes.pwdOption, page: () => <p>{Routes.pwdOption}</p> }],
-  });
-  render(<GetApp />);
+  renderApp([accountSecurityRoute, Routes.pwdOption]);
 });
 
 async function open(): Promise<void> {

@@ -1,37 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/gateway/registry';
 import { call, type Session, settled } from '../../../test_support';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import {
-  type AppServer,
-  startAppServer,
-  storeSignIn,
-  toastText,
-  wrapMethod,
-} from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
 import { authProblem } from './auth_logic';
 import { authRoute } from './auth_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let me: Session;
 let users = 0;
 
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
-
 beforeEach(async () => {
   me = await storeSignIn(app.server, ++users);
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/my</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [authRoute],
-  });
-  render(<GetApp />);
+  renderApp([authRoute]);
 });
 
 async function open(): Promise<void> {

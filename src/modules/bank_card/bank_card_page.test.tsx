@@ -1,33 +1,23 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/gateway/registry';
 import { call, cardFields, newUser, seedCard, type Session, settled } from '../../../test_support';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, wrapMethod } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
 import { writeInfoRoute } from '../write_info/write_info_route';
 import { bankCardRoute } from './bank_card_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let me: Session;
 let users = 0;
-
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
 
 beforeEach(async () => {
   // A new user each time: the server sends one code per phone a minute.
   me = await storeSignIn(app.server, ++users);
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/wallet</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [bankCardRoute, writeInfoRoute],
-  });
-  render(<GetApp />);
+  renderApp([bankCardRoute, writeInfoRoute]);
   app.asked.length = 0;
 });
 

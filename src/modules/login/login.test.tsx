@@ -10,14 +10,8 @@ import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import { MD5Utils } from '../../utils/md5';
-import {
-  type AppServer,
-  showPages,
-  startAppServer,
-  toastText,
-  until,
-  wrapMethod,
-} from '../../test_support/app_server';
+import { type AppServer, startAppServer, toastText, until, wrapMethod } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { loginBinding } from './login_binding';
 import { LoginPage } from './login_view';
@@ -56,7 +50,7 @@ const pages = [Routes.home, Routes.perfectInfo, Routes.selectTag, Routes.pwdOpti
 async function openLogin({ agreed = true } = {}): Promise<void> {
   await SPUtils.loginOut();
   await SPUtils.saveIsAgreePrivacy(agreed);
-  showPages({ name: Routes.login, page: LoginPage, binding: loginBinding }, ...pages);
+  renderApp([{ name: Routes.login, page: LoginPage, binding: loginBinding }, ...pages]);
   act(() => void Get.toNamed(Routes.login));
   await act(settled);
 }

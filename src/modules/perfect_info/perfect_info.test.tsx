@@ -8,13 +8,8 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import {
-  type AppServer,
-  showPages,
-  startAppServer,
-  storeSignIn,
-  toastText,
-} from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
 import { turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
 import { perfectInfoBinding } from './perfect_info_binding';
 import { PerfectInfoPage } from './perfect_info_view';
@@ -26,10 +21,10 @@ beforeAll(async () => {
 afterAll(() => app.close());
 
 function openPage(): void {
-  showPages(
+  renderApp([
     { name: Routes.perfectInfo, page: PerfectInfoPage, binding: perfectInfoBinding },
     Routes.selectTag,
-  );
+  ]);
   act(() => void Get.toNamed(Routes.perfectInfo));
 }
 

@@ -1,20 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen } from '@testing-library/react';
+import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../../server/auth/sessions';
 import { passwordDigest } from '../../../server/gateway/accounts/passwords';
 import { createAccount } from '../../../server/gateway/accounts/users';
 import { call, type SignedInUser, settled } from '../../../test_support';
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, wrapMethod } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, wrapMethod } from '../../test_support/app_server';
 import { accountSecurityRoute } from '../account_security/account_security_route';
 import { newPwdProblem, PwdOptionLogic } from './pwd_option_logic';
 import type { PwdOperation } from './pwd_option_state';
 import { pwdOptionRoute } from './pwd_option_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let users = 0;
 let me: SignedInUser;
 /** The password methods asked, with what they were sent. */
@@ -22,15 +23,13 @@ let sent: { method: string; params: Readonly<Record<string, string>> }[] = [];
 
 const passwordMethods = ['password.check', 'password.update', 'password.reset', 'loginpwd.reset'];
 
-beforeAll(async () => {
-  app = await startAppServer();
+beforeAll(() => {
   for (const method of passwordMethods)
     wrapMethod(app.server, method, (real) => (request, context) => {
       sent.push({ method, params: request.params });
       return real(request, context);
     });
 });
-afterAll(() => app.close());
 
 /**
  * A new account signed in without an SMS code, so that its phone can get one at once (the server
@@ -53,17 +52,7 @@ beforeEach(async () => {
   me = await seedSignIn();
   const tip = Get.snackbars.getSnapshot();
   if (tip) Get.snackbars.dismiss(tip.id);
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [
-      accountSecurityRoute,
-      pwdOptionRoute,
-      ...[Routes.login, Routes.wallet].map((name) => ({ name, page: () => <p>{name}</p> })),
-    ],
-  });
-  render(<GetApp />);
+  renderApp([accountSecurityRoute, pwdOptionRoute, Routes.login, Routes.wallet]);
 });
 
 const tipText = () => Get.snackbars.getSnapshot()?.message;

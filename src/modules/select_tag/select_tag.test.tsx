@@ -12,12 +12,12 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  showPages,
   startAppServer,
   storeSignIn,
   toastText,
   wrapMethod,
 } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
 import { selectTagBinding, selectTagDetailBinding } from './select_tag_binding';
 import { SelectTagDetailPage } from './select_tag_detail_view';
 import { SelectTagPage } from './select_tag_view';
@@ -33,12 +33,12 @@ let users = 0;
 beforeEach(async () => {
   loadingOverlay.dismiss();
   me = await storeSignIn(app.server, ++users);
-  showPages(
+  renderApp([
     { name: Routes.selectTag, page: SelectTagPage, binding: selectTagBinding },
     { name: Routes.selectTagDetail, page: SelectTagDetailPage, binding: selectTagDetailBinding },
     Routes.home,
     Routes.user,
-  );
+  ]);
 });
 
 const own = tagCatalogues['0'];

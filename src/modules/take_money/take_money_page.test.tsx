@@ -1,34 +1,20 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { bindCard, credit, setPayPassword, type Session, settled } from '../../../test_support';
 import { SharedProviders } from '../../data/providers/shared_providers';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
 import { takeMoneyRoute } from './take_money_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let users = 0;
-
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
 
 beforeEach(() => {
   SharedProviders.walletModelLogic.clear();
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/wallet</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [takeMoneyRoute, { name: Routes.writeInfo, page: () => <p>{Routes.writeInfo}</p> }],
-  });
-  render(
-    <GetApp>
-      <LoadingHost />
-    </GetApp>,
-  );
+  renderApp([takeMoneyRoute, Routes.writeInfo], { inside: <LoadingHost /> });
   app.asked.length = 0;
 });
 

@@ -5,6 +5,7 @@ import { useFind, useSelector } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
+import { BalanceHeader } from '../../widgets/balance_header';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
@@ -47,34 +48,10 @@ function Total({ logic }: { logic: TakeMoneyLogic }) {
   const theme = useAppTheme();
   const balance = useSelector(logic.walletModel, () => logic.balance);
   const { isCoins, picture, name } = logic.kind;
-  const [from, to] = isCoins
+  const colors: [string, string] = isCoins
     ? [theme.primaryColorDark, theme.primaryColor]
     : [palette.diamondLight, palette.diamondDeep];
-  return (
-    <div
-      className={styles.total}
-      style={{
-        height: h(100),
-        padding: `0 ${dp(20)}px`,
-        borderRadius: dp(12),
-        background: `linear-gradient(90deg, ${from}, ${to})`,
-      }}
-    >
-      <img
-        className={styles.picture}
-        src={assetUrl(picture)}
-        alt=""
-        style={{ width: dp(40), height: dp(40) }}
-      />
-      <span
-        className={styles.digits}
-        aria-label={`${name}余额`}
-        style={{ marginLeft: dp(12), fontSize: sp(32), color: palette.white }}
-      >
-        {balance}
-      </span>
-    </div>
-  );
+  return <BalanceHeader picture={picture} label={`${name}余额`} amount={balance} colors={colors} />;
 }
 
 function CardRow({ logic }: { logic: TakeMoneyLogic }) {

@@ -1,4 +1,4 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import type { ServerResponse } from 'node:http';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { ok } from '../../../server/gateway/registry';
@@ -13,37 +13,26 @@ import {
 } from '../../../test_support';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { LoadingHost, loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { type AppServer, appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
 import { topUpRoute } from './top_up_route';
 
-let app: AppServer;
+const app = appServerPerFile({ now: () => Date.now() + clockOffset });
 let realMethods: AppServer['server']['registry']['get'];
 let clockOffset = 0;
 let users = 0;
 
-beforeAll(async () => {
-  app = await startAppServer({ now: () => Date.now() + clockOffset });
+beforeAll(() => {
   realMethods = app.server.registry.get;
 });
-afterAll(() => app.close());
 
 beforeEach(() => {
   app.server.registry.get = realMethods;
   SharedProviders.walletModelLogic.clear();
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/wallet</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [topUpRoute, { name: Routes.writeInfo, page: () => <p>{Routes.writeInfo}</p> }],
-  });
-  render(
-    <GetApp>
-      <LoadingHost />
-    </GetApp>,
-  );
+  renderApp([topUpRoute, Routes.writeInfo], { inside: <LoadingHost /> });
 });
 
 /** A new user (the server sends one code per phone a minute) with a card whose codes go to its phone. */

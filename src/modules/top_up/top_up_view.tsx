@@ -6,6 +6,7 @@ import { useFind, useSelector } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
+import { BalanceHeader } from '../../widgets/balance_header';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
@@ -50,29 +51,12 @@ function Total() {
   const theme = useAppTheme();
   const gold = useSelector(SharedProviders.walletModelLogic, (wallet) => wallet.gold);
   return (
-    <div
-      className={styles.total}
-      style={{
-        height: h(100),
-        padding: `0 ${dp(20)}px`,
-        borderRadius: dp(12),
-        background: `linear-gradient(90deg, ${theme.primaryColorDark}, ${theme.primaryColor})`,
-      }}
-    >
-      <img
-        className={styles.coin}
-        src={assetUrl(coinPicture)}
-        alt=""
-        style={{ width: dp(40), height: dp(40) }}
-      />
-      <span
-        className={styles.digits}
-        aria-label="金币余额"
-        style={{ marginLeft: dp(12), fontSize: sp(32), color: palette.white }}
-      >
-        {gold}
-      </span>
-    </div>
+    <BalanceHeader
+      picture={coinPicture}
+      label="金币余额"
+      amount={gold}
+      colors={[theme.primaryColorDark, theme.primaryColor]}
+    />
   );
 }
 

@@ -1,25 +1,21 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
 import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
 import { refuse } from '../../../server/gateway/registry';
 import { call, credit, payDigest, type Session, settled } from '../../../test_support';
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, wrapMethod } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
 import { WalletLogic } from './wallet_logic';
 import { walletRoute } from './wallet_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let me: Session;
 let users = 0;
-
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
 
 const shownRoutes = [
   Routes.topUp,
@@ -34,13 +30,7 @@ beforeEach(async () => {
   me = await storeSignIn(app.server, ++users);
   await SPUtils.saveIsPaypass(false);
   SharedProviders.walletModelLogic.clear();
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/me</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [walletRoute, ...shownRoutes.map((name) => ({ name, page: () => <p>{name}</p> }))],
-  });
-  render(<GetApp />);
+  renderApp([walletRoute, ...shownRoutes]);
   app.asked.length = 0;
 });
 

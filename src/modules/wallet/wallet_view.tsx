@@ -4,10 +4,10 @@ import type { WalletModelLogic } from '../../data/providers/wallet_model_logic';
 import { palette } from '../../data/theme/palette';
 import { useFind, useSelector } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { ArrowRow } from '../../widgets/arrow_row';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
-import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { WalletLogic } from './wallet_logic';
 import styles from './wallet_view.module.css';
@@ -25,10 +25,10 @@ function buidBg(logic: WalletLogic): ReactNode {
     <div className={styles.body}>
       {buildBalance(logic)}
       <div style={{ height: h(20) }} />
-      {buildItem('我的银行卡', logic.toBankCard)}
-      {buildItem('零钱明细', logic.toChangeDetails)}
-      {buildItem('修改支付密码', logic.toEditPayPwd)}
-      {buildItem('忘记支付密码', logic.toForgetPayPwd)}
+      <ArrowRow title="我的银行卡" onTap={logic.toBankCard} borderColor={palette.dividers} />
+      <ArrowRow title="零钱明细" onTap={logic.toChangeDetails} borderColor={palette.dividers} />
+      <ArrowRow title="修改支付密码" onTap={logic.toEditPayPwd} borderColor={palette.dividers} />
+      <ArrowRow title="忘记支付密码" onTap={logic.toForgetPayPwd} borderColor={palette.dividers} />
     </div>
   );
 }
@@ -115,23 +115,5 @@ function CardButton({ text, onTap }: { text: string; onTap: () => void }) {
       color={palette.translucentWhite}
       padding={{}}
     />
-  );
-}
-
-function buildItem(label: string, onTap: () => void): ReactNode {
-  return Vesk.buildItemBg(
-    [
-      <span key="label" className={styles.itemLabel} style={{ fontSize: sp(15), color: palette.text }}>
-        {label}
-      </span>,
-      <img
-        key="arrow"
-        src={assetUrl('images/my/right_arrow@2x.png')}
-        alt=""
-        style={{ width: dp(7), height: dp(12) }}
-      />,
-    ],
-    onTap,
-    { borderColor: palette.dividers },
   );
 }

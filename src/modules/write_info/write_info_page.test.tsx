@@ -1,32 +1,22 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { act, fireEvent, screen, within } from '@testing-library/react';
+import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, type Session, settled } from '../../../test_support';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { renderApp } from '../../../test_support/render_app';
+import { appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
 import { bankCardRoute } from '../bank_card/bank_card_route';
 import { writeInfoRoute } from './write_info_route';
 
-let app: AppServer;
+const app = appServerPerFile();
 let me: Session;
 let users = 0;
-
-beforeAll(async () => {
-  app = await startAppServer();
-});
-afterAll(() => app.close());
 
 beforeEach(async () => {
   // A new user and card phone each time: the server sends one code per phone a minute.
   me = await storeSignIn(app.server, ++users);
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>/wallet</p> },
-    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: [bankCardRoute, writeInfoRoute, { name: Routes.webView, page: () => <p>{Routes.webView}</p> }],
-  });
-  render(<GetApp />);
+  renderApp([bankCardRoute, writeInfoRoute, Routes.webView]);
 });
 
 const cardPhone = (n = users) => `137${String(n).padStart(8, '0')}`;

@@ -1,9 +1,9 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
 import { restingRow, rowTexts, turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
 import { DateTimePickerAdapter, daysInMonth } from './date_time_picker_adapter';
 import { VeskPicker } from './vesk_picker';
+import { renderApp } from '../../../test_support/render_app';
 
 const year = 0;
 const month = 1;
@@ -11,13 +11,7 @@ const day = 2;
 
 beforeEach(() => {
   useWheelTimers();
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>home</p> },
-    notFound: { name: '/notFound', page: () => <p>404</p> },
-    pages: [],
-  });
-  render(<GetApp />);
+  renderApp();
 });
 
 afterEach(() => {

@@ -1,23 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { restingRow, turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { PickerHelper } from './picker_helper';
 import { cityTable, defaultVocations, heightValues, incomeRanges } from './picker_tables';
+import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => {
   useWheelTimers();
   vi.setSystemTime(new Date(2024, 4, 15, 10, 20, 30));
   AutoUi.getInstance().init();
   AutoUi.setLayoutHeightForTest(812);
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>home</p> },
-    notFound: { name: '/notFound', page: () => <p>404</p> },
-    pages: [],
-  });
-  render(<GetApp />);
+  renderApp();
 });
 
 afterEach(() => {

@@ -1,17 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { restingRow, rowTexts, useWheelTimers, wheels } from '../../test_support/picker_wheels';
 import { PickerDataAdapter, type PickerItem, VeskPicker, type VeskPickerOptions } from './vesk_picker';
+import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>home</p> },
-    notFound: { name: '/notFound', page: () => <p>404</p> },
-    pages: [],
-  });
-  render(<GetApp />);
+  renderApp();
 });
 
 afterEach(() => {

@@ -1,19 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { Vesk } from './vesk';
+import { renderApp } from '../../../test_support/render_app';
 
-const Home = () => <p>home</p>;
-
-beforeEach(() => {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: Home },
-    notFound: { name: '/notFound', page: Home },
-    pages: [],
-  });
-  render(<GetApp />);
-});
+beforeEach(() => renderApp());
 afterEach(() => vi.useRealTimers());
 
 async function isSettled(promise: Promise<unknown>): Promise<boolean> {

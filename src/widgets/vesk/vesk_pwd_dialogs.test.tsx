@@ -1,22 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { TextEditingController } from '../input/text_editing_controller';
 import { Vesk } from './vesk';
+import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>home</p> },
-    notFound: { name: '/notFound', page: () => <p>404</p> },
-    pages: [],
-  });
-  render(
-    <StrictMode>
-      <GetApp />
-    </StrictMode>,
-  );
+  renderApp([], { strict: true });
 });
 afterEach(() => vi.restoreAllMocks());
 

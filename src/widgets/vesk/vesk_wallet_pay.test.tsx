@@ -1,11 +1,12 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { BankCard } from '../../data/model/bank_card';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { Get, GetApp } from '../../platform/get';
+import { Get } from '../../platform/get';
 import { TextEditingController } from '../input/text_editing_controller';
 import { Vesk } from './vesk';
 import type { WalletPayOptions } from './vesk_wallet_pay';
+import { renderApp } from '../../../test_support/render_app';
 
 beforeAll(async () => {
   await SPUtils.init();
@@ -13,13 +14,7 @@ beforeAll(async () => {
 });
 
 beforeEach(() => {
-  Get.container.reset();
-  Get.navigator.start({
-    initial: { name: '/', page: () => <p>home</p> },
-    notFound: { name: '/notFound', page: () => <p>404</p> },
-    pages: [],
-  });
-  render(<GetApp />);
+  renderApp();
 });
 
 const icbc: BankCard = {

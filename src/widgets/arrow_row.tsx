@@ -1,0 +1,37 @@
+import { palette } from '../data/theme/palette';
+import { dp, sp } from '../utils/UI/auto_ui';
+import styles from './arrow_row.module.css';
+import { assetUrl } from './asset_url';
+import { Vesk } from './vesk/vesk';
+
+export interface ArrowRowProps {
+  readonly title: string;
+  /** Shown in grey before the arrow, as it is. */
+  readonly value?: string;
+  readonly onTap: () => void;
+  readonly borderColor?: string;
+}
+
+/** A list row that opens something: its title, a value when it has one, and the right arrow. */
+export function ArrowRow({ title, value, onTap, borderColor }: ArrowRowProps) {
+  return Vesk.buildItemBg(
+    [
+      <span key="title" className={styles.title} style={{ fontSize: sp(15), color: palette.text }}>
+        {title}
+      </span>,
+      value !== undefined && (
+        <span key="value" className={styles.value} style={{ fontSize: sp(14), color: palette.greyText }}>
+          {value}
+        </span>
+      ),
+      <img
+        key="arrow"
+        src={assetUrl('images/my/right_arrow@2x.png')}
+        alt=""
+        style={{ width: dp(7), height: dp(12) }}
+      />,
+    ],
+    onTap,
+    { borderColor },
+  );
+}
