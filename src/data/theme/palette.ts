@@ -64,6 +64,12 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** The tab shell and the message tab. */
+  tabUnselected: argbToCss('#FFBBBBBB'),
+  tabDot: argbToCss('#FFEE4D5A'),
+  unreadBadge: argbToCss('#FFFA5151'),
+  deleteAction: argbToCss('#FFF44336'),
+  rowRule: argbToCss('#FFF8F8F8'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
