@@ -4,4 +4,6 @@ export const Routes = {
   notFound: '/notFound',
   login: '/login',
   previewImage: '/preview_image',
+  // The tab shell.
+  home: '/home',
 } as const;

@@ -89,7 +89,7 @@ describe('SPUtils', () => {
     expect(sp.getRemark()).toBeUndefined();
   });
 
-  it('never lets a configuration entry overwrite one of the app\'s own keys', async () => {
+  it("never lets a configuration entry overwrite one of the app's own keys", async () => {
     const sp = await reload();
     await Promise.all([sp.saveLoginId('1001'), sp.saveToken('tok'), sp.setIsTopMsgById('c2c_9', true)]);
     const attempts = [

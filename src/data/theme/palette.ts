@@ -70,6 +70,9 @@ export const palette = {
   unreadBadge: argbToCss('#FFFA5151'),
   deleteAction: argbToCss('#FFF44336'),
   rowRule: argbToCss('#FFF8F8F8'),
+  /** The bottom bar's shadow (elevation 1) and the long-press hint above its items. */
+  barShadow: argbToCss('#1F000000'),
+  tooltip: argbToCss('#E6616161'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
