@@ -33,7 +33,8 @@ export async function togglePinned(conversationID: string): Promise<void> {
   void SharedProviders.chatLogic.getChats();
 }
 
-// A swipe on a row is the row's: the tab pager beneath must not follow it.
+// A swipe on a row is the row's: the tab pager beneath sees the finger go down and up (so it
+// lets the row's taps through) but never its moves.
 const keepSwipe = (event: PointerEvent) => event.stopPropagation();
 
 function ConversationItemView({ conversation, onTap, onDelete }: ConversationItemProps) {
@@ -101,7 +102,7 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
   );
   if (type === serviceRowType) return row;
   return (
-    <div onPointerDown={keepSwipe}>
+    <div onPointerMove={keepSwipe}>
       <SwipeAction
         className={styles.swipe}
         rightActions={[
