@@ -1,6 +1,6 @@
 import { expect, it } from 'vitest';
 import { newUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 

@@ -128,6 +128,7 @@ describe('the list', () => {
   it('re-renders only the row whose conversation changed when a message comes in', async () => {
     const writers = ['甲', '乙', '丙', '丁'].map(newPeer);
     for (const writer of writers) await texts(writer, '你好');
+    await texts(specialAccountId('notice_message'), '公告');
     showMessageTab();
     await act(settled);
     previews.mockClear();

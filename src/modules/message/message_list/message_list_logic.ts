@@ -1,6 +1,6 @@
 import { LoaderState } from '../../../data/providers/chat_logic';
 import { SharedProviders } from '../../../data/providers/shared_providers';
-import { SpecialAccount } from '../../../data/providers/special_accounts';
+import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import type { VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
@@ -37,6 +37,24 @@ export class MessageListLogic extends GetxController {
   readonly tochat = (id: string, type: number): void => {
     void this.chatLogic.toMessagePage(id, type);
   };
+
+  private readonly serviceTaps = new Map<SpecialAccountKey, () => void>();
+
+  /** A service row's tap, the same function on every rebuild, so the row is not drawn again for it. */
+  serviceTap(account: SpecialAccountKey): () => void {
+    let tap = this.serviceTaps.get(account);
+    if (!tap) {
+      tap = () => {
+        const id = SPUtils.getStringProperty(account);
+        // Before the configuration has come there is no account to open.
+        if (id === undefined) return;
+        if (account === SpecialAccount.groupMessage) this.toGroupChat();
+        else this.tochat(id, 1);
+      };
+      this.serviceTaps.set(account, tap);
+    }
+    return tap;
+  }
 
   readonly toGroupChat = (): void => {
     void Get.toNamed('/group_list');

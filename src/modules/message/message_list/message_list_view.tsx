@@ -100,13 +100,6 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
   const chat = useController(logic.chatLogic);
   const [refreshOnShow] = useState(logic.state.refreshOnShow);
   useEffect(() => logic.shown(), [logic]);
-  const openService = (account: SpecialAccountKey) => () => {
-    const id = SPUtils.getStringProperty(account);
-    // Before the configuration has come there is no account to open.
-    if (id === undefined) return;
-    if (account === SpecialAccount.groupMessage) logic.toGroupChat();
-    else logic.tochat(id, 1);
-  };
   return (
     <RefreshList onRefresh={logic.onRefresh} refreshOnShow={refreshOnShow}>
       {serviceRows.map(({ account, avatar, title, slot }) => {
@@ -121,7 +114,7 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
               showName: title,
               unreadCount,
             })}
-            onTap={openService(account)}
+            onTap={logic.serviceTap(account)}
           />
         );
       })}
