@@ -73,6 +73,12 @@ export const palette = {
   /** The bottom bar's shadow (elevation 1) and the long-press hint above its items. */
   barShadow: argbToCss('#1F000000'),
   tooltip: argbToCss('#E6616161'),
+  /** Buttons on the wallet's and the bank cards' pictures: white at 30 %. */
+  translucentWhite: argbToCss('#4DFFFFFF'),
+  /** The agreement link and its unticked box. */
+  link: argbToCss('#FF2F7BF5'),
+  /** The consent dialog's words. */
+  consentText: argbToCss('#FF8C8C8C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -12,6 +12,7 @@ import {
   type V2TimMessage,
 } from '../../../platform/im';
 import { loadingOverlay } from '../../../platform/overlay';
+import { Routes } from '../../../routes/routes';
 import { devLog } from '../../../utils/dev_log';
 import { MessageListState } from './message_list_state';
 
@@ -57,7 +58,7 @@ export class MessageListLogic extends GetxController {
   }
 
   readonly toGroupChat = (): void => {
-    void Get.toNamed('/group_list');
+    void Get.toNamed(Routes.groupList);
     void this.chatLogic.resetUnreadMessageCount(
       '',
       SPUtils.getStringProperty(SpecialAccount.groupMessage) ?? '',
@@ -131,7 +132,7 @@ export class MessageListLogic extends GetxController {
     void this.chatLogic.getChats();
     void this.chatLogic.getUnreadMsgTotalCount();
     const conversationID = message.groupID ? `group_${message.groupID}` : `c2c_${message.userID ?? ''}`;
-    if (Get.currentRoute !== '/conversion') return;
+    if (Get.currentRoute !== Routes.conversion) return;
     devLog(logName, `聊天页打开中, 消息属于 ${conversationID}`);
   }
 }
@@ -144,6 +145,6 @@ function showNotice(text: string): void {
     duration: noticeMs,
     backgroundColor: palette.primary,
     colorText: palette.white,
-    onTap: () => void Get.toNamed('/friend_application'),
+    onTap: () => void Get.toNamed(Routes.friendApplication),
   });
 }

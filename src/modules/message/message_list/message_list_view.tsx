@@ -6,6 +6,7 @@ import { SPUtils } from '../../../data/providers/sp_utils';
 import { VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
 import { Get, useController, useFind, useSelector } from '../../../platform/get';
+import { Routes } from '../../../routes/routes';
 import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
@@ -44,7 +45,7 @@ function SearchAction() {
       type="button"
       aria-label="搜索"
       className={styles.action}
-      onClick={() => void Get.toNamed('/user_search')}
+      onClick={() => void Get.toNamed(Routes.userSearch)}
     >
       <img src={assetUrl('images/message/search.png')} alt="" width={dp(21)} height={dp(21)} />
     </button>
@@ -59,7 +60,7 @@ function NoticeBell({ logic }: { logic: MessageListLogic }) {
       type="button"
       aria-label="通知"
       className={styles.action}
-      onClick={() => void Get.toNamed('/friend_application')}
+      onClick={() => void Get.toNamed(Routes.friendApplication)}
     >
       {Vesk.noticeBadge(
         <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
