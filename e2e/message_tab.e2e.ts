@@ -7,12 +7,13 @@ import { touchDrag } from './touch';
 const e2e = setupE2E();
 let n = 300;
 
-/** Opens the tab shell as user A, then its 消息 tab with a real tap. */
-async function openMessageTab(preferences: Record<string, boolean> = {}): Promise<SignedInUser> {
-  const { page, server, presetSignIn, openHarness } = e2e();
+/** Opens the app signed in as a new user A: past the splash to the tabs, then 消息 with a real tap. */
+async function openMessageTab(
+  preferences: (id: number) => Record<string, boolean> = () => ({}),
+): Promise<SignedInUser> {
+  const { page, server, openAppAs } = e2e();
   const me = await newUser(server, n++, { name: '阿甲' });
-  await presetSignIn(me, preferences);
-  await openHarness('home');
+  await openAppAs(me, preferences(me.id));
   await page.getByRole('tab', { name: '消息' }).tap();
   await visible(page.getByText('系统消息'));
   // The list's first refresh, which it starts by itself, has ended.
@@ -56,7 +57,7 @@ it('updates a row, its badge and the tab dot live when another user writes, and 
   await screenshot('message-tab-unread');
 
   await row(`c2c_${other.id}`).tap();
-  await visible(page.getByTestId('opened-route').getByText('/conversion'));
+  await visible(page.locator('[data-route="/conversion"]'));
   await page.goBack();
   await expect.poll(() => tabDot().getAttribute('data-shown')).toBe('false');
 });
@@ -85,7 +86,7 @@ it('brings the follow notice with the bell dot, and 系统消息 shows NEW for t
   await visible(system.getByText('NEW'));
   await screenshot('message-tab-system-new');
   await notice.tap();
-  await visible(page.getByTestId('opened-route').getByText('/friend_application'));
+  await visible(page.locator('[data-route="/friend_application"]'));
 });
 
 it('pins, unpins and deletes conversations by swiping', async () => {
@@ -119,13 +120,11 @@ it('pins, unpins and deletes conversations by swiping', async () => {
 });
 
 it('shows the mute mark and the avatar dot of a conversation muted in the preferences', async () => {
-  const { page, server, presetSignIn, openHarness, screenshot } = e2e();
+  const { server, screenshot } = e2e();
   const quiet = await newUser(server, n++, { name: '免打扰' });
-  const me = await newUser(server, n++, { name: '阿庚' });
-  await presetSignIn(me, { [`loginId_${me.id}_conversation_c2c_${quiet.id}_isDisturb`]: true });
-  await openHarness('home');
-  await page.getByRole('tab', { name: '消息' }).tap();
-  await gone(page.locator('.adm-pull-to-refresh-content [data-testid=gif-header]'));
+  const me = await openMessageTab((id) => ({
+    [`loginId_${id}_conversation_c2c_${quiet.id}_isDisturb`]: true,
+  }));
   server.context.im.sendText(String(quiet.id), { userId: String(me.id) }, '打扰一下');
   const muted = row(`c2c_${quiet.id}`);
   await visible(muted.getByText('打扰一下'));

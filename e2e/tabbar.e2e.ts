@@ -11,9 +11,8 @@ const selected = () =>
     .textContent();
 
 it('opens on 首页, keeps the selection on a double tap, and leaves only on a second back within 2 s', async () => {
-  const { page, server, presetSignIn, openHarness, screenshot } = e2e();
-  await presetSignIn(await newUser(server, 350, { name: '阿辛' }));
-  await openHarness('home');
+  const { page, server, openAppAs, screenshot } = e2e();
+  await openAppAs(await newUser(server, 350, { name: '阿辛' }));
   await visible(page.getByRole('tab', { name: '首页' }));
   expect(await selected()).toBe('首页');
   await screenshot('tabbar-home');

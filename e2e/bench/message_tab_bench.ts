@@ -3,7 +3,6 @@
 // Run: npx tsx e2e/bench/message_tab_bench.ts   (prints JSON lines)
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import fastifyStatic from '@fastify/static';
 import { type CDPSession, chromium, type Page } from 'playwright-core';
 import { createServer } from '../../server/app';
 import { serverSettings } from '../../server/settings';
@@ -15,10 +14,8 @@ const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const runs = 11;
 const warmUps = 2;
 
-for (const config of [[], ['--config', 'e2e/harness/vite.config.ts']]) {
-  const built = spawnSync('npx', ['vite', 'build', ...config, '--logLevel', 'warn'], { stdio: 'inherit' });
-  if (built.status !== 0) process.exit(built.status ?? 1);
-}
+const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
+if (built.status !== 0) process.exit(built.status ?? 1);
 
 /**
  * Counts, through the hook React reports its commits to, the conversation rows that rendered in
@@ -108,11 +105,6 @@ async function quiet(page: Page): Promise<void> {
 }
 
 const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
-await server.app.register(fastifyStatic, {
-  root: resolve('dist-harness'),
-  prefix: '/harness/',
-  decorateReply: false,
-});
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
 const peers: string[] = [];
@@ -141,8 +133,7 @@ await user.context.addInitScript(
     Object.assign(window, { benchLongTasks: longTasks });
   }),
 );
-await user.presetSignIn(me);
-await user.openHarness('home');
+await user.openAppAs(me);
 const { page } = user;
 const longTasksBeforeTab = await page.evaluate(
   () => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.filter((ms) => ms > 50).length,
