@@ -103,7 +103,8 @@ describe('the back key', () => {
   let now: number;
   const exits = vi.fn();
   beforeEach(() => {
-    now = 1_800_000_000_000;
+    // Held at the real time and moved by the test: the gateway refuses requests stamped far from its clock.
+    now = Date.now();
     vi.spyOn(Date, 'now').mockImplementation(() => now);
     exits.mockReset();
     Get.navigator.setExitHandler(exits);

@@ -19,6 +19,9 @@ import { MessageListState } from './message_list_state';
 const logName = 'vesk_消息页';
 const noticeMs = 3000;
 
+/** A reload nobody waits for: a reply it cannot read is only logged. */
+const logFailure = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
+
 /** How a pull-down refresh ends: as the list's loader state says, or left as it was while still loading. */
 export type RefreshOutcome = 'completed' | 'failed' | 'unchanged';
 
@@ -31,8 +34,8 @@ export class MessageListLogic extends GetxController {
   override onInit(): void {
     void this.chatLogic.getChats();
     this.addImListener();
-    void this.friendApplyModelLogic.updateFriendList();
-    void this.friendApplyModelLogic.setFriendApplyList();
+    this.friendApplyModelLogic.updateFriendList().catch(logFailure('好友列表加载失败'));
+    this.friendApplyModelLogic.setFriendApplyList().catch(logFailure('好友申请加载失败'));
   }
 
   readonly tochat = (id: string, type: number): void => {
@@ -115,7 +118,7 @@ export class MessageListLogic extends GetxController {
     const text = message.textElem?.text ?? '';
     if (userID === SPUtils.getStringProperty(SpecialAccount.follow)) {
       devLog(logName, `关注通知 ${userID} ${message.msgID} ${userID} ${text}`);
-      void this.friendApplyModelLogic.setFriendApplyList();
+      this.friendApplyModelLogic.setFriendApplyList().catch(logFailure('好友申请加载失败'));
       this.friendApplyModelLogic.setNoticeBadge(true);
       showNotice(text);
     }
