@@ -35,6 +35,9 @@ const action = (id: string, name: string) =>
     .locator('xpath=ancestor::div[contains(concat(" ", @class, " "), " adm-swipe-action ")][1]')
     .getByRole('button', { name });
 
+/** Whether the row stands closed, its actions hidden at its trailing end. */
+const closed = async (id: string) => (await row(id).boundingBox())?.x === 0;
+
 /** Swipes a row toward its leading side, revealing its two actions. */
 async function swipeOpen(id: string) {
   const box = await steadyBox(row(id));
@@ -103,10 +106,12 @@ it('pins, unpins and deletes conversations by swiping', async () => {
   await expect.poll(async () => (await rowIds()).slice(3)).toEqual([third, second, first]);
 
   await swipeOpen(first);
+  await expect.poll(() => closed(first)).toBe(false);
   await screenshot('message-tab-swiped');
   await action(first, '置顶').tap();
   await expect.poll(async () => (await rowIds()).slice(3)).toEqual([first, third, second]);
   await expect.poll(() => row(first).getAttribute('data-pinned')).toBe('true');
+  await expect.poll(() => closed(first)).toBe(true);
   await screenshot('message-tab-pinned');
 
   await swipeOpen(first);

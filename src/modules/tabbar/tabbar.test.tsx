@@ -11,7 +11,14 @@ import { loadingOverlay } from '../../platform/overlay';
 import { closeHome, openHome, storeFlag, stubLayout } from '../../test_support/home_shell';
 import { type AppServer, startAppServer, toastText } from '../../test_support/app_server';
 import { settled } from '../../../test_support/settled';
+import { setSystemUIOverlayStyle } from '../../platform/system_chrome';
 import { TabbarLogic } from './tabbar_logic';
+
+vi.mock(import('../../platform/system_chrome'), async (original) => ({
+  ...(await original()),
+  setSystemUIOverlayStyle: vi.fn(() => Promise.resolve()),
+}));
+const statusBarStyles = vi.mocked(setSystemUIOverlayStyle);
 
 let app: AppServer;
 let users = 40;
@@ -129,12 +136,17 @@ describe('the back key', () => {
     if (exitCount === 0) expect(toastText()).toBe('再按一次退出');
   });
 
-  it('closes a page above the shell without asking the rule', async () => {
+  it('closes a page above the shell without asking the rule; the shell sets dark status-bar icons each time it is on top', async () => {
+    statusBarStyles.mockClear();
     await openHome(app.server, users++);
     act(() => void Get.toNamed('/user_search'));
     await back();
     expect(Get.currentRoute).toBe('/home');
     expect(toastText()).toBeUndefined();
+    expect(statusBarStyles.mock.calls).toEqual([
+      [{ transparent: true, text: 'dark' }],
+      [{ transparent: true, text: 'dark' }],
+    ]);
   });
 });
 
