@@ -140,8 +140,10 @@ describe('the list', () => {
   it('opens the chat of a tapped row and reads it; 群聊 opens the group list', async () => {
     const peer = newPeer('对方');
     await texts(peer, '在吗');
+    await texts(specialAccountId('group_message'), '你被邀请进群');
     showMessageTab();
     await act(settled);
+    expect(within(serviceRow('群聊')).getByText('NEW')).toBeTruthy();
     fireEvent.click(row(`c2c_${peer}`));
     expect(Get.currentRoute).toBe('/conversion');
     expect(Get.arguments).toBe(
@@ -152,6 +154,8 @@ describe('the list', () => {
     act(() => Get.back());
     fireEvent.click(serviceRow('群聊'));
     expect(Get.currentRoute).toBe('/group_list');
+    await act(settled);
+    expect(SharedProviders.chatLogic.groupMessageUnread).toBe(0);
   });
 
   it('ends a failed reload as failed and keeps the rows', async () => {
@@ -261,5 +265,7 @@ describe('the new-message listener', () => {
     expect([system.queryByText('还没配置'), system.queryByText('NEW')]).toEqual([null, null]);
     fireEvent.click(serviceRow('系统消息'));
     expect(Get.currentRoute).toBe('/home');
+    fireEvent.click(serviceRow('群聊'));
+    expect(Get.currentRoute).toBe('/group_list');
   });
 });

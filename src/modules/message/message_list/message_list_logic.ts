@@ -49,23 +49,21 @@ export class MessageListLogic extends GetxController {
     let tap = this.serviceTaps.get(account);
     if (!tap) {
       tap = () => {
+        if (account === SpecialAccount.groupMessage) return this.toGroupChat();
         const id = SPUtils.getStringProperty(account);
-        // Before the configuration has come there is no account to open.
-        if (id === undefined) return;
-        if (account === SpecialAccount.groupMessage) this.toGroupChat();
-        else this.tochat(id, 1);
+        // Before the configuration has come there is no account to chat with.
+        if (id !== undefined) this.tochat(id, 1);
       };
       this.serviceTaps.set(account, tap);
     }
     return tap;
   }
 
+  /** The group list; the group-message account's conversation is read, once its id is known. */
   readonly toGroupChat = (): void => {
     void Get.toNamed(Routes.groupList);
-    void this.chatLogic.resetUnreadMessageCount(
-      '',
-      SPUtils.getStringProperty(SpecialAccount.groupMessage) ?? '',
-    );
+    const account = SPUtils.getStringProperty(SpecialAccount.groupMessage);
+    if (account !== undefined) void this.chatLogic.resetUnreadMessageCount('', account);
   };
 
   /** The row may hold the record of an earlier load: the list's own record of that conversation goes. */
