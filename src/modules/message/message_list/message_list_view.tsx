@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useEffect, useLayoutEffect, useRef, useState } from 'react';
+import { useDeferredValue, useEffect, useLayoutEffect, useRef, useState } from 'react';
 import type { ChatLogic } from '../../../data/providers/chat_logic';
 import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
@@ -96,9 +96,13 @@ const serviceRows: readonly {
   },
 ];
 
+const noChats: readonly VeskConversation[] = [];
+
 /** The service rows over the conversation rows; it rebuilds on every update of the chat state. */
 function ConversationList({ logic }: { logic: MessageListLogic }) {
   const chat = useController(logic.chatLogic);
+  // The rows follow at a lower priority, in slices that leave frames free: the tab shows at once.
+  const chats = useDeferredValue(chat.chats, noChats);
   const [refreshOnShow] = useState(logic.state.refreshOnShow);
   useEffect(() => logic.shown(), [logic]);
   return (
@@ -119,7 +123,7 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
           />
         );
       })}
-      <VirtualRows chats={chat.chats} logic={logic} />
+      <VirtualRows chats={chats} logic={logic} />
     </RefreshList>
   );
 }
