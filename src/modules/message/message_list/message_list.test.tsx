@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { specialAccountId } from '../../../../server/gateway/accounts/special_accounts';
 import { call, newUser, type Session } from '../../../../test_support/gateway_client';
 import { settled } from '../../../../test_support/settled';
+import { until } from '../../../../test_support/wait';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { Get } from '../../../platform/get';
@@ -51,8 +52,22 @@ function newPeer(name: string): string {
   im().importAccount(id, { nickname: name, faceUrl: '' });
   return id;
 }
+/** The last message of every conversation the chat state holds, service slots included. */
+function lastTexts(): (string | undefined)[] {
+  const chat = SharedProviders.chatLogic;
+  const held = [
+    ...chat.chats,
+    chat.noticeConversation,
+    chat.serviceConversation,
+    chat.groupMessageConversation,
+  ];
+  return [...held, chat.followConversation].map((conversation) => conversation?.lastMessage?.textElem?.text);
+}
+
+/** Sends, then waits until the chat state holds the last line (the event comes over the socket) and all is quiet. */
 async function texts(from: string, ...lines: string[]) {
   act(() => lines.forEach((line) => im().sendText(from, { userId: String(me.id) }, line)));
+  await act(() => until(() => lastTexts().includes(lines.at(-1)), 'the message in the list'));
   await act(settled);
 }
 const rowIds = () => screen.getAllByTestId('conversation-row').map((row) => row.dataset.conversationId);
@@ -221,6 +236,7 @@ describe('the new-message listener', () => {
     await act(settled);
     const bell = within(screen.getByRole('button', { name: '通知' })).getByTestId('notice-badge');
     await act(() => call(app.server, 'follow.update', { targetId: String(me.id), type: '0' }, fan));
+    await act(() => until(() => notice() !== null, 'the notice'));
     await act(settled);
     expect(notice()).toMatchObject({ title: '通知', message: '粉丝 关注了你', duration: 3000 });
     expect(bell.dataset.shown).toBe('true');
@@ -249,9 +265,9 @@ describe('the new-message listener', () => {
     await act(settled);
     const reloads = vi.spyOn(SharedProviders.chatLogic, 'getChats');
     act(send);
+    await act(() => until(() => reloads.mock.calls.length > 0, 'a reload'));
     await act(settled);
     expect(notice()).toBeNull();
-    expect(reloads).toHaveBeenCalled();
   });
 
   it('before the ids are stored shows the service rows without last message and gives no notice', async () => {
