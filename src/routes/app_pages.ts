@@ -4,6 +4,7 @@ import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
 import { selectTagDetailRoute, selectTagRoute } from '../modules/select_tag/select_tag_route';
+import { homeRoute } from '../modules/tabbar/tabbar_route';
 import { initialRoute, splashRoute } from '../modules/splash/splash_route';
 import { bankCardRoute } from '../modules/bank_card/bank_card_route';
 import { accountSecurityRoute } from '../modules/account_security/account_security_route';
@@ -26,7 +27,7 @@ const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
  * is never used). Every page but the splash is a lazy chunk of its own, fetched on its first push.
  */
 const appPages: readonly GetPage[] = [
-  notBuiltYet(Routes.home),
+  homeRoute,
   loginRoute,
   notBuiltYet(Routes.message),
   splashRoute,

@@ -89,6 +89,29 @@ describe('SPUtils', () => {
     expect(sp.getRemark()).toBeUndefined();
   });
 
+  it("never lets a configuration entry overwrite one of the app's own keys", async () => {
+    const sp = await reload();
+    await Promise.all([sp.saveLoginId('1001'), sp.saveToken('tok'), sp.setIsTopMsgById('c2c_9', true)]);
+    const attempts = [
+      'token',
+      'loginId',
+      'key_isTestUser',
+      'key_agree_privacy',
+      '1001_per_user_info',
+      'loginId_1001_conversation_c2c_9_isTop',
+    ];
+    expect(await Promise.all(attempts.map((key) => sp.saveStringProperty(key, 'false')))).toEqual(
+      attempts.map(() => false),
+    );
+    expect([sp.getLoginId(), sp.getToken(), sp.getIsTopMsgById('c2c_9'), sp.isPerUserInfo('1001')]).toEqual([
+      '1001',
+      'tok',
+      true,
+      true,
+    ]);
+    expect(await sp.saveStringProperty('tokens_note', 'x')).toBe(true);
+  });
+
   it.each([
     ['ios', '13800000000', true],
     ['ios', '13900000000', false],

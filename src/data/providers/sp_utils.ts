@@ -23,6 +23,14 @@ const secureKeys = [keys.token];
 
 type Text = string | null | undefined;
 
+const appKeys: ReadonlySet<string> = new Set(Object.values(keys));
+// The per-user profile flag and the per-conversation pin and mute flags.
+const appKeyPatterns = [/_per_user_info$/, /^loginId_.*_conversation_.*_(isTop|isDisturb)$/];
+
+/** Keys the server's configuration list must never overwrite: a "token" entry would replace the sign-in. */
+const isAppKey = (key: string): boolean =>
+  appKeys.has(key) || appKeyPatterns.some((pattern) => pattern.test(key));
+
 /** The app's local preferences. Reads are synchronous once `init` has completed. */
 export class SPUtils {
   private static _spf: PreferencesStore | undefined;
@@ -67,8 +75,14 @@ export class SPUtils {
   static savePhone = (phone: Text): Promise<boolean> => SPUtils.saveText(keys.phone, phone);
   static saveRemark = (remark: Text): Promise<boolean> => SPUtils.saveText(keys.remark, remark);
 
+  /** A server-configuration value; a key the app keeps its own data under is refused. */
   static saveStringProperty(key: string | number, value: Text): Promise<boolean> {
-    return SPUtils.saveText(String(key), value);
+    const name = String(key);
+    if (isAppKey(name)) {
+      devLog(logName, `配置项不能写入本地键 ${name}`);
+      return Promise.resolve(false);
+    }
+    return SPUtils.saveText(name, value);
   }
 
   static isPaypass = (): boolean => SPUtils.spf.getBool(keys.paypass) ?? false;

@@ -74,6 +74,15 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** The tab shell and the message tab. */
+  tabUnselected: argbToCss('#FFBBBBBB'),
+  tabDot: argbToCss('#FFEE4D5A'),
+  unreadBadge: argbToCss('#FFFA5151'),
+  deleteAction: argbToCss('#FFF44336'),
+  rowRule: argbToCss('#FFF8F8F8'),
+  /** The bottom bar's shadow (elevation 1) and the long-press hint above its items. */
+  barShadow: argbToCss('#1F000000'),
+  tooltip: argbToCss('#E6616161'),
   /** The sign-in page's "忘记密码". */
   linkBlue: argbToCss('#FF0D7FFE'),
   /** The sign-in consent row's plain text and unticked box. */

@@ -1,0 +1,156 @@
+import { SwipeAction } from 'antd-mobile';
+import { ArrowUpToLine, type LucideIcon, Trash2 } from 'lucide-react';
+import { type CSSProperties, memo, type PointerEvent } from 'react';
+import { SharedProviders } from '../../../data/providers/shared_providers';
+import { SPUtils } from '../../../data/providers/sp_utils';
+import { serviceRowType, type VeskConversation } from '../../../data/model/vesk_conversation';
+import { palette } from '../../../data/theme/palette';
+import { devLog } from '../../../utils/dev_log';
+import { dp, sp } from '../../../utils/UI/auto_ui';
+import { Vesk } from '../../../widgets/vesk/vesk';
+import { conversationPreview, conversationTimeLabel, unreadBadgeText } from './conversation_text';
+import styles from './conversation_item.module.css';
+
+/** Every row is this tall, so the list can place rows it has not drawn. */
+export const conversationRowHeight = 72;
+
+const marks = { oneToOne: 0xe7ab, group: 0xe64f, muted: 0xe60c } as const;
+const groupType = 2;
+
+export interface ConversationItemProps {
+  conversation: VeskConversation;
+  /** With the group id for a group, the user id otherwise, and the conversation type. */
+  onTap: (id: string, type: number) => void;
+  /** A conversation's delete action; service rows have none. */
+  onDelete?: (conversation: VeskConversation) => void;
+}
+
+/** Stores the opposite pinned flag, then reloads the list, which sorts pinned rows first. */
+export async function togglePinned(conversationID: string): Promise<void> {
+  const pinned = !SPUtils.getIsTopMsgById(conversationID);
+  await SPUtils.setIsTopMsgById(conversationID, pinned);
+  devLog('vesk_会话', `会话${pinned ? '置顶' : '取消置顶'}成功 会话id =====> ${conversationID}`);
+  void SharedProviders.chatLogic.getChats();
+}
+
+// A swipe on a row is the row's: the tab pager beneath sees the finger go down and up (so it
+// lets the row's taps through) but never its moves.
+const keepSwipe = (event: PointerEvent) => event.stopPropagation();
+
+function ConversationItemView({ conversation, onTap, onDelete }: ConversationItemProps) {
+  const { conversationID, type, unreadCount = 0, lastMessage } = conversation;
+  const pinned = SPUtils.getIsTopMsgById(conversationID);
+  const muted = type !== serviceRowType && conversation.isDisturb === true;
+  const time = lastMessage?.timestamp;
+  const tap = () =>
+    onTap(String((type === groupType ? conversation.groupID : conversation.userID) ?? ''), type ?? 0);
+  const mark = type === 1 ? marks.oneToOne : type === groupType ? marks.group : undefined;
+
+  const row = (
+    <div
+      className={styles.row}
+      data-testid="conversation-row"
+      data-conversation-id={conversationID}
+      data-pinned={pinned}
+      style={
+        {
+          height: conversationRowHeight,
+          background: pinned ? palette.rowHighlight : palette.white,
+          '--pressed': palette.rowHighlight,
+        } as CSSProperties
+      }
+      onClick={tap}
+    >
+      <div className={styles.avatar}>
+        {Vesk.noticeBadge(
+          Vesk.avatar(dp(44), conversation.faceUrl || 'images/xx_head.png', { isPreView: false }),
+          muted && unreadCount > 0,
+        )}
+      </div>
+      <div className={styles.column} style={{ borderBottom: `1px solid ${palette.rowRule}` }}>
+        <div className={styles.line}>
+          <span className={styles.title} style={{ fontSize: sp(14), color: palette.text }}>
+            {conversation.showName ?? 'xx'}
+          </span>
+          {mark !== undefined && Vesk.icon(mark, palette.black, { size: dp(14) })}
+          <span className={styles.fill} />
+          {time !== undefined && (
+            <span style={{ fontSize: sp(14), color: palette.greyText }}>{conversationTimeLabel(time)}</span>
+          )}
+        </div>
+        <div className={styles.line}>
+          <span className={styles.preview} style={{ fontSize: sp(12), color: palette.hint }}>
+            {lastMessage ? conversationPreview(lastMessage) : '\u00a0'}
+          </span>
+          {muted ? (
+            <span className={styles.muted} data-testid="mute-mark">
+              {Vesk.icon(marks.muted, palette.greyText, { size: dp(14) })}
+            </span>
+          ) : (
+            unreadCount > 0 && (
+              <span
+                className={type === serviceRowType ? styles.pill : styles.circle}
+                style={{ background: palette.unreadBadge, color: palette.white }}
+              >
+                {unreadBadgeText(type, unreadCount)}
+              </span>
+            )
+          )}
+        </div>
+      </div>
+    </div>
+  );
+  if (type === serviceRowType) return row;
+  return (
+    <div onPointerMove={keepSwipe}>
+      <SwipeAction
+        className={styles.swipe}
+        rightActions={[
+          {
+            key: 'pin',
+            color: palette.primary,
+            text: <ActionLabel icon={ArrowUpToLine} label={pinned ? '取消置顶' : '置顶'} />,
+            onClick: () => void togglePinned(conversationID),
+          },
+          {
+            key: 'delete',
+            color: palette.deleteAction,
+            text: <ActionLabel icon={Trash2} label="删除" />,
+            onClick: () => onDelete?.(conversation),
+          },
+        ]}
+      >
+        {row}
+      </SwipeAction>
+    </div>
+  );
+}
+
+function ActionLabel({ icon: Icon, label }: { icon: LucideIcon; label: string }) {
+  return (
+    <span className={styles.action} style={{ color: palette.white }}>
+      <Icon size={dp(20)} color="currentColor" />
+      <span>{label}</span>
+    </span>
+  );
+}
+
+/** What a row shows; a reload that brings the same values leaves the row as it was drawn. */
+function sameRow(a: ConversationItemProps, b: ConversationItemProps): boolean {
+  const [x, y] = [a.conversation, b.conversation];
+  return (
+    a.onTap === b.onTap &&
+    a.onDelete === b.onDelete &&
+    x.conversationID === y.conversationID &&
+    x.type === y.type &&
+    x.lastMessage?.msgID === y.lastMessage?.msgID &&
+    x.unreadCount === y.unreadCount &&
+    x.isTop === y.isTop &&
+    x.isDisturb === y.isDisturb &&
+    x.showName === y.showName &&
+    x.faceUrl === y.faceUrl
+  );
+}
+
+/** One row of the message tab: a service row, or an IM conversation with its swipe actions. */
+export const ConversationItem = memo(ConversationItemView, sameRow);

@@ -1,0 +1,11 @@
+import { Get } from '../../platform/get';
+import { MessageListLogic } from '../message/message_list/message_list_logic';
+import { TabbarLogic } from './tabbar_logic';
+
+/** Runs at every push of "/home": the shell's controllers belong to that page and go with it. */
+export const TabbarBinding = {
+  dependencies(): void {
+    Get.lazyPut(TabbarLogic, () => new TabbarLogic());
+    Get.lazyPut(MessageListLogic, () => new MessageListLogic());
+  },
+};

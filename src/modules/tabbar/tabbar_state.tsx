@@ -1,0 +1,45 @@
+import type { ReactElement } from 'react';
+import { MessageListPage } from '../message/message_list/message_list_view';
+import { NotFound } from '../other/not_found/not_found_view';
+
+/** One tab of the shell. */
+export interface NavigationBarData {
+  /** Shown while the tab is not selected. */
+  icon: string;
+  activeIcon: string;
+  title: string;
+  /** Built once, with the state: every rebuild of the shell hands the frame the same page. */
+  page: ReactElement;
+}
+
+/** The title of the tab whose bar item carries the unread dot. */
+export const messageTabTitle = '消息';
+
+// The home, moments and me pages come with their own screens; until then their tabs show the not-found page.
+function buildTabs(isTestUser: boolean): NavigationBarData[] {
+  const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
+    icon: `images/ic_${name}.png`,
+    activeIcon: `images/ic_${name}_action.png`,
+    title,
+    page,
+  });
+  const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
+  return [
+    tab('home', '首页', <NotFound />),
+    ...moments,
+    tab('msg', messageTabTitle, <MessageListPage />),
+    tab('my', '我的', <NotFound />),
+  ];
+}
+
+export class TabbarState {
+  selectedIndex = 0;
+  /** When the back key last showed the leave hint, in ms since the epoch. */
+  lastPopTime: number | undefined;
+  /** The review account sees no moments tab. */
+  readonly tabList: readonly NavigationBarData[];
+
+  constructor(isTestUser: boolean) {
+    this.tabList = buildTabs(isTestUser);
+  }
+}
