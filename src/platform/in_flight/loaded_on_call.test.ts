@@ -3,8 +3,8 @@ import { loadedOnCall, moduleLoads } from './loaded_on_call';
 
 describe('loadedOnCall', () => {
   it('counts a call until its module has loaded and the call has begun, then gives its result', async () => {
-    let loaded = (_module: { show: (title: string) => Promise<string> }) => {};
     const show = vi.fn((title: string) => Promise.resolve(`shown ${title}`));
+    let loaded = (_module: { show: typeof show }) => {};
     const load = () => new Promise<{ show: typeof show }>((resolve) => (loaded = resolve));
     const call = loadedOnCall(load, (module) => module.show)('提示');
     expect([moduleLoads.idle, show.mock.calls.length]).toEqual([false, 0]);
