@@ -1,4 +1,4 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 afterEach(() => {
@@ -18,10 +18,10 @@ describe('the loading box', () => {
   it("shows antd-mobile's spinner, in the style's colour and size, once its module has loaded", async () => {
     const box = await showLoading('加载中...');
     expect(box.textContent).toBe('加载中...');
-    const spinner = () => box.querySelector<HTMLElement>('.adm-spin-loading');
-    await waitFor(() => expect(spinner()).not.toBeNull());
-    expect(spinner()!.style.getPropertyValue('--size')).toBe('45px');
-    expect(spinner()!.style.getPropertyValue('--color')).toBe('#FFFFFF');
+    await act(() => import('./spinner'));
+    const spinner = box.querySelector<HTMLElement>('.adm-spin-loading')!;
+    expect(spinner.style.getPropertyValue('--size')).toBe('45px');
+    expect(spinner.style.getPropertyValue('--color')).toBe('#FFFFFF');
   });
 
   it('keeps its text, and the app, when the spinner cannot load', async () => {
