@@ -19,7 +19,7 @@
  *   `pointPageAt` (jsdom's origin).
  * - `wait.ts`: `until`, a short poll.
  * - `settled.ts`: `settled`, waiting until neither the gateway client nor the IM layer has a call
- *   under way (instead of a fixed pause).
+ *   under way and no dialog or sheet waits for its module (instead of a fixed pause).
  * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
  *   loads the app's views): `startAppServer`, `appServerPerFile` (one server a test file, started
  *   and closed by the file's hooks), `storeSignIn`, `wrapMethod`, `toastText`.

@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '../data/api/api_utils';
 import { ResultData } from '../data/api/request/result_data';
 import { Get } from '../platform/get';
+import { moduleLoads } from '../platform/in_flight/loaded_on_call';
 import type { PlatformName } from '../platform/device/platform_name';
 import { Vesk } from '../widgets/vesk/vesk';
 import { AppInfo, CheckUpdate, isNewerVersion } from './check_update';
@@ -47,7 +48,10 @@ describe('CheckUpdate.check', () => {
     ['no data', 'android', '1.0.0', null, 'none'],
   ])('%s (%s, app %s)', async (_case, platform, appVersion, data, dialog) => {
     vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(reply(data));
-    await act(() => new CheckUpdate(platform, appVersion).check());
+    await act(async () => {
+      await new CheckUpdate(platform, appVersion).check();
+      await moduleLoads.whenIdle();
+    });
     expect(ApiUtils.versionGet).toHaveBeenCalledWith(platform === 'android' ? 100 : 200);
     expect(shownDialog()).toBe(dialog);
   });
@@ -123,10 +127,12 @@ describe('isNewerVersion', () => {
 });
 
 describe('Vesk.showIOSUpdateDialog', () => {
-  const show = (versionInfo: Record<string, unknown>) => {
+  // The dialog's module loads with its first opening: `show` waits until it has and the dialog shows.
+  const show = async (versionInfo: Record<string, unknown>) => {
     let closed = false;
-    act(() => {
+    await act(async () => {
       void Vesk.showIOSUpdateDialog(versionInfo).then(() => (closed = true));
+      await moduleLoads.whenIdle();
     });
     return () => closed;
   };
@@ -137,8 +143,8 @@ describe('Vesk.showIOSUpdateDialog', () => {
     ['one line', ['one line']],
     ['a;', ['a', '']],
     ['a;;b', ['a', '', 'b']],
-  ])('splits "%s" into its lines', (content, lines) => {
-    show({ versionCode: '2.0.0', content, url: '' });
+  ])('splits "%s" into its lines', async (content, lines) => {
+    await show({ versionCode: '2.0.0', content, url: '' });
     expect(screen.getByText('是否升级到2.0.0版本')).toBeTruthy();
     expect(notes()).toEqual(lines);
   });
@@ -146,7 +152,7 @@ describe('Vesk.showIOSUpdateDialog', () => {
   it('stays through barrier taps and the back key, and its button opens only a web address', async () => {
     const open = vi.fn();
     vi.stubGlobal('open', open);
-    const closed = show({ versionCode: '2.0.0', content: 'x', url: 'javascript:alert(1)' });
+    const closed = await show({ versionCode: '2.0.0', content: 'x', url: 'javascript:alert(1)' });
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await act(() => Get.navigator.systemBack());
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
@@ -154,7 +160,7 @@ describe('Vesk.showIOSUpdateDialog', () => {
     expect([screen.queryAllByRole('dialog').length, closed()]).toEqual([1, false]);
 
     act(() => Get.back());
-    show({ versionCode: '2.0.0', content: 'x', url: 'https://example.test/app' });
+    await show({ versionCode: '2.0.0', content: 'x', url: 'https://example.test/app' });
     fireEvent.click(screen.getByRole('button', { name: '立即更新' }));
     expect(open).toHaveBeenCalledWith('https://example.test/app', '_blank', 'noopener,noreferrer');
     expect(screen.queryAllByRole('dialog')).toHaveLength(1);

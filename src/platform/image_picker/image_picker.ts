@@ -1,5 +1,4 @@
 import { Capacitor } from '@capacitor/core';
-import { Camera, CameraDirection, CameraResultType, CameraSource } from '@capacitor/camera';
 import type { PictureFile } from './picture_file';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -12,8 +11,10 @@ export function pickImage(source: PictureSource): Promise<PictureFile | undefine
   return Capacitor.isNativePlatform() ? pickNative(source) : pickWithFileInput(source);
 }
 
+// The camera plugin loads with the first native pick: the web never needs it.
 async function pickNative(source: PictureSource): Promise<PictureFile | undefined> {
   try {
+    const { Camera, CameraDirection, CameraResultType, CameraSource } = await import('@capacitor/camera');
     const photo = await Camera.getPhoto({
       resultType: CameraResultType.Uri,
       source: source === 'camera' ? CameraSource.Camera : CameraSource.Photos,
@@ -23,7 +24,7 @@ async function pickNative(source: PictureSource): Promise<PictureFile | undefine
     const blob = await (await fetch(photo.webPath)).blob();
     return { path: photo.path ?? `${photo.webPath}.${photo.format}`, blob };
   } catch {
-    return undefined; // a cancel, or no permission: the caller stops either way
+    return undefined; // a cancel, no permission, a plugin that did not load: the caller stops either way
   }
 }
 

@@ -1,11 +1,9 @@
 import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
+import { loadedOnCall } from '../../platform/in_flight/loaded_on_call';
 import { dp, h } from '../../utils/UI/auto_ui';
 import styles from './vesk.module.css';
 import { defaultPicturePath as picture } from './vesk_picture';
-import { showUpdateDialog } from './update_dialog';
-import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_pwd_dialogs';
-import { showWalletPay } from './vesk_wallet_pay';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 import { showTips } from './vesk_tips';
 import {
@@ -77,6 +75,13 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
   );
 }
 
+// The dialogs and sheets open on a user's action only: each loads with its first opening.
+const pwdDialogs = () => import('./vesk_pwd_dialogs');
+const showUpdateDialog = loadedOnCall(
+  () => import('./update_dialog'),
+  (module) => module.showUpdateDialog,
+);
+
 /** The "data" map of the "version.get" reply, as the update notice reads it. */
 export interface IOSVersionInfo {
   readonly versionCode?: unknown;
@@ -130,10 +135,13 @@ export class Vesk {
     });
   }
 
-  static showSettingPwdDialog = showSettingPwdDialog;
-  static payPwdSettingDialog = payPwdSettingDialog;
-  static showPayPwd = showPayPwd;
-  static showWalletPay = showWalletPay;
+  static showSettingPwdDialog = loadedOnCall(pwdDialogs, (module) => module.showSettingPwdDialog);
+  static payPwdSettingDialog = loadedOnCall(pwdDialogs, (module) => module.payPwdSettingDialog);
+  static showPayPwd = loadedOnCall(pwdDialogs, (module) => module.showPayPwd);
+  static showWalletPay = loadedOnCall(
+    () => import('./vesk_wallet_pay'),
+    (module) => module.showWalletPay,
+  );
 
   static showTips = showTips;
 

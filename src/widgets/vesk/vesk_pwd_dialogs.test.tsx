@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
+import { moduleLoads } from '../../platform/in_flight/loaded_on_call';
 import { TextEditingController } from '../input/text_editing_controller';
 import { Vesk } from './vesk';
 import { renderApp } from '../../../test_support/render_app';
@@ -15,10 +16,12 @@ const track = (promise: Promise<void>) => {
   void promise.then(() => (state.done = true));
   return state;
 };
-const open = (show: () => Promise<void>) => {
+// A dialog's module loads with its first opening: `open` waits until it has and the dialog shows.
+const open = async (show: () => Promise<void>) => {
   let result!: Promise<void>;
-  act(() => {
+  await act(async () => {
     result = show();
+    await moduleLoads.whenIdle();
   });
   return track(result);
 };
@@ -46,7 +49,7 @@ const dialogs = [
 
 describe('closing', () => {
   it.each(dialogs)('%s stays open on a barrier tap and on the back key', async (_name, title, show) => {
-    const result = open(show);
+    const result = await open(show);
     fireEvent.click(screen.getByTestId('dialog-barrier'));
     await act(() => Get.navigator.systemBack());
     expect(isOpen(title)).toBe(true);
@@ -55,7 +58,7 @@ describe('closing', () => {
 
   it('the set-pay-password close icon only runs onClose: one that closes nothing leaves the dialog open', async () => {
     const onClose = vi.fn();
-    const result = open(() => Vesk.payPwdSettingDialog({ onClose, onConfirm: () => {} }));
+    const result = await open(() => Vesk.payPwdSettingDialog({ onClose, onConfirm: () => {} }));
     fireEvent.click(closeIcon());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(isOpen('设置支付密码')).toBe(true);
@@ -68,7 +71,7 @@ describe('closing', () => {
   it('the pay-password close icon closes the dialog, then runs onClose; the PIN stays with the caller', async () => {
     const controller = new TextEditingController();
     const seen: string[] = [];
-    const result = open(() =>
+    const result = await open(() =>
       Vesk.showPayPwd({
         controller,
         onDone: () => {},
@@ -100,9 +103,9 @@ describe('the set-password dialogs', () => {
 
   it.each(setPwd)(
     '%s: 确定 hands over both texts trimmed and unchecked, and stays open',
-    (_kind, hint, show) => {
+    async (_kind, hint, show) => {
       const onConfirm = vi.fn();
-      open(() => show(onConfirm));
+      await open(() => show(onConfirm));
       fireEvent.click(screen.getByRole('button', { name: '确定' }));
       expect(onConfirm).toHaveBeenLastCalledWith('', '');
       type(hint, ' 12 34 ');
@@ -128,39 +131,42 @@ describe('the set-password dialogs', () => {
       'x1y2345678',
       '123456',
     ],
-  ])('%s fields are masked and refuse what they do not take', (_kind, hint, show, typed, kept) => {
-    open(show);
+  ])('%s fields are masked and refuse what they do not take', async (_kind, hint, show, typed, kept) => {
+    await open(show);
     type(hint, typed);
     expect(field(hint).value).toBe(kept);
     expect(field(hint).type).toBe('password');
   });
 
-  it.each(setPwd)("%s: the first field's action key moves the focus to the second", (_kind, hint, show) => {
-    open(() => show(() => {}));
-    act(() => field(hint).focus());
-    fireEvent.keyDown(field(hint), { key: 'Enter' });
-    expect(document.activeElement).toBe(field('再次输入密码'));
-  });
+  it.each(setPwd)(
+    "%s: the first field's action key moves the focus to the second",
+    async (_kind, hint, show) => {
+      await open(() => show(() => {}));
+      act(() => field(hint).focus());
+      fireEvent.keyDown(field(hint), { key: 'Enter' });
+      expect(document.activeElement).toBe(field('再次输入密码'));
+    },
+  );
 
-  it('the set-pay-password dialog opens with the focus in its first field', () => {
-    open(() => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }));
+  it('the set-pay-password dialog opens with the focus in its first field', async () => {
+    await open(() => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }));
     expect(document.activeElement).toBe(field('请输入密码'));
   });
 
   it('drops what was typed when it closes', async () => {
-    open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => Vesk.showSettingPwdDialog(() => {}));
     type('请输入密码(不少于6位)', 'secret1');
     await act(async () => Get.back());
-    open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => Vesk.showSettingPwdDialog(() => {}));
     expect(field('请输入密码(不少于6位)').value).toBe('');
   });
 });
 
 describe('the pay-password dialog', () => {
-  it('calls onDone once from each edit that makes six digits, never for six already there', () => {
+  it('calls onDone once from each edit that makes six digits, never for six already there', async () => {
     const controller = new TextEditingController('999999');
     const onDone = vi.fn();
-    open(() => Vesk.showPayPwd({ controller, onDone, onClose: () => {} }));
+    await open(() => Vesk.showPayPwd({ controller, onDone, onClose: () => {} }));
     expect(onDone).not.toHaveBeenCalled();
     tapKeys('1');
     expect(controller.text).toBe('999999');
@@ -176,9 +182,9 @@ describe('the pay-password dialog', () => {
     expect(onDone.mock.calls).toEqual([['999991'], ['123456']]);
   });
 
-  it('shows each digit as a * in an underlined box', () => {
+  it('shows each digit as a * in an underlined box', async () => {
     const controller = new TextEditingController();
-    open(() => Vesk.showPayPwd({ controller, onDone: () => {}, onClose: () => {} }));
+    await open(() => Vesk.showPayPwd({ controller, onDone: () => {}, onClose: () => {} }));
     tapKeys('123');
     const boxes = [...screen.getByRole('textbox', { name: '支付密码' }).children] as HTMLElement[];
     expect(boxes.map((box) => box.textContent)).toEqual(['*', '*', '*', '', '', '']);
@@ -190,13 +196,13 @@ describe('the pay-password dialog', () => {
 });
 
 describe('the developer log', () => {
-  it('notes each opening under its name and shows nothing typed', () => {
+  it('notes each opening under its name and shows nothing typed', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => Vesk.showSettingPwdDialog(() => {}));
     type('请输入密码(不少于6位)', 'hunter42');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     act(() => Get.back());
-    open(() =>
+    await open(() =>
       Vesk.showPayPwd({ controller: new TextEditingController(), onDone: () => {}, onClose: () => {} }),
     );
     tapKeys('582913');

@@ -57,8 +57,8 @@ describe('Vesk.formDataIndex', () => {
     ['😀张', '#'],
     ['Émile', '#'],
     ['', '#'],
-  ])('files %s under %s', (name, letter) => {
-    expect(Vesk.formDataIndex(name)).toBe(letter);
+  ])('files %s under %s', async (name, letter) => {
+    expect(await Vesk.formDataIndex(name)).toBe(letter);
   });
 
   it('tests for an ASCII letter anywhere', () => {

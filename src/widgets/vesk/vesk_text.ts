@@ -1,4 +1,3 @@
-import { pinyin } from 'pinyin-pro';
 import { AgeByBirthUtils } from '../../utils/age_by_birth_uitls';
 import { allowCodeUnits, type TextInputFormatter } from '../../utils/text_input_formatter';
 
@@ -40,8 +39,12 @@ export function getPayCardStr(card: string): string {
 
 export const isEnglish = (text: string): boolean => /[A-Za-z]/.test(text);
 
-/** The index letter of a name: the first letter of its pinyin, upper-cased, or "#". */
-export function formDataIndex(name: string): string {
+/**
+ * The index letter of a name: the first letter of its pinyin, upper-cased, or "#". The pinyin
+ * tables are most of the app's weight and only a contact list needs them, so they load on first use.
+ */
+export async function formDataIndex(name: string): Promise<string> {
+  const { pinyin } = await import('pinyin-pro');
   const first = pinyin(name, { toneType: 'none' }).toUpperCase().charAt(0);
   return isEnglish(first) ? first : '#';
 }
