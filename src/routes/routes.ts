@@ -4,4 +4,9 @@ export const Routes = {
   notFound: '/notFound',
   login: '/login',
   previewImage: '/preview_image',
+  conversion: '/conversion',
+  user: '/user',
+  chatDetail: '/chat_detail',
+  memberList: '/member_list',
+  c2cChatManager: '/c2c_chat_manager',
 } as const;

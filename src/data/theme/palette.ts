@@ -64,6 +64,10 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** The emoji panel's keys while nothing is typed. */
+  panelKeyIdle: argbToCss('#FFE0E0E0'),
+  /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
+  iconBlack87: argbToCss('#DE000000'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
