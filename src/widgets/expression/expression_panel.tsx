@@ -24,6 +24,8 @@ const deleteCodePoint = 59489;
 const rows = Math.ceil(ExpressionData.EXPRESSION_SIZE / columns);
 /** A row's height before it is measured: a seventh of a phone's width. */
 const estimatedRowHeight = 50;
+/** The panel's share of the screen height under the chat input. */
+const panelShare = 0.3;
 
 /** The emoji grid, its rows built as they scroll into view, with the delete and send keys over it. */
 export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: ExpressionPanelProps) {
@@ -35,6 +37,8 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
     count: rows,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
+    // The box the chat input gives the panel, until its own is measured.
+    initialRect: { width: window.innerWidth, height: window.innerHeight * panelShare },
     overscan: 2,
   });
 
