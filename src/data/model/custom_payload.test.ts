@@ -66,7 +66,7 @@ describe('reading a payload: what the chat draws and what the row previews', () 
     ['tip that is not a text', json({ businessID: 'group_manage_tip', tip: 1 }), undefined, '[通知消息]'],
   ])('%s', (_case, data, drawn, preview) => {
     const reading = readCustomPayload(data);
-    expect('content' in reading ? reading.content?.kind : undefined).toBe(drawn);
+    expect(reading.content?.kind).toBe(drawn);
     expect(payloadPreview(reading)).toBe(preview);
   });
 

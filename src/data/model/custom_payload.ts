@@ -51,8 +51,8 @@ export type PayloadContent =
 export type PayloadReading =
   | { readonly family: 'notice'; readonly businessID: string; readonly content?: PayloadContent }
   | { readonly family: 'bubble'; readonly type: string; readonly content?: PayloadContent }
-  | { readonly family: 'none' }
-  | { readonly family: 'malformed' };
+  | { readonly family: 'none'; readonly content?: undefined }
+  | { readonly family: 'malformed'; readonly content?: undefined };
 
 type Fields = Readonly<Record<string, unknown>>;
 

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import {
   defaultGroupSettings,
   encodeGroupSettings,
+  type GroupSettings,
   isGroupManager,
   memberExtraInfo,
   readGroupSettings,
@@ -14,8 +15,8 @@ describe('the group settings record', () => {
     expect(encodeGroupSettings(defaultGroupSettings)).toBe(
       '{"openInvite":true,"inviteSure":true,"modifyName":true,"openQR":true,"openAddFriend":true,"allMute":false}',
     );
-    const shuffled = { allMute: true, openQR: false, ...defaultGroupSettings, openAddFriend: false };
-    expect(Object.keys(JSON.parse(encodeGroupSettings(shuffled)) as object)).toEqual([
+    const reversed = Object.fromEntries(Object.entries(defaultGroupSettings).reverse()) as GroupSettings;
+    expect(Object.keys(JSON.parse(encodeGroupSettings(reversed)) as object)).toEqual([
       'openInvite',
       'inviteSure',
       'modifyName',
