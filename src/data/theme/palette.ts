@@ -64,6 +64,8 @@ export const palette = {
   pinBoxEmpty: argbToCss('#FFEEEEEE'),
   /** The bar above an iOS number keyboard. */
   keyboardBar: argbToCss('#FFE0E0E0'),
+  /** The band that holds the emoji panel under the chat input. */
+  facePanel: argbToCss('#FFEEEEEE'),
   /** The emoji panel's keys while nothing is typed. */
   panelKeyIdle: argbToCss('#FFE0E0E0'),
   /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
