@@ -1,6 +1,7 @@
 import Fastify, { type FastifyInstance } from 'fastify';
 import fastifyStatic from '@fastify/static';
 import { existsSync } from 'node:fs';
+import { registerAgreementPages } from './agreement/agreement_pages';
 import { type Db, openDatabase } from './db/database';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
@@ -22,13 +23,13 @@ import { registerRedPacketMethods } from './gateway/methods/red_packets';
 import { registerRelationMethods } from './gateway/methods/relations';
 import { registerTagMethods } from './gateway/methods/tags';
 import { moneyKeyLists, registerWalletMethods } from './gateway/methods/wallet';
-import { payPasswordGuard } from './gateway/money/pay_password';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { SmsCodes } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
 import { type ImServer, registerImService } from './im/im_server';
 import type { ImStore } from './im/service';
 import type { ImSideDoor } from './im/side_door';
+import { type PageHosts, pagePolicy, sameOriginHosts } from './page_policy';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -46,10 +47,20 @@ export interface ServerOptions {
   imStore?: (db: Db) => ImStore;
   /** The built app to serve at "/", when present. */
   staticDir?: string;
-  /** Fastify's logger: true logs to stdout. */
-  logger?: boolean;
+  /** Where the built app's pages reach besides their own origin; the page's own unless told. */
+  pageHosts?: PageHosts;
+  /** Fastify's logger: true logs to stdout; a destination takes every JSON line (tests read them). */
+  logger?: boolean | LogDestination;
   /** What "version.get" answers; the built version unless a test serves another. */
   version?: VersionMap;
+  /** Bytes one account may keep in each file store; tests set a small one. */
+  storageQuotaBytes?: number;
+}
+
+const defaultStorageQuotaBytes = 200 * 1024 * 1024;
+
+export interface LogDestination {
+  write(line: string): void;
 }
 
 export interface LocalServer {
@@ -77,6 +88,7 @@ export function createServer(options: ServerOptions): LocalServer {
   const app = Fastify({
     logger: options.logger
       ? {
+          ...(options.logger === true ? {} : { stream: options.logger }),
           serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
         }
       : false,
@@ -102,12 +114,14 @@ export function createServer(options: ServerOptions): LocalServer {
   });
 
   const sms = new SmsCodes(now, (line) => app.log.info(line));
+  const storageQuotaBytes = options.storageQuotaBytes ?? defaultStorageQuotaBytes;
   const im = registerImService(app, {
     db,
     imSecret: options.imSecret,
     now,
     origin: () => address,
     store: options.imStore?.(db),
+    quotaBytes: storageQuotaBytes,
   });
   const context: ServerContext = {
     db,
@@ -115,13 +129,15 @@ export function createServer(options: ServerOptions): LocalServer {
     signKey: options.signKey,
     imSecret: options.imSecret,
     im: options.im ?? (im.admin satisfies ImSideDoor),
+    imSessions: im.sessions,
     sms,
+    storageQuotaBytes,
   };
   ensureSpecialAccounts(context);
   importSpecialAccounts(context.im);
 
   registerSignInMethods(registry);
-  registerPasswordMethods(registry, ['0', '1'], payPasswordGuard);
+  registerPasswordMethods(registry, ['0', '1']);
   registerConfigMethods(
     registry,
     { system_message: specialAccountList, ...moneyKeyLists },
@@ -139,8 +155,21 @@ export function createServer(options: ServerOptions): LocalServer {
   registerCommandMethods(registry);
   registerGatewayRoute(app, registry, context);
   registerUploadRoutes(app, context);
-  if (options.staticDir && existsSync(options.staticDir)) {
-    void app.register(fastifyStatic, { root: options.staticDir, prefix: '/' });
+  registerAgreementPages(app);
+  const { staticDir } = options;
+  if (staticDir && existsSync(staticDir)) {
+    const hosts = options.pageHosts ?? sameOriginHosts;
+    void app.register(async (scope) => {
+      // Pages only: a picture opened on its own is drawn by the browser's viewer, whose own styles the policy would refuse.
+      scope.addHook('onSend', async (request, reply) => {
+        if (!String(reply.getHeader('content-type') ?? '').startsWith('text/html')) return;
+        void reply.header(
+          'content-security-policy',
+          pagePolicy(`${request.protocol}://${request.host}`, hosts, new URL(address).origin),
+        );
+      });
+      await scope.register(fastifyStatic, { root: staticDir, prefix: '/' });
+    });
   }
 
   app.addHook('onClose', async () => db.close());

@@ -10,4 +10,9 @@ function required(name: string): string {
 export const serverSettings = {
   signKey: buildSettings.requestSignKey,
   imSecret: required('IM_SECRET_KEY'),
+  pageHosts: {
+    gateway: buildSettings.gatewayHost,
+    agreement: buildSettings.agreementHost,
+    pictures: [buildSettings.defaultGroupAvatarUrl],
+  },
 };

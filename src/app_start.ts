@@ -1,10 +1,11 @@
 import { registerSharedHolders } from './data/providers/shared_providers';
 import { Get, installSystemBack, type NavigatorConfig } from './platform/get';
 import { AppPages } from './routes/app_pages';
+import { Routes } from './routes/routes';
 
 const appNavigator: NavigatorConfig = {
   pages: AppPages.appPages,
-  notFound: AppPages.notFoundPage,
+  notFound: Routes.notFoundPage,
   initial: AppPages.initial,
 };
 

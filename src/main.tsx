@@ -1,14 +1,8 @@
-import { createRoot } from 'react-dom/client';
-import { startNavigation } from './app_start';
-import { GetApp } from './platform/get';
-import { LoadingHost } from './platform/overlay';
+import { AppInit } from './init/app_init';
 
-startNavigation();
+/** Where the app's own code is entered. */
+function main(): void {
+  void AppInit.run();
+}
 
-const root = document.getElementById('root');
-if (!root) throw new Error('no #root element');
-createRoot(root).render(
-  <GetApp>
-    <LoadingHost />
-  </GetApp>,
-);
+main();

@@ -1,5 +1,6 @@
 import { render } from '@testing-library/react';
 import type { LocalServer } from '../server/app';
+import type { MethodHandler } from '../server/gateway/registry';
 import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
@@ -52,6 +53,22 @@ export async function storeSignIn(
   const session = await newUser(server, n, profile);
   await Promise.all([SPUtils.saveToken(session.token), SPUtils.saveLoginId(String(session.id))]);
   return session;
+}
+
+/** Wraps one gateway method's handler (to refuse it, or hold its reply) until the returned function restores it. */
+export function wrapMethod(
+  server: LocalServer,
+  method: string,
+  wrap: (real: MethodHandler) => MethodHandler,
+): () => void {
+  const current = server.registry.get;
+  server.registry.get = (name) => {
+    const real = current.call(server.registry, name);
+    return name === method && real ? wrap(real) : real;
+  };
+  return () => {
+    server.registry.get = current;
+  };
 }
 
 /** A fresh container and an app on "/me" whose other routes are placeholder pages showing their names. */

@@ -5,14 +5,33 @@ import { signed, testServer, testSignKey } from './server';
 
 type Reply = GatewayReply & { data?: unknown };
 
+const lastStamps = new Map<unknown, number>();
+
+/**
+ * A "timestamp" from the server's clock, never one this server was given before: it takes a
+ * signed change once, and tests send the same call twice at once on purpose (the money core must
+ * see both). Each server has its own clock, so each keeps its own last stamp.
+ */
+function stamp(server: unknown, now: number): string {
+  const next = Math.max(now, (lastStamps.get(server) ?? 0) + 1);
+  lastStamps.set(server, next);
+  return String(next);
+}
+
 /** The signed query and headers of one call, as the app builds them. */
 function envelope(
   method: string,
   params: Record<string, string>,
   session: { token: string; id: number | string } | undefined,
   signKey: string,
+  clock: { server: unknown; now: number },
 ) {
-  const fields: Record<string, string> = { v: '1.0.0', method, timestamp: String(Date.now()), ...params };
+  const fields: Record<string, string> = {
+    v: '1.0.0',
+    method,
+    timestamp: stamp(clock.server, clock.now),
+    ...params,
+  };
   if (session) fields.loginId = String(session.id);
   return {
     query: signed(fields, signKey),
@@ -30,20 +49,21 @@ export async function call(
   const response = await server.app.inject({
     method: 'POST',
     url: '/gw/router',
-    ...envelope(method, params, session, server.context.signKey),
+    ...envelope(method, params, session, server.context.signKey, { server, now: server.context.now() }),
   });
   return response.json();
 }
 
-/** The same call over real HTTP, to a server listening at `base` and signing with `signKey`. */
+/** The same call over real HTTP, to a server listening at `base`, signing with `signKey`, on its clock `now`. */
 export async function callOverHttp(
   base: string,
   method: string,
   params: Record<string, string>,
   session: { token: string; id: number | string },
   signKey = testSignKey,
+  now = Date.now(),
 ): Promise<Reply> {
-  const { query, headers } = envelope(method, params, session, signKey);
+  const { query, headers } = envelope(method, params, session, signKey, { server: base, now });
   const response = await fetch(`${base}/gw/router?${new URLSearchParams(query).toString()}`, {
     method: 'POST',
     headers,

@@ -23,6 +23,13 @@ export const migrations: readonly Migration[] = [
     );
     CREATE INDEX sessions_user ON sessions (user_id);`,
   },
+  {
+    id: 2,
+    name: 'sessions: a reference for the IM signatures each session fetches',
+    sql: `ALTER TABLE sessions ADD COLUMN ref TEXT NOT NULL DEFAULT '';
+    UPDATE sessions SET ref = lower(hex(randomblob(16)));
+    CREATE UNIQUE INDEX sessions_ref ON sessions (ref);`,
+  },
   ...gatewayMigrations,
   ...uploadMigrations,
   ...imMigrations,

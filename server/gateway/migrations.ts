@@ -121,4 +121,12 @@ export const gatewayMigrations: readonly Migration[] = [
       created_at INTEGER NOT NULL
     );`,
   },
+  {
+    id: 206,
+    name: 'gateway: accounts not yet named show others a masked phone in IM',
+    sql: `UPDATE im_accounts SET own_nick_name = nick_name,
+      nick_name = substr(nick_name, 1, 3) || '****' || substr(nick_name, -4)
+    WHERE EXISTS (SELECT 1 FROM users u WHERE CAST(u.id AS TEXT) = im_accounts.user_id
+      AND u.name = u.phone AND im_accounts.nick_name = u.phone);`,
+  },
 ];

@@ -1,5 +1,5 @@
 import type { Db } from '../db/database';
-import type { ImSideDoor } from '../im/side_door';
+import type { ImSessions, ImSideDoor } from '../im/side_door';
 import type { SmsCodes } from './sms/sms_codes';
 
 /** The reply envelope of every gateway method. */
@@ -25,7 +25,10 @@ export interface ServerContext {
   readonly signKey: string;
   readonly imSecret: string;
   readonly im: ImSideDoor;
+  readonly imSessions: ImSessions;
   readonly sms: SmsCodes;
+  /** How many bytes one account may keep in each file store: the gateway uploads, the IM media. */
+  readonly storageQuotaBytes: number;
 }
 
 export type MethodHandler = (

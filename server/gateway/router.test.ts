@@ -9,8 +9,15 @@ let server: LocalServer;
 
 let token: string;
 
+const serverNow = 1_700_000_000_000;
+let changes: number;
+
 beforeEach(() => {
-  server = testServer();
+  server = testServer({ now: () => serverNow });
+  changes = 0;
+  for (const method of ['test.change', 'test.profile.get', 'test.list']) {
+    server.registry.register(method, () => ok(++changes));
+  }
   token = createSession(server.db, '1001', 0);
   server.registry.register('test.echo', (request) => ok({ params: request.params, userId: request.userId }));
   server.registry.register('test.fail', () => {
@@ -64,7 +71,7 @@ describe('gateway envelope', () => {
 
   it('lets the sign-in methods through without a token', async () => {
     const reply = await post(
-      signed({ v: '1.0.0', method: 'code.send', timestamp: '1', mobile: '13800000000' }),
+      signed({ v: '1.0.0', method: 'code.send', timestamp: String(serverNow), mobile: '13800000000' }),
       {
         token: null,
       },
@@ -111,5 +118,52 @@ describe('gateway envelope', () => {
     const reply = await post(signed(base), { body: '{bad', contentType: 'application/json' });
     expect(reply.status).toBe(200);
     expect(reply.body.code).toBe(EnvelopeCode.malformed);
+  });
+});
+
+describe('stale and replayed envelopes', () => {
+  const minutes = (n: number) => String(serverNow + n * 60_000);
+
+  it.each([
+    ['no timestamp', { timestamp: undefined }, EnvelopeCode.staleEnvelope],
+    ['a timestamp that is no number', { timestamp: '17e11' }, EnvelopeCode.staleEnvelope],
+    [
+      'a timestamp over five minutes behind',
+      { timestamp: String(serverNow - 300_001) },
+      EnvelopeCode.staleEnvelope,
+    ],
+    [
+      'a timestamp over five minutes ahead',
+      { timestamp: String(serverNow + 300_001) },
+      EnvelopeCode.staleEnvelope,
+    ],
+    ['a timestamp five minutes behind', { timestamp: minutes(-5) }, 0],
+    ['three days old', { timestamp: String(serverNow - 3 * 24 * 3_600_000) }, EnvelopeCode.staleEnvelope],
+  ])('answers %s with a readable refusal', async (_case, change, code) => {
+    const fields = { ...base, method: 'test.change', ...change };
+    if (fields.timestamp === undefined) delete fields.timestamp;
+    const reply = await post(signed(fields as Record<string, string>));
+    expect(reply.body.code).toBe(code);
+    if (code !== 0) expect(reply.body.message).toMatch(/\S/);
+    expect(changes).toBe(code === 0 ? 1 : 0);
+  });
+
+  it('takes a signed change once, and repeated reads every time', async () => {
+    const change = signed({ ...base, method: 'test.change' });
+    expect((await post(change)).body.code).toBe(0);
+    expect((await post(change)).body).toEqual({
+      code: EnvelopeCode.replayedEnvelope,
+      message: '请勿重复提交',
+    });
+    expect(changes).toBe(1);
+
+    for (const method of ['test.profile.get', 'test.list']) {
+      const read = signed({ ...base, method });
+      expect([(await post(read)).body.code, (await post(read)).body.code]).toEqual([0, 0]);
+    }
+    // "id.get" reserves an id: a change, whatever its name says.
+    const reserve = signed({ ...base, method: 'id.get' });
+    expect((await post(reserve)).body.code).not.toBe(EnvelopeCode.replayedEnvelope);
+    expect((await post(reserve)).body.code).toBe(EnvelopeCode.replayedEnvelope);
   });
 });

@@ -4,6 +4,7 @@ import { signFields } from '../../src/utils/md5';
 import { userIdForToken } from '../auth/sessions';
 import { EnvelopeCode } from './envelope_codes';
 import { type GatewayReply, type MethodRegistry, Refusal, refuse, type ServerContext } from './registry';
+import { ReplayGuard } from './replay_guard';
 
 type QueryFields = Record<string, string>;
 
@@ -71,6 +72,7 @@ export function registerGatewayRoute(
   registry: MethodRegistry,
   context: ServerContext,
 ): void {
+  const replayGuard = new ReplayGuard(context.now);
   app.post('/gw/router', async (request, reply): Promise<GatewayReply> => {
     void reply.header('cache-control', 'no-store');
     const signature = verifySignature(request, context);
@@ -84,6 +86,9 @@ export function registerGatewayRoute(
       if ('refusal' in caller) return caller.refusal;
       userId = caller.userId;
     }
+    const verdict = replayGuard.judge(params.method, params.timestamp, params.sign);
+    if (verdict === 'stale') return refuse(EnvelopeCode.staleEnvelope, '请求时间无效，请校准手机时间后重试');
+    if (verdict === 'replayed') return refuse(EnvelopeCode.replayedEnvelope, '请勿重复提交');
     try {
       return await handler(
         {

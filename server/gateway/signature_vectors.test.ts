@@ -10,7 +10,8 @@ let server: LocalServer;
 let token: string;
 
 beforeEach(() => {
-  server = testServer({ signKey: vectorSignKey });
+  // The vectors were signed at this moment; the server refuses envelopes far from its clock.
+  server = testServer({ signKey: vectorSignKey, now: () => 1_700_000_000_000 });
   token = createSession(server.db, '1001', 0);
   server.registry.register('test.echo', () => ok());
 });

@@ -76,4 +76,14 @@ export const imMigrations: readonly Migration[] = [
       user_id TEXT NOT NULL
     );`,
   },
+  {
+    id: 101,
+    name: 'im accounts: the nickname the account itself reads',
+    sql: `ALTER TABLE im_accounts ADD COLUMN own_nick_name TEXT NOT NULL DEFAULT '';`,
+  },
+  {
+    id: 102,
+    name: 'im files by owner, for the storage quota',
+    sql: `CREATE INDEX im_files_owner ON im_files (owner);`,
+  },
 ];

@@ -31,3 +31,12 @@ export interface ImSideDoor {
   sendText(fromUserId: string, to: ImTarget, text: string): void;
   sendCustom(fromUserId: string, to: ImTarget, data: string): void;
 }
+
+/**
+ * The IM service's live sessions, as the gateway's password changes end them. Kept apart from the side
+ * door, which tests replace with a recording fake: the sessions are always the real service's.
+ */
+export interface ImSessions {
+  /** Ends the user's live session when its signature no longer holds, telling the client it was signed out. */
+  recheck(userId: string): void;
+}

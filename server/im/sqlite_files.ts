@@ -10,10 +10,19 @@ export class SqliteFiles implements ImFiles {
   private readonly origin: () => string;
   /** The gateway upload's limit. */
   readonly maxBytes = maxUploadBytes;
+  readonly quotaBytes: number;
 
-  constructor(db: Db, origin: () => string) {
+  constructor(db: Db, origin: () => string, quotaBytes: number) {
     this.db = db;
     this.origin = origin;
+    this.quotaBytes = quotaBytes;
+  }
+
+  storedBytes(owner: string): number {
+    const { total } = this.db
+      .prepare('SELECT COALESCE(SUM(size), 0) AS total FROM im_files WHERE owner = ?')
+      .get(owner) as { total: number };
+    return total;
   }
 
   /** The type is taken from the bytes, as the gateway upload does; the client's name is kept for the URL only. */

@@ -65,9 +65,12 @@ export class SqliteStore implements ImStore {
     const p = (sql: string) => db.prepare(sql);
     this.q = {
       account: p(
-        'SELECT user_id AS userId, nick_name AS nickName, face_url AS faceUrl FROM im_accounts WHERE user_id = ?',
+        `SELECT user_id AS userId, nick_name AS nickName, own_nick_name AS ownNickName, face_url AS faceUrl
+         FROM im_accounts WHERE user_id = ?`,
       ),
-      putAccount: p('INSERT OR REPLACE INTO im_accounts (user_id, nick_name, face_url) VALUES (?, ?, ?)'),
+      putAccount: p(
+        'INSERT OR REPLACE INTO im_accounts (user_id, nick_name, own_nick_name, face_url) VALUES (?, ?, ?, ?)',
+      ),
       insertMessage:
         p(`INSERT INTO im_messages (msg_id, conv_key, sender, receiver, group_id, client_msg_id, sender_only, timestamp, body)
         VALUES (?, ?, ?, ?, ?, ?, ?, ?, ?)`),
@@ -112,7 +115,7 @@ export class SqliteStore implements ImStore {
   }
 
   putAccount(row: AccountRow) {
-    this.q.putAccount.run(row.userId, row.nickName, row.faceUrl);
+    this.q.putAccount.run(row.userId, row.nickName, row.ownNickName, row.faceUrl);
   }
 
   insertMessage(row: Omit<MessageRow, 'seq'>) {

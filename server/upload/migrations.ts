@@ -12,4 +12,9 @@ export const uploadMigrations: readonly Migration[] = [
       created_at INTEGER NOT NULL
     );`,
   },
+  {
+    id: 51,
+    name: 'uploaded files by owner, for the storage quota',
+    sql: `CREATE INDEX uploaded_files_user ON uploaded_files (user_id);`,
+  },
 ];

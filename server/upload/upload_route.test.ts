@@ -69,6 +69,7 @@ describe('upload', () => {
     expect(served.statusCode).toBe(200);
     expect(served.headers['content-type']).toBe('image/jpeg');
     expect(served.headers['cache-control']).toMatch(/max-age=31536000/);
+    expect(served.headers['content-security-policy']).toBe('sandbox');
     expect(served.rawPayload.equals(jpeg)).toBe(true);
   });
 
@@ -153,5 +154,28 @@ describe('upload', () => {
     expect(reply.data.startsWith(`${origin}/uploads/`)).toBe(true);
     const served = await fetch(reply.data);
     expect(Buffer.from(await served.arrayBuffer()).equals(jpeg)).toBe(true);
+  });
+});
+
+describe('storage quota', () => {
+  const quota = 3 * jpeg.length;
+  let other: string;
+  beforeEach(async () => {
+    await server.close();
+    server = testServer({ storageQuotaBytes: quota });
+    token = createSession(server.db, '1001', 0);
+    other = createSession(server.db, '1002', 0);
+  });
+
+  it('refuses a file past the account’s quota, readably and without signing the user out', async () => {
+    for (let i = 0; i < 3; i++) expect((await upload(jpeg)).success).toBe(true);
+    expect(await upload(jpeg)).toEqual({
+      success: false,
+      code: EnvelopeCode.storageFull,
+      message: '存储空间已满，无法上传更多文件',
+      data: null,
+    });
+    // Another account keeps its own room.
+    expect((await upload(jpeg, { token: other, query: query('1002') })).success).toBe(true);
   });
 });

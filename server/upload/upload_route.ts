@@ -39,10 +39,20 @@ async function readFilePart(request: FastifyRequest): Promise<Buffer | undefined
   return part.toBuffer();
 }
 
-/** Keeps the bytes under a fresh name; the refusal when they are of no type kept. */
+function storedBytesOf(context: ServerContext, userId: string): number {
+  const { total } = context.db
+    .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS total FROM uploaded_files WHERE user_id = ?')
+    .get(userId) as { total: number };
+  return total;
+}
+
+/** Keeps the bytes under a fresh name; the refusal when they are of no type kept, or past the account's quota. */
 export function storeFile(context: ServerContext, userId: string, bytes: Buffer): UploadReply | string {
   const type = sniffFileType(bytes);
   if (!type) return refused({ code: EnvelopeCode.badFile, message: '不支持的文件类型' });
+  if (storedBytesOf(context, userId) + bytes.length > context.storageQuotaBytes) {
+    return refused({ code: EnvelopeCode.storageFull, message: '存储空间已满，无法上传更多文件' });
+  }
   // The client's file name says nothing true (JPEG data arrives as "temp.png"), so it is never used.
   const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
   context.db
@@ -100,10 +110,14 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServerContex
       .get(request.params.name) as { mime: string; bytes: Buffer } | undefined;
     if (!row) return reply.status(404).send({ message: '文件不存在' });
     // A stored file never changes under its name.
-    return reply
-      .header('content-type', row.mime)
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .header('x-content-type-options', 'nosniff')
-      .send(row.bytes);
+    return (
+      reply
+        .header('content-type', row.mime)
+        .header('cache-control', 'public, max-age=31536000, immutable')
+        .header('x-content-type-options', 'nosniff')
+        // Opened as a page of its own, a file runs nothing with the app's origin.
+        .header('content-security-policy', 'sandbox')
+        .send(row.bytes)
+    );
   });
 }

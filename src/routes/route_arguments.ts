@@ -4,6 +4,8 @@ import { Routes } from './routes';
 
 /** What each route is opened with; a route not listed takes no argument. */
 export interface RouteArguments {
+  /** The address of the page to show. */
+  [Routes.webView]: string;
   [Routes.previewImage]: { url: string; tag?: string; imageElem?: V2TimImageElem };
   /** The chat to open, as JSON text of its id, type, conversation id and greeting flag. */
   '/conversion': string;

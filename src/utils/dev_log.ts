@@ -32,8 +32,28 @@ export function maskText(text: string): string {
   return text.replace(quotedKeyPattern, `$1"${logMask}"`).replace(queryKeyPattern, `$1${logMask}`);
 }
 
+/** How loud a printed line is: reports of errors print as errors. */
+export type LogLevel = 'log' | 'error';
+
+/** Where a printed line goes: the console, unless start-up's error zone has put its own print in. */
+export type Print = (line: string, level: LogLevel) => void;
+
+let print: Print = (line, level) => console[level](line);
+
+/** Puts `next` in as the print of every line app code prints; hands back the print it replaced. */
+export function setPrint(next: Print): Print {
+  const parent = print;
+  print = next;
+  return parent;
+}
+
+/** Prints as app code prints: through the print in force, so the error zone's hook sees it. */
+export function printLine(line: string, level: LogLevel = 'log'): void {
+  print(line, level);
+}
+
 export function devLog(name: string, line: string): void {
-  console.log(`[${name}] ${maskText(line)}`);
+  printLine(`[${name}] ${maskText(line)}`);
 }
 
 function maskDeep(value: unknown, keys: ReadonlySet<string>): unknown {

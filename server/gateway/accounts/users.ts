@@ -37,6 +37,26 @@ export function findUserByPhone(db: Db, phone: string): UserRow | undefined {
   return db.prepare('SELECT * FROM users WHERE phone = ?').get(phone) as UserRow | undefined;
 }
 
+/** A phone as others see it: three digits, four stars, four digits. */
+const maskedPhone = (phone: string) => `${phone.slice(0, 3)}****${phone.slice(-4)}`;
+
+type Named = Pick<UserRow, 'id' | 'name' | 'phone'>;
+
+/** The name others read: until a user names itself its name is its phone, which only it may read. */
+export function publicName(user: Omit<Named, 'id'>): string {
+  return user.phone !== null && user.name === user.phone ? maskedPhone(user.phone) : user.name;
+}
+
+/** The user's name as the viewer reads it; the sign-in flow compares its own name with its phone. */
+export const nameFor = (user: Named, viewerId: string | number): string =>
+  String(user.id) === String(viewerId) ? user.name : publicName(user);
+
+/** The IM nickname others read, and the one the account itself reads, which sign-in compares with the phone. */
+export const imNames = (user: Omit<Named, 'id'>): { nickname: string; ownNickname: string } => ({
+  nickname: publicName(user),
+  ownNickname: user.name,
+});
+
 /** A new account named after its phone, known to IM under that name before anyone sees its id. */
 export function createAccount(context: ServerContext, phone: string): UserRow {
   const { db } = context;
@@ -50,16 +70,16 @@ export function createAccount(context: ServerContext, phone: string): UserRow {
       phone,
       context.now(),
     );
-    context.im.importAccount(String(next), { nickname: phone, faceUrl: '' });
+    context.im.importAccount(String(next), { ...imNames({ name: phone, phone }), faceUrl: '' });
     return findUser(db, next) as UserRow;
   })();
 }
 
-/** The profile record as the app reads it. */
-export function profileJson(user: UserRow): Record<string, unknown> {
+/** The profile record as the viewer reads it. */
+export function profileJson(user: UserRow, viewerId: string | number): Record<string, unknown> {
   return {
     id: user.id,
-    name: user.name,
+    name: nameFor(user, viewerId),
     sex: user.sex,
     birthday: user.birthday,
     head: user.head,

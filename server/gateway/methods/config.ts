@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { sessionRefOf } from '../../auth/sessions';
 import { issueUserSig } from '../../im/user_sig';
 import { callerOf, readChoice, readParam, refusal } from '../params';
 import { type MethodRegistry, ok, type ServerContext } from '../registry';
@@ -46,9 +47,12 @@ export function registerConfigMethods(
     return ok(list(context));
   });
 
-  registry.register('sign.get', (request, context) =>
-    ok(issueUserSig(context.imSecret, callerOf(request), context.now())),
-  );
+  // Tied to the caller's session: it stops signing in to IM when that session ends.
+  registry.register('sign.get', (request, context) => {
+    const session = sessionRefOf(context.db, request.headers.token ?? '');
+    if (!session) throw refusal('请先登录');
+    return ok(issueUserSig(context.imSecret, callerOf(request), context.now(), session));
+  });
 
   registry.register('version.get', (request) => {
     readChoice(request.params, 'code', ['100', '200'], '平台代码错误');

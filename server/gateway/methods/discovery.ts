@@ -34,6 +34,6 @@ export function registerDiscoveryMethods(registry: MethodRegistry): void {
           offset: pageOffset(page),
         }) as UserRow[];
     }
-    return ok(rows.map((user) => ({ ...profileJson(user), btnClicked: false })));
+    return ok(rows.map((user) => ({ ...profileJson(user, caller.id), btnClicked: false })));
   });
 }

@@ -126,6 +126,20 @@ describe('group ids and invitations', () => {
     expect(isMember(outsider)).toBe(true);
   });
 
+  it('holds a QR join through a manager for the managers while the group asks for confirmation', async () => {
+    makeGroup();
+    // The joining app claims a direct join; the group's own record decides.
+    expect((await invite(outsider, owner, [outsider], '2')).code).toBe(0);
+    expect(isMember(outsider)).toBe(false);
+    expect(await pending(outsider)).toEqual([]);
+    const [row] = await pending(owner);
+    expect(row).toMatchObject({ operator: owner.id, userId: outsider.id });
+    expect((await answer(outsider, row.id, '1')).code).toBe(EnvelopeCode.refused);
+    expect(isMember(outsider)).toBe(false);
+    expect((await answer(owner, row.id, '1')).code).toBe(0);
+    expect(isMember(outsider)).toBe(true);
+  });
+
   it.each([
     ['an operator who is not the caller, for someone else', () => invite(outsider, member, [owner])],
     ['an operator who is not a member', () => invite(outsider, outsider, [owner])],

@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import type { ImGroupSummary, ImMemberRole } from '../../im/side_door';
-import { requireUser, type UserRow } from '../accounts/users';
+import { nameFor, publicName, requireUser, type UserRow } from '../accounts/users';
 import { specialAccountId } from '../accounts/special_accounts';
 import {
   callerOf,
@@ -54,7 +54,9 @@ interface InvitationRow {
   status: number;
   created_at: number;
   user_name: string;
+  user_phone: string | null;
   operator_name: string;
+  operator_phone: string | null;
 }
 
 const InvitationStatus = { pending: 0, accepted: 1, refused: 2 } as const;
@@ -75,7 +77,9 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     const settings = settingsOf(group);
     const operatorRole = context.im.memberRole(groupId, String(operator.id));
     if (operatorRole === undefined) throw refusal('邀请人不在该群中');
-    if (String(operator.id) === caller) {
+    // The caller invites others as the operator, or asks for itself through the member who shared the QR code.
+    const asksForItself = String(operator.id) !== caller;
+    if (!asksForItself) {
       if (!isManager(operatorRole) && !settings.openInvite) throw refusal('已禁止群成员邀请加群');
     } else if (users.length === 1 && users[0] === caller) {
       if (!settings.openQR) throw refusal('该群未启用二维码功能');
@@ -94,8 +98,9 @@ export function registerGroupMethods(registry: MethodRegistry): void {
       );
       return ok(null, '邀请成功');
     }
-    // A manager's invitation waits for the invitee; anyone else's for the group's managers.
-    const audience: Audience = isManager(operatorRole) ? 'invitee' : 'managers';
+    // A manager's invitation waits for the invitee; a member's, and every request to join, for the managers:
+    // the sharer named in a QR code is only the caller's word.
+    const audience: Audience = isManager(operatorRole) && !asksForItself ? 'invitee' : 'managers';
     for (const invitee of invitees) invite(context, group, operator, invitee, audience);
     return ok(null, '邀请已发送');
   });
@@ -109,7 +114,7 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     );
     const caller = callerOf(request);
     const rows = pendingInvitations(context.db, caller).filter((row) => listedTo(context, row, caller));
-    return ok(rows.slice((page - 1) * limit, page * limit).map(invitationJson));
+    return ok(rows.slice((page - 1) * limit, page * limit).map((row) => invitationJson(row, caller)));
   });
 
   registry.register('group.invitation.update', (request, context) => {
@@ -154,12 +159,16 @@ function invite(
   // Whoever must answer hears of it from the group-message account.
   const [recipients, text] =
     audience === 'invitee'
-      ? [[String(invitee.id)], `${operator.name} 邀请你加入“${group.name}”`]
-      : [context.im.managerIds(group.groupId), `${operator.name} 邀请 ${invitee.name} 加入“${group.name}”`];
+      ? [[String(invitee.id)], `${publicName(operator)} 邀请你加入“${group.name}”`]
+      : [
+          context.im.managerIds(group.groupId),
+          `${publicName(operator)} 邀请 ${publicName(invitee)} 加入“${group.name}”`,
+        ];
   for (const userId of recipients) context.im.sendText(specialAccountId('group_message'), { userId }, text);
 }
 
-const invitationSelect = `SELECT i.*, u.name AS user_name, o.name AS operator_name FROM group_invitations i
+const invitationSelect = `SELECT i.*, u.name AS user_name, u.phone AS user_phone, o.name AS operator_name,
+  o.phone AS operator_phone FROM group_invitations i
   JOIN users u ON u.id = i.user_id JOIN users o ON o.id = i.operator_id`;
 
 function invitationById(db: Db, id: number): InvitationRow | undefined {
@@ -182,7 +191,7 @@ function listedTo(context: ServerContext, row: InvitationRow, userId: string): b
     : isManager(context.im.memberRole(row.group_id, userId));
 }
 
-function invitationJson(row: InvitationRow): Record<string, unknown> {
+function invitationJson(row: InvitationRow, viewerId: string): Record<string, unknown> {
   return {
     id: String(row.id),
     createTime: timeText(row.created_at),
@@ -191,8 +200,11 @@ function invitationJson(row: InvitationRow): Record<string, unknown> {
     groupName: row.group_name,
     groupImg: row.group_img,
     userId: row.user_id,
-    userName: row.user_name,
-    operatorName: row.operator_name,
+    userName: nameFor({ id: row.user_id, name: row.user_name, phone: row.user_phone }, viewerId),
+    operatorName: nameFor(
+      { id: row.operator_id, name: row.operator_name, phone: row.operator_phone },
+      viewerId,
+    ),
     type: 1,
     initial: 0,
     status: row.status,

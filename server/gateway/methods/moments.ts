@@ -9,6 +9,7 @@ import {
   rules,
   timeText,
 } from '../params';
+import { nameFor } from '../accounts/users';
 import { type MethodRegistry, ok } from '../registry';
 
 const contentRule = { pattern: /^.{1,1000}$/su, message: '内容过长' };
@@ -28,6 +29,7 @@ interface MomentRow {
   images: string;
   created_at: number;
   name: string;
+  phone: string | null;
   head: string;
   sex: number;
   birthday: string;
@@ -37,18 +39,19 @@ export function registerMomentMethods(registry: MethodRegistry): void {
   registry.register('dynamic.list.get', (request, context) => {
     const page = readParam(request.params, 'requestId', rules.pageNumber);
     const type = readChoice(request.params, 'type', ['0', '2'], '类型错误');
+    const caller = callerOf(request);
     const rows = context.db
       .prepare(
-        `SELECT m.*, u.name, u.head, u.sex, u.birthday FROM moments m JOIN users u ON u.id = m.user_id
+        `SELECT m.*, u.name, u.phone, u.head, u.sex, u.birthday FROM moments m JOIN users u ON u.id = m.user_id
          WHERE 1 ${feeds[type]} ORDER BY m.created_at DESC, m.id DESC LIMIT :limit OFFSET :offset`,
       )
-      .all({ me: Number(callerOf(request)), limit: pageSize, offset: pageOffset(page) }) as MomentRow[];
+      .all({ me: Number(caller), limit: pageSize, offset: pageOffset(page) }) as MomentRow[];
     return ok(
       rows.map((row) => ({
         id: String(row.id),
         userId: row.user_id,
         head: row.head,
-        name: row.name,
+        name: nameFor({ id: row.user_id, name: row.name, phone: row.phone }, caller),
         sex: row.sex,
         birthday: row.birthday,
         createTime: timeText(row.created_at),

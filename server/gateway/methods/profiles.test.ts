@@ -54,7 +54,11 @@ describe('profiles', () => {
       income: '5000~10000',
     };
     expect((await call(server, 'userinfo.update', changes, me)).code).toBe(0);
-    expect(im.accounts.get(String(me.id))).toEqual({ nickname: '阿明', faceUrl: changes.head });
+    expect(im.accounts.get(String(me.id))).toEqual({
+      nickname: '阿明',
+      ownNickname: '阿明',
+      faceUrl: changes.head,
+    });
     const profile = (await call(server, 'userinfo.get', { targetId: String(me.id) }, me)).data;
     expect(profile).toMatchObject({ ...changes, sex: 0, height: 170 });
     expect((await call(server, 'userinfo.update', {}, me)).code).toBe(0);

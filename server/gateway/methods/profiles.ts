@@ -1,6 +1,6 @@
 import type { Db } from '../../db/database';
 import { hasPassword } from '../accounts/passwords';
-import { findUser, profileJson, requireUser } from '../accounts/users';
+import { findUser, imNames, profileJson, requireUser } from '../accounts/users';
 import { callerOf, optionalParam, type ParamRule, readChoice, readParam, refusal, rules } from '../params';
 import { type MethodRegistry, ok } from '../registry';
 import { isFollowing } from './relations';
@@ -34,7 +34,7 @@ export function registerProfileMethods(registry: MethodRegistry): void {
     const self = String(target.id) === caller;
     if (!self && target.special_key === null) recordVisit(context.db, caller, target.id, context.now());
     return ok({
-      ...profileJson(target),
+      ...profileJson(target, caller),
       followed: isFollowing(context.db, caller, target.id),
       paypass: self && hasPassword(context.db, target.id, '1'),
     });
@@ -52,16 +52,15 @@ export function registerProfileMethods(registry: MethodRegistry): void {
         // Column names come from the fixed table above, never from the request.
         context.db.prepare(`UPDATE users SET ${field} = ? WHERE id = ?`).run(value, Number(caller));
       }
-      const name = changes.get('name');
       const head = changes.get('head');
-      if (name !== undefined || head !== undefined) {
+      if (changes.has('name') || head !== undefined) {
         context.im.updateAccount(caller, {
-          ...(name !== undefined && { nickname: name }),
+          ...(changes.has('name') && imNames(requireUser(context.db, caller))),
           ...(head !== undefined && { faceUrl: head }),
         });
       }
     })();
-    return ok(profileJson(requireUser(context.db, caller)), '修改成功');
+    return ok(profileJson(requireUser(context.db, caller), caller), '修改成功');
   });
 
   registry.register('photo.list.get', (request, context) => {

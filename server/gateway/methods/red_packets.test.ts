@@ -68,7 +68,7 @@ describe('one-to-one red packets', () => {
     expect(await packet(id, alice, 'lottery.fake')).toMatchObject({ code: EnvelopeCode.refused });
 
     const opened = await packet(id, bob, 'lottery.fake');
-    expect(opened).toMatchObject({ status: '3', sendId: String(alice.id), sendName: '13800000001' });
+    expect(opened).toMatchObject({ status: '3', sendId: String(alice.id), sendName: '138****0001' });
     expect((opened as RedPacketModelData).detailList).toEqual([
       expect.objectContaining({ id: String(bob.id), amount: '1000', name: '13800000002' }),
     ]);
@@ -200,10 +200,13 @@ describe('transfers', () => {
     const id = sent.data as string;
     expect(await balance(server, alice)).toBe(10000 - 1234);
     expect(await balance(server, bob)).toBe(1234);
-    for (const side of [alice, bob]) {
+    for (const [side, openName] of [
+      [alice, '138****0002'],
+      [bob, '13800000002'],
+    ] as const) {
       expect(await packet(id, side)).toMatchObject({
         type: '2005',
-        openName: '13800000002',
+        openName,
         amount: '1234',
         description: '房租',
         createTime: '2024-05-03 10:00:00',
@@ -218,7 +221,7 @@ describe('transfers', () => {
       inType: 'CR',
       tradeNo: id,
       amount: 1234,
-      remark: '来自13800000001',
+      remark: '来自138****0001',
     });
   });
 

@@ -62,7 +62,7 @@ function greetingOf(request: GatewayRequest): string | undefined {
 
 /** Red packets to a user or into a group, transfers, and their records. */
 export function registerRedPacketMethods(registry: MethodRegistry): void {
-  registry.register('lottery.add', (request, context) => {
+  registry.register('lottery.add', async (request, context) => {
     const senderId = Number(callerOf(request));
     const type = readChoice(request.params, 'type', ['2003', '2004'], '红包类型错误');
     const amount = readYuanAsFen(request.params, 'amount');
@@ -76,7 +76,7 @@ export function registerRedPacketMethods(registry: MethodRegistry): void {
       if (!isMember(context, targetId, senderId)) throw refusal('你不是该群成员');
     }
     const description = greetingOf(request) ?? defaultGreeting;
-    requirePayPassword(context, senderId, readParam(request.params, 'payPassword', rules.digest));
+    await requirePayPassword(context, senderId, readParam(request.params, 'payPassword', rules.digest));
     const id = createRedPacket(context.db, {
       type,
       senderId,
@@ -102,12 +102,12 @@ export function registerRedPacketMethods(registry: MethodRegistry): void {
     return ok(id, '发送成功');
   });
 
-  registry.register('transfer.add', (request, context) => {
+  registry.register('transfer.add', async (request, context) => {
     const senderId = Number(callerOf(request));
     const amount = readYuanAsFen(request.params, 'amount');
     const receiverId = otherUser(context, request, senderId);
     const description = greetingOf(request) ?? '';
-    requirePayPassword(context, senderId, readParam(request.params, 'payPassword', rules.digest));
+    await requirePayPassword(context, senderId, readParam(request.params, 'payPassword', rules.digest));
     const id = createTransfer(context.db, {
       senderId,
       targetId: String(receiverId),

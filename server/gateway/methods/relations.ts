@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { requireUser, type UserRow } from '../accounts/users';
+import { publicName, requireUser, type UserRow } from '../accounts/users';
 import { specialAccountId } from '../accounts/special_accounts';
 import { callerOf, pageSize, readChoice, readParam, refusal, rules, timeText } from '../params';
 import { type MethodRegistry, ok, type ServerContext } from '../registry';
@@ -84,7 +84,7 @@ function toggleFollow(context: ServerContext, caller: UserRow, target: UserRow):
     context.im.sendText(
       specialAccountId('follow_message'),
       { userId: String(target.id) },
-      `${caller.name} 关注了你`,
+      `${publicName(caller)} 关注了你`,
     );
     return true;
   })();
@@ -118,7 +118,7 @@ function relationRows(
     id: String(row.row_id),
     userId: row.id,
     targetId: Number(me),
-    name: row.name,
+    name: publicName(row),
     head: row.head,
     sex: row.sex,
     birthday: row.birthday,

@@ -33,7 +33,11 @@ describe('sign-in by SMS code', () => {
     const data = first.data as { token: string; id: number };
     expect(typeof data.token).toBe('string');
     expect(Number.isInteger(data.id)).toBe(true);
-    expect(im.accounts.get(String(data.id))).toEqual({ nickname: phone, faceUrl: '' });
+    expect(im.accounts.get(String(data.id))).toEqual({
+      nickname: '138****0001',
+      ownNickname: phone,
+      faceUrl: '',
+    });
 
     nextMinute();
     const again = await signIn(server, phone);

@@ -1,5 +1,6 @@
 import { createSession, endSessionsOf } from '../../auth/sessions';
-import { passwordDigest, hasPassword, passwordMatches, storePassword } from '../accounts/passwords';
+import { clearPasswordLock, checkPassword } from '../accounts/password_locks';
+import { hasPassword, matchesNothing, passwordDigest, storePassword } from '../accounts/passwords';
 import { createAccount, findUserByPhone, type UserRow } from '../accounts/users';
 import { readParam, refusal, rules } from '../params';
 import { type GatewayReply, type MethodRegistry, ok, type ServerContext } from '../registry';
@@ -17,29 +18,28 @@ export function registerSignInMethods(registry: MethodRegistry): void {
     return signedIn(context, findUserByPhone(context.db, phone) ?? createAccount(context, phone));
   });
 
-  registry.register('user.login', (request, context) => {
+  registry.register('user.login', async (request, context) => {
     const phone = readParam(request.params, 'mobile', rules.phone);
     const password = readParam(request.params, 'password', rules.plainPassword);
     const user = findUserByPhone(context.db, phone);
-    if (
-      !user ||
-      !passwordMatches(context.db, user.id, '0', passwordDigest(user.id, password, context.signKey))
-    ) {
-      throw refusal('手机号或密码错误');
-    }
+    const right = user
+      ? await checkPassword(context, user.id, '0', passwordDigest(user.id, password, context.signKey))
+      : await matchesNothing(password);
+    if (!user || !right) throw refusal('手机号或密码错误');
     return signedIn(context, user);
   });
 
-  registry.register('loginpwd.reset', (request, context) => {
+  registry.register('loginpwd.reset', async (request, context) => {
     const phone = readParam(request.params, 'mobile', rules.phone);
     const code = readParam(request.params, 'code', rules.smsCode);
     const password = readParam(request.params, 'password', rules.plainPassword);
     context.sms.consume(phone, 'account', code);
     const user = findUserByPhone(context.db, phone);
     if (!user) throw refusal('该手机号尚未注册');
-    storePassword(context.db, user.id, '0', passwordDigest(user.id, password, context.signKey));
-    // Whoever knew the old password is signed out everywhere.
-    endSessionsOf(context.db, String(user.id));
+    await storePassword(context.db, user.id, '0', passwordDigest(user.id, password, context.signKey));
+    await clearPasswordLock(context, user.id, '0');
+    // Whoever knew the old password is signed out everywhere, IM included.
+    endSessionsOf(context.db, context.imSessions, String(user.id));
     return ok(null, '新密码修改成功');
   });
 }

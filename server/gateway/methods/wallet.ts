@@ -67,7 +67,7 @@ export function registerWalletMethods(registry: MethodRegistry): void {
     return ok(null, '充值成功');
   });
 
-  registry.register('withdraw.add', (request, context) => {
+  registry.register('withdraw.add', async (request, context) => {
     const userId = Number(callerOf(request));
     const amount = readPositiveInt(request.params, 'amount', maxFen, '请输入正确的提现金额');
     // The withdrawal page tells users this rule; the server is where it holds.
@@ -76,7 +76,7 @@ export function registerWalletMethods(registry: MethodRegistry): void {
       readChoice(request.params, 'type', ['1', '2'], '账户类型错误') === '1' ? 'GOLD' : 'TTP';
     readChoice(request.params, 'accountType', ['1'], '提现方式错误');
     const card = ownCard(context.db, userId, readParam(request.params, 'bankId', rules.rowId));
-    requirePayPassword(context, userId, readParam(request.params, 'password', rules.digest));
+    await requirePayPassword(context, userId, readParam(request.params, 'password', rules.digest));
     const { db } = context;
     db.transaction(() => {
       move(db, {

@@ -18,10 +18,15 @@ it('keeps the IM accounts of the special accounts and of each user, named and fa
     expect(accounts.account(String(account.id))).toMatchObject({ nickName: account.name });
   }
   const me = await newUser(server, 1);
-  expect(accounts.account(String(me.id))).toMatchObject({ nickName: '13900000001', faceUrl: '' });
+  expect(accounts.account(String(me.id))).toMatchObject({
+    nickName: '139****0001',
+    ownNickName: '13900000001',
+    faceUrl: '',
+  });
   await call(server, 'userinfo.update', { name: '阿明', head: 'http://127.0.0.1/f-1/h.png' }, me);
   expect(accounts.account(String(me.id))).toMatchObject({
     nickName: '阿明',
+    ownNickName: '阿明',
     faceUrl: 'http://127.0.0.1/f-1/h.png',
   });
 });

@@ -38,10 +38,12 @@ export interface BankCardRow {
 /** The five card fields of "bank.sign.send" and "bank.add". */
 export function readCardDetails(params: Readonly<Record<string, string>>): CardDetails {
   const bankCode = readParam(params, 'bankCode', { pattern: /^[A-Z]{2,16}$/, message: '请选择银行' });
-  if (!banks.some((bank) => bank.value === bankCode)) throw refusal('请选择银行');
+  const bankName = readParam(params, 'bankName', { pattern: /^.{1,32}$/su, message: '请选择银行' });
+  // A listed bank under its listed name, so no card shows one bank's name with another's logo.
+  if (!banks.some((bank) => bank.value === bankCode && bank.key === bankName)) throw refusal('请选择银行');
   return {
     accountName: readParam(params, 'accountName', { pattern: /^.{1,32}$/su, message: '请输入持卡人姓名' }),
-    bankName: readParam(params, 'bankName', { pattern: /^.{1,32}$/su, message: '请选择银行' }),
+    bankName,
     bankCode,
     accountNo: readParam(params, 'accountNo', { pattern: /^\d{12,19}$/, message: '请输入正确的银行卡号' }),
     mobile: readParam(params, 'mobile', rules.phone),

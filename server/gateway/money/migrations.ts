@@ -95,4 +95,19 @@ export const moneyMigrations: readonly Migration[] = [
     );
     CREATE INDEX red_packet_shares_taker ON red_packet_shares (taker_id, packet_id);`,
   },
+  {
+    id: 305,
+    name: 'password locks of every password type',
+    // The sign-in password is now counted as the pay password is; the pay locks move over.
+    sql: `CREATE TABLE password_locks (
+      user_id INTEGER NOT NULL REFERENCES users (id),
+      p_type TEXT NOT NULL,
+      failures INTEGER NOT NULL DEFAULT 0,
+      locked_until INTEGER NOT NULL DEFAULT 0,
+      PRIMARY KEY (user_id, p_type)
+    );
+    INSERT INTO password_locks (user_id, p_type, failures, locked_until)
+      SELECT user_id, '1', failures, locked_until FROM pay_locks;
+    DROP TABLE pay_locks;`,
+  },
 ];

@@ -27,6 +27,10 @@ beforeEach(async () => {
 });
 afterEach(() => server.close());
 
+/** A call over real sockets, stamped from the server's clock. */
+const overHttp = (method: string, params: Record<string, string>, session: Session) =>
+  callOverHttp(base, method, params, session, server.context.signKey, clock.now);
+
 const users = (count: number) =>
   Promise.all(
     Array.from({ length: count }, (_, i) => signIn(server, `1370000${String(i).padStart(4, '0')}`)),
@@ -61,7 +65,7 @@ describe('under concurrent load', () => {
 
       // Every member taps twice at once.
       const replies = await Promise.all(
-        [...members, ...members].map((member) => callOverHttp(base, 'lottery.fake', { lotteryId }, member)),
+        [...members, ...members].map((member) => overHttp('lottery.fake', { lotteryId }, member)),
       );
       const refused = replies.filter((reply) => reply.code !== 0);
       expect(
@@ -92,16 +96,14 @@ describe('under concurrent load', () => {
       const receivers = await users(5);
       const start = moneyHeld(server);
       const transfers = Array.from({ length: 30 }, (_, i) =>
-        callOverHttp(
-          base,
+        overHttp(
           'transfer.add',
           { amount: '10.0', payPassword: payDigest(sender), target: String(receivers[i % 5].id) },
           sender,
         ),
       );
       const withdrawals = Array.from({ length: 30 }, () =>
-        callOverHttp(
-          base,
+        overHttp(
           'withdraw.add',
           { amount: '1000', type: '1', accountType: '1', bankId: cardId, password: payDigest(sender) },
           sender,
@@ -140,7 +142,7 @@ describe('under concurrent load', () => {
     await call(server, 'trade.pay', pay, sender);
     const code = server.sms.lastCodeFor('13900000000') ?? '';
     const replies = await Promise.all(
-      Array.from({ length: 20 }, () => callOverHttp(base, 'trade.pay', { ...pay, code }, sender)),
+      Array.from({ length: 20 }, () => overHttp('trade.pay', { ...pay, code }, sender)),
     );
     expect(replies.filter((reply) => reply.code === 0)).toHaveLength(1);
     expect(await balance(server, sender)).toBe(10000 + 5000);

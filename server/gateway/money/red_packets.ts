@@ -1,5 +1,5 @@
 import type { Db } from '../../db/database';
-import { findUser } from '../accounts/users';
+import { findUser, nameFor } from '../accounts/users';
 import { refusal, timeText } from '../params';
 import { move } from './balances';
 import { splitShares } from './shares';
@@ -29,7 +29,10 @@ interface ShareRow {
   taken_at: number | null;
 }
 
-const nameOf = (db: Db, userId: number) => findUser(db, userId)?.name ?? '';
+const nameOf = (db: Db, userId: number, viewerId: number) => {
+  const user = findUser(db, userId);
+  return user ? nameFor(user, viewerId) : '';
+};
 
 export interface NewPacket {
   readonly type: PacketType;
@@ -108,14 +111,14 @@ export function createTransfer(db: Db, packet: Omit<NewPacket, 'type' | 'number'
       userId: packet.senderId,
       inType: 'DR',
       counterpartId: receiverId,
-      remark: `转给${nameOf(db, receiverId)}`,
+      remark: `转给${nameOf(db, receiverId, packet.senderId)}`,
     });
     move(db, {
       ...common,
       userId: receiverId,
       inType: 'CR',
       counterpartId: packet.senderId,
-      remark: `来自${nameOf(db, packet.senderId)}`,
+      remark: `来自${nameOf(db, packet.senderId, receiverId)}`,
     });
     insertShare(db, id, packet.amount, receiverId, packet.at);
     return id;
@@ -235,20 +238,23 @@ export function packetJson(
     number: String(packet.number),
     amount: String(packet.amount),
     sendId: String(packet.sender_id),
-    sendName: sender?.name ?? '',
+    sendName: sender ? nameFor(sender, callerId) : '',
     createTime: timeText(packet.created_at),
-    detailList: taken.map((share) => ({
-      head: users.get(share.taker_id)?.head ?? '',
-      amount: String(share.amount),
-      createTime: timeText(share.taken_at),
-      name: users.get(share.taker_id)?.name ?? '',
-      id: String(share.taker_id),
-    })),
+    detailList: taken.map((share) => {
+      const taker = users.get(share.taker_id);
+      return {
+        head: taker?.head ?? '',
+        amount: String(share.amount),
+        createTime: timeText(share.taken_at),
+        name: taker ? nameFor(taker, callerId) : '',
+        id: String(share.taker_id),
+      };
+    }),
     description: packet.description,
     id: String(packet.id),
     type: packet.type,
     sendHead: sender?.head ?? '',
-    openName: packet.type === '2005' ? nameOf(db, Number(packet.target_id)) : '',
+    openName: packet.type === '2005' ? nameOf(db, Number(packet.target_id), callerId) : '',
     speed: String(finished ? Math.floor((lastTakenAt - packet.created_at) / 1000) : 0),
     status,
   };

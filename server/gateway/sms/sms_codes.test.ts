@@ -60,11 +60,14 @@ describe('SMS codes', () => {
     expect(refusalOf(() => sms.consume('13800000002', 'account', second))).toBe('验证码已失效，请重新获取');
   });
 
-  it('sends at most once a minute per phone, and a new code replaces the old', () => {
+  it('sends one code a minute per phone and purpose, and a new code replaces the old', () => {
     const { sms, clock } = codes();
     sms.send('13800000001', 'account');
     const first = sms.lastCodeFor('13800000001');
-    expect(refusalOf(() => sms.send('13800000001', 'bank'))).toBe('验证码发送太频繁，请稍后再试');
+    expect(refusalOf(() => sms.send('13800000001', 'account'))).toBe('验证码发送太频繁，请稍后再试');
+    // Signing in by code and binding a card, or binding a card and topping up, within one minute.
+    expect(refusalOf(() => sms.send('13800000001', 'bank', 'serial'))).toBeUndefined();
+    expect(refusalOf(() => sms.send('13800000001', 'pay', 'order'))).toBeUndefined();
     expect(refusalOf(() => sms.send('13800000002', 'account'))).toBeUndefined();
     clock.now += 60 * 1000;
     sms.send('13800000001', 'account');
@@ -73,5 +76,22 @@ describe('SMS codes', () => {
       expect(refusalOf(() => sms.consume('13800000001', 'account', first ?? ''))).toBe('验证码错误');
     }
     expect(refusalOf(() => sms.consume('13800000001', 'account', second))).toBeUndefined();
+  });
+
+  it('sends at most ten codes an hour to one phone, whatever they are for', () => {
+    const { sms, clock } = codes();
+    const start = clock.now;
+    const purposes = ['account', 'bank', 'pay'] as const;
+    for (let i = 0; i < 10; i++) {
+      sms.send('13800000001', purposes[i % 3]);
+      clock.now += 20 * 1000;
+    }
+    clock.now += 60 * 1000;
+    expect(refusalOf(() => sms.send('13800000001', 'account'))).toBe('验证码发送次数过多，请一小时后再试');
+    expect(refusalOf(() => sms.send('13800000002', 'account'))).toBeUndefined();
+    // The first send leaves the hour, and one more may go.
+    clock.now = start + 60 * 60 * 1000;
+    expect(refusalOf(() => sms.send('13800000001', 'account'))).toBeUndefined();
+    expect(refusalOf(() => sms.send('13800000001', 'bank'))).toBe('验证码发送次数过多，请一小时后再试');
   });
 });

@@ -8,6 +8,9 @@ export type SmsPurpose = 'account' | 'bank' | 'pay';
 const validMs = 10 * 60 * 1000;
 const resendAfterMs = 60 * 1000;
 const maxTries = 5;
+// One flow may need codes of several purposes within a minute; a number is still not flooded.
+const hourMs = 60 * 60 * 1000;
+const maxPerHour = 10;
 
 interface PendingCode {
   readonly code: string;
@@ -21,7 +24,10 @@ interface PendingCode {
  */
 export class SmsCodes {
   private readonly pending = new Map<string, PendingCode>();
+  /** Per phone and purpose. */
   private readonly lastSentAt = new Map<string, number>();
+  /** Per phone: the send times of the last hour. */
+  private readonly sentTimes = new Map<string, number[]>();
   private readonly lastCodes = new Map<string, string>();
 
   constructor(
@@ -35,12 +41,18 @@ export class SmsCodes {
    */
   send(phone: string, purpose: SmsPurpose, subject = ''): void {
     const now = this.now();
-    const last = this.lastSentAt.get(phone);
+    const paceKey = `${purpose}:${phone}`;
+    const last = this.lastSentAt.get(paceKey);
     if (last !== undefined && now - last < resendAfterMs) {
       throw new Refusal(EnvelopeCode.refused, '验证码发送太频繁，请稍后再试');
     }
+    const lastHour = (this.sentTimes.get(phone) ?? []).filter((at) => now - at < hourMs);
+    if (lastHour.length >= maxPerHour) {
+      throw new Refusal(EnvelopeCode.refused, '验证码发送次数过多，请一小时后再试');
+    }
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
-    this.lastSentAt.set(phone, now);
+    this.lastSentAt.set(paceKey, now);
+    this.sentTimes.set(phone, [...lastHour, now]);
     this.pending.set(key(phone, purpose, subject), { code, sentAt: now, triesLeft: maxTries });
     this.lastCodes.set(phone, code);
     this.log(`SMS to ${phone} (${purpose}): ${code}`);

@@ -4,12 +4,16 @@ import { BadRequest, ids, int, text } from './args';
 import { decodeBase64, imageSize } from './files';
 import type { Op } from './im_service';
 
-const getUsersInfo: Op = ({ service }, args) =>
+const getUsersInfo: Op = ({ service, me }, args) =>
   ok(
     ids(args, 'userIDList')
       .map((userId) => service.store.account(userId))
       .filter((account) => account !== undefined)
-      .map((account) => ({ userID: account.userId, nickName: account.nickName, faceUrl: account.faceUrl })),
+      .map((account) => ({
+        userID: account.userId,
+        nickName: (account.userId === me && account.ownNickName) || account.nickName,
+        faceUrl: account.faceUrl,
+      })),
   );
 
 /** Media for a later image, sound or video message; answers the file id to send it with. */
@@ -17,11 +21,10 @@ const upload: Op = ({ service, me }, args) => {
   const { maxBytes } = service.files;
   const data = text(args, 'data', { max: Infinity });
   if (data.length > Math.ceil(maxBytes / 3) * 4) return fail(ImCode.tooLarge, '文件过大');
-  let bytes: Uint8Array;
-  try {
-    bytes = decodeBase64(data);
-  } catch {
-    throw new BadRequest('data must be base64');
+  const bytes = decodeBase64(data);
+  if (!bytes) throw new BadRequest('data must be base64');
+  if (service.files.storedBytes(me) + bytes.length > service.files.quotaBytes) {
+    return fail(ImCode.storageFull, '存储空间已满，无法发送更多文件');
   }
   const isImage = int(args, 'elemType', ElemType.image) === ElemType.image;
   const stored = service.files.save(

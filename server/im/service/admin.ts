@@ -4,7 +4,10 @@ import type { ImService } from './im_service';
 import { sendMessage, type Content, type Target } from './messaging';
 
 export interface AdminProfile {
+  /** What everyone else reads. */
   nickname: string;
+  /** What the account itself reads, when that differs (an account not yet named reads its phone). */
+  ownNickname?: string;
   faceUrl: string;
 }
 
@@ -29,7 +32,12 @@ export class ImAdmin {
   }
 
   importAccount(userId: string, profile: AdminProfile): void {
-    this.service.store.putAccount({ userId, nickName: profile.nickname, faceUrl: profile.faceUrl });
+    this.service.store.putAccount({
+      userId,
+      nickName: profile.nickname,
+      ownNickName: profile.ownNickname ?? '',
+      faceUrl: profile.faceUrl,
+    });
   }
 
   updateAccount(userId: string, profile: Partial<AdminProfile>): void {
@@ -38,6 +46,7 @@ export class ImAdmin {
     this.service.store.putAccount({
       userId,
       nickName: profile.nickname ?? account.nickName,
+      ownNickName: profile.ownNickname ?? account.ownNickName,
       faceUrl: profile.faceUrl ?? account.faceUrl,
     });
   }

@@ -1,5 +1,7 @@
 import { maxMediaBytes } from '../../../src/platform/im/protocol';
 
+const defaultMediaQuotaBytes = 200 * 1024 * 1024;
+
 /** Media kept by the IM service; `url` is absolute, and its first path segment is unique to the file. */
 export interface StoredFile {
   id: string;
@@ -15,6 +17,9 @@ export interface StoredFile {
 export interface ImFiles {
   /** Largest media file a client may upload. */
   readonly maxBytes: number;
+  /** How many bytes of media one account may keep. */
+  readonly quotaBytes: number;
+  storedBytes(owner: string): number;
   /** Undefined when the bytes are of a kind not kept. */
   save(file: Omit<StoredFile, 'id' | 'url'>, bytes: Uint8Array): StoredFile | undefined;
   file(id: string): StoredFile | undefined;
@@ -49,11 +54,13 @@ export function imageSize(bytes: Uint8Array): { width: number; height: number } 
   return none;
 }
 
-export function decodeBase64(data: string): Uint8Array {
-  const binary = atob(data);
-  const bytes = new Uint8Array(binary.length);
-  for (let i = 0; i < binary.length; i++) bytes[i] = binary.charCodeAt(i);
-  return bytes;
+/** The bytes of padded base64 text, or undefined when the text is not that. */
+export function decodeBase64(data: string): Uint8Array | undefined {
+  // The platform's decoder: a per-character loop held the event loop for a whole 20 MiB upload.
+  const bytes = Buffer.from(data, 'base64');
+  // It skips what is not base64, so anything else shows as missing bytes.
+  const padding = data.endsWith('==') ? 2 : data.endsWith('=') ? 1 : 0;
+  return data.length % 4 === 0 && bytes.length === (data.length / 4) * 3 - padding ? bytes : undefined;
 }
 
 /** Files kept in memory, for the in-process service. */
@@ -61,9 +68,17 @@ export class MemoryFiles implements ImFiles {
   private readonly files = new Map<string, StoredFile>();
   private readonly origin: string;
   readonly maxBytes = maxMediaBytes;
+  readonly quotaBytes: number;
 
-  constructor(origin = 'http://im.local') {
+  constructor(origin = 'http://im.local', quotaBytes = defaultMediaQuotaBytes) {
     this.origin = origin;
+    this.quotaBytes = quotaBytes;
+  }
+
+  storedBytes(owner: string): number {
+    let total = 0;
+    for (const file of this.files.values()) if (file.owner === owner) total += file.size;
+    return total;
   }
 
   save(file: Omit<StoredFile, 'id' | 'url'>): StoredFile {

@@ -8,6 +8,7 @@ import {
 } from '../../../src/platform/im/protocol';
 import { BadRequest, id, text, type Args } from './args';
 import type { ImFiles } from './files';
+import { messageSendRate, TokenBucket } from './send_rate';
 import type { ImStore } from './store';
 
 /** The far end of one connection: where its events go. */
@@ -43,8 +44,12 @@ export interface ImServiceOptions {
 interface Session {
   readonly peer: ImPeer;
   userId?: string;
+  /** The signature the session signed in with, checked again when the gateway ends sessions. */
+  userSig?: string;
   /** Names the client across its reconnections, so a reconnect is never taken for another device. */
   clientId?: string;
+  /** Its message sends, paced; made at its first send. */
+  sends?: TokenBucket;
 }
 
 /**
@@ -96,6 +101,9 @@ export class ImService {
       const handler = Object.hasOwn(this.options.ops, op) ? this.options.ops[op] : undefined;
       if (!handler) return fail(ImCode.badRequest, `未知操作 ${op}`);
       if (!session.userId) return fail(ImCode.notLoggedIn, '未登录');
+      if (op === 'sendMessage' && !this.mayTakeSend(session)) {
+        return fail(ImCode.rateLimited, '发送消息过于频繁，请稍后再试');
+      }
       return handler({ service: this, me: session.userId }, args as Args);
     } catch (error) {
       if (error instanceof BadRequest) return fail(ImCode.badRequest, `参数错误: ${error.message}`);
@@ -103,28 +111,55 @@ export class ImService {
     }
   }
 
+  private mayTakeSend(session: Session): boolean {
+    const now = this.options.now();
+    session.sends ??= new TokenBucket(messageSendRate, now);
+    return session.sends.take(now);
+  }
+
   private login(session: Session, args: Args): ResultBody {
     const userId = id(args, 'userID');
     const clientId = text(args, 'clientId', { optional: true, max: 64 });
-    if (!this.options.verifyUserSig(userId, text(args, 'userSig'))) {
+    const userSig = text(args, 'userSig');
+    if (!this.options.verifyUserSig(userId, userSig)) {
       return fail(ImCode.badSignature, '用户签名无效或已过期');
     }
     this.endSession(session);
     const holder = this.sessions.get(userId);
     if (holder) {
-      this.endSession(holder);
       const sameClient = clientId !== '' && holder.clientId === clientId;
-      if (!sameClient) holder.peer.send({ listener: 'sdk', name: 'onKickedOffline', args: [] });
-      holder.peer.close();
+      if (sameClient) {
+        this.endSession(holder);
+        holder.peer.close();
+      } else {
+        this.kick(holder);
+      }
     }
     session.userId = userId;
+    session.userSig = userSig;
     session.clientId = clientId;
     this.sessions.set(userId, session);
-    if (!this.store.account(userId)) this.store.putAccount({ userId, nickName: '', faceUrl: '' });
+    if (!this.store.account(userId))
+      this.store.putAccount({ userId, nickName: '', ownNickName: '', faceUrl: '' });
     // The client's conversations are whatever the store holds: a sign-in (or a reconnection) is a full sync.
     for (const name of ['onSyncServerStart', 'onSyncServerFinish'])
       this.emit(userId, 'conversation', name, []);
     return ok();
+  }
+
+  /**
+   * Ends the user's live session when its signature no longer holds (the gateway session that fetched it
+   * has ended); the client is told, which sends the app to its sign-in page.
+   */
+  recheckSignature(userId: string): void {
+    const holder = this.sessions.get(userId);
+    if (holder && !this.options.verifyUserSig(userId, holder.userSig ?? '')) this.kick(holder);
+  }
+
+  private kick(session: Session): void {
+    this.endSession(session);
+    session.peer.send({ listener: 'sdk', name: 'onKickedOffline', args: [] });
+    session.peer.close();
   }
 
   private endSession(session: Session): void {

@@ -2,7 +2,10 @@
 
 export interface AccountRow {
   userId: string;
+  /** What everyone else reads. */
   nickName: string;
+  /** What the account itself reads; "" when it reads `nickName` too. */
+  ownNickName: string;
   faceUrl: string;
 }
 

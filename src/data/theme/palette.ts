@@ -70,6 +70,12 @@ export const palette = {
   panelKeyIdle: argbToCss('#FFE0E0E0'),
   /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
   iconBlack87: argbToCss('#DE000000'),
+  /** Buttons on the wallet's and the bank cards' pictures: white at 30 %. */
+  translucentWhite: argbToCss('#4DFFFFFF'),
+  /** The agreement link and its unticked box. */
+  link: argbToCss('#FF2F7BF5'),
+  /** The consent dialog's words. */
+  consentText: argbToCss('#FF8C8C8C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

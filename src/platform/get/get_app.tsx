@@ -3,6 +3,7 @@ import { useDrag } from '@use-gesture/react';
 import { Get } from './get';
 import type { DialogEntry, PageEntry, RouteEntry, SheetEntry } from './navigator';
 import { RouteContext } from './route_context';
+import { PageErrorBoundary } from './page_error_boundary';
 import type { ShownSnackbar } from './snackbar';
 import styles from './get_app.module.css';
 
@@ -38,10 +39,12 @@ function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolea
   return (
     <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered}>
       <RouteContext.Provider value={entry}>
-        {/* Pages are lazy chunks: each shows once its code has arrived. */}
-        <Suspense fallback={null}>
-          <Page />
-        </Suspense>
+        <PageErrorBoundary>
+          {/* Pages are lazy chunks: each shows once its code has arrived. */}
+          <Suspense fallback={null}>
+            <Page />
+          </Suspense>
+        </PageErrorBoundary>
       </RouteContext.Provider>
     </div>
   );

@@ -43,6 +43,10 @@ export const ImCode = {
   tooLarge: 9510,
   badFile: 9512,
   notInitialized: 9511,
+  /** The account keeps as many bytes of media as it may. */
+  storageFull: 9513,
+  /** The connection sends messages faster than it may. */
+  rateLimited: 9514,
   notMember: 10007,
   groupDismissed: 10010,
 } as const;

@@ -1,5 +1,7 @@
 import { useEffect, useState } from 'react';
 import Cropper, { type Area, type Point } from 'react-easy-crop';
+// Bundled rather than injected at run time: the pages' policy allows no inline styles.
+import 'react-easy-crop/react-easy-crop.css';
 import { Check, X } from 'lucide-react';
 import { Get } from '../get';
 import { decodeOriented, canvasToBlob } from '../image_compress';
@@ -86,6 +88,7 @@ function CropDialog({ blob }: { blob: Blob }) {
             onCropChange={setCrop}
             onZoomChange={setZoom}
             onCropComplete={(_, pixels) => setArea(pixels)}
+            disableAutomaticStylesInjection
           />
         )}
       </div>

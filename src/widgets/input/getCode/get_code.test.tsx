@@ -198,9 +198,8 @@ describe('the payment code', () => {
 
   it('says the send failed when trade.pay answers anything but 20002', async () => {
     fakeCountdownTimer();
-    const phone = '13700000008';
-    const params = await order(phone);
-    await call(app.server, 'code.send', { mobile: phone });
+    // An order the server does not know: "trade.pay" refuses it instead of sending a code.
+    const params = { ...(await order('13700000008')), tradeNo: '999999999' };
     render(payField(params));
     passSeconds(61);
     await tapAndSettle();

@@ -1,0 +1,52 @@
+import { SPUtils } from '../../data/providers/sp_utils';
+import { Get, GetxController } from '../../platform/get';
+import { Routes } from '../../routes/routes';
+import { AutoUi } from '../../utils/UI/auto_ui';
+import { devLog } from '../../utils/dev_log';
+import { VeskPrivacy } from '../../utils/vesk_privacy';
+
+const logName = 'vesk_启动页';
+const routingLogName = '启动页';
+/** The splash always stays this long, even when where to go is known at once. */
+export const splashWaitMs = 3000;
+
+/** Decides, after the splash's wait, where the user goes: sign-in (after consent), the tabs or profile completion. */
+export class SplashController extends GetxController {
+  override onInit(): void {
+    // First: the screen units are ready while the splash is up.
+    AutoUi.getInstance().init();
+    devLog(logName, 'init 启动页');
+  }
+
+  override onReady(): void {
+    // Read once, before the wait: nothing that happens meanwhile changes where the user goes.
+    const token = SPUtils.getToken();
+    const loginId = SPUtils.getLoginId();
+    const wait = setTimeout(() => SplashController.route(token, loginId), splashWaitMs);
+    this.track(() => clearTimeout(wait));
+  }
+
+  override onClose(): void {
+    devLog(logName, 'close 启动页');
+  }
+
+  private static route(token: string | undefined, loginId: string | undefined): void {
+    if (token === undefined || loginId === undefined) {
+      devLog(routingLogName, '未登录，跳转至登录页!');
+      if (SPUtils.isAgreePrivacy()) void Get.offAllNamed(Routes.login);
+      else VeskPrivacy.showPrivacyDialog(toLogin, agreeThenLogin);
+      return;
+    }
+    devLog(routingLogName, '已登录，跳转至首页!');
+    void Get.offAllNamed(SPUtils.isPerUserInfo(loginId) ? Routes.home : Routes.perfectInfo);
+  }
+}
+
+const toLogin = (): void => void Get.offNamed(Routes.login);
+
+function agreeThenLogin(): void {
+  SPUtils.saveIsAgreePrivacy(true).catch((error: unknown) =>
+    devLog(logName, `同意隐私未保存: ${String(error)}`),
+  );
+  toLogin();
+}

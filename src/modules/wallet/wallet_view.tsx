@@ -1,0 +1,137 @@
+import type { CSSProperties, ReactNode } from 'react';
+import { SharedProviders } from '../../data/providers/shared_providers';
+import type { WalletModelLogic } from '../../data/providers/wallet_model_logic';
+import { palette } from '../../data/theme/palette';
+import { useFind, useSelector } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { assetUrl } from '../../widgets/asset_url';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { WalletLogic } from './wallet_logic';
+import styles from './wallet_view.module.css';
+
+const labelStyle: CSSProperties = { fontSize: sp(14), color: palette.white };
+const amountStyle: CSSProperties = { fontSize: sp(26), fontWeight: 700, color: palette.white };
+
+export function WalletPage() {
+  const logic = useFind(WalletLogic);
+  return <BaseScaffold appBar={VeskAppBar({ titleText: '我的钱包' })} body={buidBg(logic)} />;
+}
+
+function buidBg(logic: WalletLogic): ReactNode {
+  return (
+    <div className={styles.body}>
+      {buildBalance(logic)}
+      <div style={{ height: h(20) }} />
+      {buildItem('我的银行卡', logic.toBankCard)}
+      {buildItem('零钱明细', logic.toChangeDetails)}
+      {buildItem('修改支付密码', logic.toEditPayPwd)}
+      {buildItem('忘记支付密码', logic.toForgetPayPwd)}
+    </div>
+  );
+}
+
+function buildBalance(logic: WalletLogic): ReactNode {
+  return (
+    <section>
+      <h2
+        className={styles.heading}
+        style={{ fontSize: sp(16), color: palette.text, padding: `${h(16)}px ${dp(16)}px ${h(12)}px` }}
+      >
+        账户余额
+      </h2>
+      <div className={styles.cards} style={{ padding: `0 ${dp(16)}px`, gap: dp(11) }}>
+        <BalanceCard
+          picture="images/my/wallet/gold_bg@2x.png"
+          label="金币"
+          amount={(w) => w.gold}
+          buttons={[
+            <CardButton key="take" text="提现" onTap={() => logic.toTakeMoney(1)} />,
+            <CardButton key="top" text="充值" onTap={logic.toTopUp} />,
+          ]}
+        />
+        {/* Diamonds are earned, never bought: no top-up. */}
+        <BalanceCard
+          picture="images/my/wallet/diamond_bg@2x.png"
+          label="钻石"
+          amount={(w) => w.ttp}
+          buttons={[<CardButton key="take" text="提现" onTap={() => logic.toTakeMoney(2)} />]}
+        />
+      </div>
+    </section>
+  );
+}
+
+function BalanceCard({
+  picture,
+  label,
+  amount,
+  buttons,
+}: {
+  picture: string;
+  label: string;
+  amount: (wallet: WalletModelLogic) => string;
+  buttons: ReactNode[];
+}) {
+  // The balance alone follows the holder; the rest of the card follows the page.
+  const shown = useSelector(SharedProviders.walletModelLogic, amount);
+  return (
+    <div
+      className={styles.card}
+      aria-label={label}
+      style={{
+        height: dp(108),
+        borderRadius: dp(8),
+        padding: `${dp(14)}px ${dp(12)}px ${dp(10)}px`,
+        backgroundImage: `url(${assetUrl(picture)})`,
+      }}
+    >
+      <div style={labelStyle}>{label}</div>
+      <div className={styles.amount} style={amountStyle}>
+        {shown}
+      </div>
+      {/* Two buttons at the two ends, one at the end. */}
+      <div
+        className={styles.buttons}
+        style={{ justifyContent: buttons.length > 1 ? 'space-between' : 'flex-end' }}
+      >
+        {buttons}
+      </div>
+    </div>
+  );
+}
+
+function CardButton({ text, onTap }: { text: string; onTap: () => void }) {
+  return (
+    <VeskSmallBtn
+      text={text}
+      onTap={onTap}
+      width={dp(52)}
+      height={dp(24)}
+      radius={dp(12)}
+      fontSize={sp(12)}
+      color={palette.translucentWhite}
+      padding={{}}
+    />
+  );
+}
+
+function buildItem(label: string, onTap: () => void): ReactNode {
+  return Vesk.buildItemBg(
+    [
+      <span key="label" className={styles.itemLabel} style={{ fontSize: sp(15), color: palette.text }}>
+        {label}
+      </span>,
+      <img
+        key="arrow"
+        src={assetUrl('images/my/right_arrow@2x.png')}
+        alt=""
+        style={{ width: dp(7), height: dp(12) }}
+      />,
+    ],
+    onTap,
+    { borderColor: palette.dividers },
+  );
+}

@@ -1,0 +1,104 @@
+import { act, render, screen } from '@testing-library/react';
+import { beforeEach, describe, expect, it } from 'vitest';
+import { Get, GetApp } from '../platform/get';
+import { AppPages } from './app_pages';
+import { Routes } from './routes';
+
+// The table of the route contract, in its order: "/contact" stands twice.
+const tableNames = [
+  '/home',
+  '/login',
+  '/message',
+  '/shlash',
+  '/contact',
+  '/contact',
+  '/dynamic',
+  '/profile',
+  '/web_view',
+  '/scan_qrcode',
+  '/conversion',
+  '/about',
+  '/user',
+  '/chat_detail',
+  '/group_list',
+  '/create_group',
+  '/change_group_info',
+  '/report',
+  '/user_search',
+  '/preview_image',
+  '/member_list',
+  '/perfect_info',
+  '/perfect_info/select_tag',
+  '/perfect_info/select_tag/detail',
+  '/friend_application',
+  '/group_application',
+  '/contact_list',
+  '/setting',
+  '/account_security',
+  '/pwd_option',
+  '/my/auth',
+  '/qr_code',
+  '/edit_profile',
+  '/change_profile',
+  '/wallet',
+  '/bank_card',
+  '/change_details_list',
+  '/change_detail',
+  '/take_money',
+  '/top_up',
+  '/write_info',
+  '/redPacket/sen_red_packet',
+  '/redPacket/red_packet_details',
+  '/redPacket/red_packet_record',
+  '/redPacket/sen_transfer',
+  '/redPacket/transfer_details',
+  '/group_manage',
+  '/to_feeback',
+  '/group_intro',
+  '/dynamic/send_dynamic',
+  '/user_album',
+  '/c2c_chat_manager',
+];
+
+const lazyType = Symbol.for('react.lazy');
+const isLazy = (page: unknown) => (page as { $$typeof?: symbol }).$$typeof === lazyType;
+
+describe('the route table', () => {
+  it('holds the 52 names in order', () => {
+    expect(AppPages.appPages.map((entry) => entry.name)).toEqual(tableNames);
+  });
+
+  it('ships only the splash and the not-found page in the first chunk: every built page is lazy', () => {
+    const eager = AppPages.appPages.filter((entry) => !isLazy(entry.page)).map((entry) => entry.page);
+    expect(new Set(eager)).toEqual(new Set([AppPages.initial.page, Routes.notFoundPage.page]));
+  });
+});
+
+describe('pushing a name', () => {
+  beforeEach(() => {
+    Get.container.reset();
+    // The splash's binding stays out: its wait would route away from the page under test.
+    const blank = () => null;
+    Get.navigator.start({
+      pages: AppPages.appPages,
+      notFound: Routes.notFoundPage,
+      initial: { name: '/', page: blank },
+    });
+    render(<GetApp />);
+  });
+
+  it.each([
+    [
+      'a page not built yet shows the not-found text under its own name',
+      Routes.previewImage,
+      Routes.previewImage,
+    ],
+    ['a name the table lacks becomes "/notFound"', '/no_such_page', Routes.notFound],
+  ])('%s', async (_what, pushed, shown) => {
+    await act(async () => void Get.toNamed(pushed));
+    expect(Get.currentRoute).toBe(shown);
+    const page = document.querySelector(`[data-route="${shown}"]`);
+    expect(page?.textContent).toBe('找不到页面 404');
+    expect(screen.getByText('找不到页面 404')).toBeTruthy();
+  });
+});
