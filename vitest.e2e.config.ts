@@ -5,7 +5,8 @@ export default defineConfig({
     name: 'e2e',
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
-    testTimeout: 30_000,
+    // A user's walk through several pages takes a while, the more so with every file's browser running at once.
+    testTimeout: 60_000,
     hookTimeout: 60_000,
   },
 });

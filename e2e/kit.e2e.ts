@@ -331,8 +331,16 @@ describe('the picture path', () => {
   });
 
   it('says the upload failed and gives nothing when the server refuses it', async () => {
-    await e2e().presetSignIn({ ...(await newUser(e2e().server, 2)), token: 'not-a-session' });
+    // A refused login would sign the page out, as the app does; the server refuses bytes that
+    // are no picture instead: the JPEG's first marker is spoilt on its way.
+    await e2e().presetSignIn(await newUser(e2e().server, 2));
     const page = await openKit('picture');
+    await page.route('**/gw/router/upload/file**', async (route) => {
+      const body = route.request().postDataBuffer() ?? Buffer.alloc(0);
+      const jpegStart = body.indexOf(Buffer.from([0xff, 0xd8, 0xff]));
+      body.fill(0x20, jpegStart, jpegStart + 3);
+      await route.continue({ postData: body });
+    });
     await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
     await (await cropperDone(page)).click();
     await visible(page.getByText('cropped: small.png 200x200'));

@@ -5,7 +5,7 @@ import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
 import '../src/data/providers/tencent_sdk';
-import { Get, GetApp } from '../src/platform/get';
+import { Get, GetApp, type GetPage } from '../src/platform/get';
 import type { ImTransport } from '../src/platform/im/transport';
 import { loadingOverlay } from '../src/platform/overlay';
 import { newUser, type Session } from './gateway_client';
@@ -23,9 +23,12 @@ export interface AppServer {
   close(): Promise<void>;
 }
 
-/** A listening local server that the app's gateway client talks to, with the app's own sign key. */
-export async function startAppServer(): Promise<AppServer> {
-  const server = testServer({ signKey: buildSettings.requestSignKey });
+/**
+ * A listening local server that the app's gateway client talks to, with the app's own sign key;
+ * on the clock `now` when given (a test moves it past the SMS minute).
+ */
+export async function startAppServer({ now }: { now?: () => number } = {}): Promise<AppServer> {
+  const server = testServer({ signKey: buildSettings.requestSignKey, now });
   const origin = await server.listen();
   pointPageAt(origin);
   await SPUtils.init();
@@ -71,13 +74,18 @@ export function wrapMethod(
   };
 }
 
-/** A fresh container and an app on "/me" whose other routes are placeholder pages showing their names. */
-export function showPages(...names: string[]): void {
+/**
+ * A fresh container and an app on "/me" whose other routes are placeholder pages showing their
+ * names; a route given as a whole entry is that page itself.
+ */
+export function showPages(...routes: (string | GetPage)[]): void {
   Get.container.reset();
   Get.navigator.start({
     initial: { name: '/me', page: () => <p>/me</p> },
     notFound: { name: '/notFound', page: () => <p>/notFound</p> },
-    pages: names.map((name) => ({ name, page: () => <p>{name}</p> })),
+    pages: routes.map((route) =>
+      typeof route === 'string' ? { name: route, page: () => <p>{route}</p> } : route,
+    ),
   });
   render(<GetApp />);
 }

@@ -1,7 +1,18 @@
 import type { GetPage } from '../platform/get';
+import { loginRoute } from '../modules/login/login_route';
 import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
+import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
+import { selectTagDetailRoute, selectTagRoute } from '../modules/select_tag/select_tag_route';
 import { initialRoute, splashRoute } from '../modules/splash/splash_route';
+import { bankCardRoute } from '../modules/bank_card/bank_card_route';
+import { accountSecurityRoute } from '../modules/account_security/account_security_route';
+import { pwdOptionRoute } from '../modules/pwd_option/pwd_option_route';
+import { authRoute } from '../modules/auth/auth_route';
+import { takeMoneyRoute } from '../modules/take_money/take_money_route';
+import { topUpRoute } from '../modules/top_up/top_up_route';
+import { walletRoute } from '../modules/wallet/wallet_route';
+import { writeInfoRoute } from '../modules/write_info/write_info_route';
 import { Routes } from './routes';
 
 /**
@@ -16,7 +27,7 @@ const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
  */
 const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.home),
-  notBuiltYet(Routes.login),
+  loginRoute,
   notBuiltYet(Routes.message),
   splashRoute,
   notBuiltYet(Routes.contact),
@@ -36,26 +47,26 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.userSearch),
   notBuiltYet(Routes.previewImage),
   notBuiltYet(Routes.memberList),
-  notBuiltYet(Routes.perfectInfo),
-  notBuiltYet(Routes.selectTag),
-  notBuiltYet(Routes.selectTagDetail),
+  perfectInfoRoute,
+  selectTagRoute,
+  selectTagDetailRoute,
   notBuiltYet(Routes.friendApplication),
   notBuiltYet(Routes.groupApplication),
   notBuiltYet(Routes.contactList),
   notBuiltYet(Routes.setting),
-  notBuiltYet(Routes.accountSecurity),
-  notBuiltYet(Routes.pwdOption),
-  notBuiltYet(Routes.myAuth),
+  accountSecurityRoute,
+  pwdOptionRoute,
+  authRoute,
   notBuiltYet(Routes.qrCode),
   notBuiltYet(Routes.editProfile),
   notBuiltYet(Routes.changeProfile),
-  notBuiltYet(Routes.wallet),
-  notBuiltYet(Routes.bankCard),
+  walletRoute,
+  bankCardRoute,
   notBuiltYet(Routes.changeDetailsList),
   notBuiltYet(Routes.changeDetail),
-  notBuiltYet(Routes.takeMoney),
-  notBuiltYet(Routes.topUp),
-  notBuiltYet(Routes.writeInfo),
+  takeMoneyRoute,
+  topUpRoute,
+  writeInfoRoute,
   notBuiltYet(Routes.sendRedPacket),
   notBuiltYet(Routes.redPacketDetails),
   notBuiltYet(Routes.redPacketRecord),

@@ -9,6 +9,8 @@ export interface RouteArguments {
   [Routes.previewImage]: { url: string; tag?: string; imageElem?: V2TimImageElem };
   /** The chat to open, as JSON text of its id, type, conversation id and greeting flag. */
   '/conversion': string;
+  /** 1 coins, any other value diamonds. */
+  [Routes.takeMoney]: number;
 }
 
 /**

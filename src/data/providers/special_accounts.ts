@@ -14,3 +14,19 @@ export type SpecialAccountKey = (typeof SpecialAccount)[keyof typeof SpecialAcco
 export function specialConversationId(key: SpecialAccountKey): string {
   return `c2c_${SPUtils.getStringProperty(key) ?? 'null'}`;
 }
+
+const specialAccountKeys: ReadonlySet<string> = new Set(Object.values(SpecialAccount));
+
+/**
+ * Stores the service accounts' ids from the server's configuration list ({"key", "value"}
+ * items). Only the four keys are taken: any other key could overwrite a preference of the
+ * app's own, the token or the test-user flag among them. Missing items are skipped.
+ */
+export function saveSpecialAccounts(items: readonly unknown[]): void {
+  for (const item of items) {
+    if (typeof item !== 'object' || item === null) continue;
+    const { key, value } = item as { key?: unknown; value?: unknown };
+    const name = String(key);
+    if (specialAccountKeys.has(name)) void SPUtils.saveStringProperty(name, String(value));
+  }
+}

@@ -112,14 +112,19 @@ class TencentSDKBridge {
 
   /** Waits for the signature only; the IM login itself is started and left. */
   static async loginIM(loginId: string): Promise<void> {
-    const result = await ApiUtils.getIMSign();
-    if (result.code !== 200) return;
-    const userSig = replyBody(result)?.data;
-    if (typeof userSig !== 'string') {
-      devLog(logName, '签名不是文本，不登录IM');
-      return;
-    }
+    const userSig = await TencentSDK.getUserSig();
+    if (userSig === undefined) return;
     v2TIMManager.login({ userID: loginId, userSig }).catch(logError('IM登录失败'));
+  }
+
+  /** The signed-in user's IM signature from "sign.get"; nothing when the reply holds no text. */
+  static async getUserSig(): Promise<string | undefined> {
+    const result = await ApiUtils.getIMSign();
+    if (result.code !== 200) return undefined;
+    const userSig = replyBody(result)?.data;
+    if (typeof userSig === 'string') return userSig;
+    devLog(logName, '签名不是文本，不登录IM');
+    return undefined;
   }
 
   static async onFriendListAddedonFriendListDeletedonFriendInfoChangedonBlackListDeleted(): Promise<void> {

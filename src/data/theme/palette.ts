@@ -50,6 +50,16 @@ export const palette = {
   ovalCancel: argbToCss('#FFFFCA66'),
   buttonShadow: argbToCss('#7F57E4F7'),
   avatarErrorBorder: argbToCss('#FFEDEDED'),
+  /** The chosen amount row of the top-up page, and its border. */
+  chosenAmount: argbToCss('#FFFFF8E1'),
+  chosenAmountBorder: argbToCss('#FFFFC940'),
+  /** A promotion's extra coins. */
+  promotion: argbToCss('#FFFF3B30'),
+  /** The diamond balance card, from its light end to its deep end. */
+  diamondLight: argbToCss('#FFFFD966'),
+  diamondDeep: argbToCss('#FFFFA629'),
+  /** The withdrawal page's text button. */
+  textButton: argbToCss('#FF2F7BF5'),
   /** The list footer's text and icons. */
   listFooter: argbToCss('#FF9E9E9E'),
   /** The update dialog's heading. */
@@ -70,6 +80,21 @@ export const palette = {
   panelKeyIdle: argbToCss('#FFE0E0E0'),
   /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
   iconBlack87: argbToCss('#DE000000'),
+  /** The sign-in page's "忘记密码". */
+  linkBlue: argbToCss('#FF0D7FFE'),
+  /** The sign-in consent row's plain text and unticked box. */
+  agreementGrey: argbToCss('#FF999999'),
+  /** The profile page's "男" while selected. */
+  maleButton: argbToCss('#FF5DA5FF'),
+  /** A sex button while not selected. */
+  sexButtonIdle: argbToCss('#FFF9F9F9'),
+  /** Tag chips: each scheme's strong colour (text, border) and light colour (chosen background). */
+  tagCyan: argbToCss('#FF2FD7DD'),
+  tagCyanLight: argbToCss('#FFD0FDFF'),
+  tagAmber: argbToCss('#FFFEBE1E'),
+  tagAmberLight: argbToCss('#FFFFF0C9'),
+  tagCoral: argbToCss('#FFFF7668'),
+  tagCoralLight: argbToCss('#FFFFE3E0'),
   /** Buttons on the wallet's and the bank cards' pictures: white at 30 %. */
   translucentWhite: argbToCss('#4DFFFFFF'),
   /** The agreement link and its unticked box. */

@@ -1,0 +1,60 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
+import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
+import { SPUtils } from '../../data/providers/sp_utils';
+import { Get, GetApp } from '../../platform/get';
+import { Routes } from '../../routes/routes';
+import { type AppServer, startAppServer } from '../../test_support/app_server';
+import { accountSecurityRoute } from './account_security_route';
+
+let app: AppServer;
+beforeAll(async () => {
+  app = await startAppServer();
+});
+afterAll(() => app.close());
+
+beforeEach(async () => {
+  await SPUtils.loginOut();
+  Get.container.reset();
+  Get.navigator.start({
+    initial: { name: '/', page: () => <p>/</p> },
+    notFound: { name: '/notFound', page: () => <p>/notFound</p> },
+    pages: [accountSecurityRoute, { name: Routes.pwdOption, page: () => <p>{Routes.pwdOption}</p> }],
+  });
+  render(<GetApp />);
+});
+
+async function open(): Promise<void> {
+  act(() => void Get.toNamed(Routes.accountSecurity));
+  await screen.findByRole('heading', { name: '账号与安全' });
+}
+
+const row = (title: string) => screen.getByText(title).parentElement as HTMLElement;
+
+it('shows the stored id and phone, each followed by two blanks, and nothing loaded', async () => {
+  await Promise.all([SPUtils.saveLoginId('100123'), SPUtils.savePhone('13900000001')]);
+  await open();
+  expect(row('ID').textContent).toBe('ID100123  ');
+  expect(row('手机号码').textContent).toBe('手机号码13900000001  ');
+  expect(row('修改密码').textContent).toBe('修改密码');
+  expect(app.asked).toEqual([]);
+});
+
+it('with no stored phone shows an empty value, and the value rows do nothing when tapped', async () => {
+  await open();
+  expect(row('手机号码').textContent).toBe('手机号码  ');
+  fireEvent.click(row('ID'));
+  fireEvent.click(row('手机号码'));
+  expect(Get.currentRoute).toBe(Routes.accountSecurity);
+});
+
+it.each([
+  ['修改密码', AccountSecurityTag.EDIT_PWD],
+  ['忘记密码', AccountSecurityTag.FORGET_PWD],
+])('"%s" opens the password page with %s', async (title, tag) => {
+  await open();
+  act(() => fireEvent.click(row(title)));
+  expect(Get.currentRoute).toBe(Routes.pwdOption);
+  expect(Get.arguments).toBe(tag);
+  expect(Get.previousRoute).toBe(Routes.accountSecurity);
+});

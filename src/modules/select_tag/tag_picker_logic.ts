@@ -1,0 +1,89 @@
+import { ApiUtils } from '../../data/api/api_utils';
+import { replyRows } from '../../data/api/gateway_reply';
+import { Get, GetxController } from '../../platform/get';
+import { loadingOverlay } from '../../platform/overlay';
+import { Routes } from '../../routes/routes';
+import { devLog } from '../../utils/dev_log';
+import { Vesk } from '../../widgets/vesk/vesk';
+import type { ColorType, SelectTagState, TagRecord } from './select_tag_state';
+
+/** 0: tags that describe the user; 1: tags of the people the user wants to meet. */
+export type TagType = 0 | 1;
+
+const minTags = 3;
+const maxTags = 10;
+
+const randomColorType = (): ColorType => Math.floor(Math.random() * 3) as ColorType;
+
+/** The catalogue's tags; an item without a name is no tag. */
+function tagRecordsOf(items: readonly unknown[]): TagRecord[] {
+  return items.flatMap((item) => {
+    if (typeof item !== 'object' || item === null) return [];
+    const { name, checked } = item as { name?: unknown; checked?: unknown };
+    return typeof name === 'string' ? [{ name, checked: checked === true }] : [];
+  });
+}
+
+/** What both tag pickers do: load the catalogue, toggle within the limits, save. */
+export abstract class TagPickerLogic extends GetxController {
+  abstract readonly state: SelectTagState;
+  protected abstract readonly tagType: TagType;
+  protected abstract readonly logName: string;
+
+  override onInit(): void {
+    if (Get.previousRoute === Routes.user) {
+      this.state.isEditMode = true;
+      this.update();
+    }
+    void this.showCatalogue();
+  }
+
+  /** The catalogue of this picker's tag type; empty when the request failed. */
+  async getLabelList(): Promise<unknown[]> {
+    return replyRows(await ApiUtils.getLabelList(this.tagType), { listOptional: true }) ?? [];
+  }
+
+  /** Tags the user already has count as chosen, in catalogue order, so what shows is what is saved. */
+  private async showCatalogue(): Promise<void> {
+    const { state } = this;
+    state.tags = tagRecordsOf(await this.getLabelList());
+    for (const tag of state.tags) {
+      tag.colorType = randomColorType();
+      if (tag.checked) state.selectedTags.push(tag.name);
+    }
+    devLog(this.logName, `标签 ${state.tags.length} 个`);
+    this.update();
+  }
+
+  onItem(tag: TagRecord): void {
+    const { selectedTags } = this.state;
+    if (tag.checked) {
+      const at = selectedTags.indexOf(tag.name);
+      if (at >= 0) selectedTags.splice(at, 1);
+      tag.checked = false;
+    } else if (selectedTags.length < maxTags) {
+      selectedTags.push(tag.name);
+      tag.checked = true;
+    } else {
+      loadingOverlay.showToast('最多添加10个标签！');
+    }
+    this.update();
+  }
+
+  /** Saves the chosen names; in edit mode the page closes with them, else `onboarding` goes on. */
+  protected async save(onboarding: () => void): Promise<void> {
+    const { selectedTags, isEditMode } = this.state;
+    if (selectedTags.length < minTags) {
+      loadingOverlay.showToast('至少选择3个标签！');
+      return;
+    }
+    const result = await ApiUtils.updateLabelList(selectedTags, this.tagType);
+    if (result.code !== 200) return;
+    if (isEditMode) {
+      Get.back([...selectedTags]);
+      Vesk.showTips('修改成功');
+    } else {
+      onboarding();
+    }
+  }
+}

@@ -1,0 +1,166 @@
+import { useSyncExternalStore } from 'react';
+import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
+import { SharedProviders } from '../../data/providers/shared_providers';
+import { useFind, useSelector } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
+import { assetUrl } from '../../widgets/asset_url';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { VeskBtn } from '../../widgets/button/vesk_btn';
+import { VeskInput } from '../../widgets/input/vesk_input';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { TopUpLogic, typedCoins } from './top_up_logic';
+import type { AmountRow } from './top_up_state';
+import styles from './top_up_view.module.css';
+
+const customFormatters = [digitsOnly, lengthLimit(8)];
+const coinPicture = 'images/my/gold.png';
+
+export function TopUpPage() {
+  const logic = useFind(TopUpLogic);
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '充值' })}
+      body={
+        <div className={styles.body} style={{ padding: `${dp(16)}px ${dp(16)}px ${dp(110)}px` }}>
+          <Total />
+          <div
+            className={styles.heading}
+            style={{ fontSize: sp(16), color: palette.text, margin: `${dp(24)}px 0 ${dp(12)}px` }}
+          >
+            金币充值
+          </div>
+          {logic.state.amountList.map((row) => (
+            <Row key={row.id} logic={logic} row={row} />
+          ))}
+        </div>
+      }
+      floatingActionButton={
+        <div className={styles.button}>
+          <VeskBtn text="充值" onTap={() => logic.onConfim()} />
+        </div>
+      }
+      floatingActionButtonLocation="centerFloat"
+    />
+  );
+}
+
+function Total() {
+  const theme = useAppTheme();
+  const gold = useSelector(SharedProviders.walletModelLogic, (wallet) => wallet.gold);
+  return (
+    <div
+      className={styles.total}
+      style={{
+        height: h(100),
+        padding: `0 ${dp(20)}px`,
+        borderRadius: dp(12),
+        background: `linear-gradient(90deg, ${theme.primaryColorDark}, ${theme.primaryColor})`,
+      }}
+    >
+      <img
+        className={styles.coin}
+        src={assetUrl(coinPicture)}
+        alt=""
+        style={{ width: dp(40), height: dp(40) }}
+      />
+      <span
+        className={styles.digits}
+        aria-label="金币余额"
+        style={{ marginLeft: dp(12), fontSize: sp(32), color: palette.white }}
+      >
+        {gold}
+      </span>
+    </div>
+  );
+}
+
+function Row({ logic, row }: { logic: TopUpLogic; row: AmountRow }) {
+  const chosen = row.isSelect;
+  return (
+    <div
+      className={styles.row}
+      role="option"
+      aria-selected={chosen}
+      onClick={() => logic.onSelect(row)}
+      style={{
+        height: h(64),
+        marginBottom: dp(12),
+        padding: `0 ${dp(16)}px`,
+        borderRadius: dp(8),
+        background: chosen ? palette.chosenAmount : palette.fieldBackground,
+        borderColor: chosen ? palette.chosenAmountBorder : 'transparent',
+      }}
+    >
+      <img
+        className={styles.coin}
+        src={assetUrl(coinPicture)}
+        alt=""
+        style={{ width: dp(28), height: dp(28) }}
+      />
+      <div className={styles.middle} style={{ marginLeft: dp(12) }}>
+        {row.isCustom ? <CustomField logic={logic} /> : <PresetCoins row={row} />}
+      </div>
+      {row.isCustom ? <CustomPrice logic={logic} /> : <Price text={String(row.value)} />}
+      {row.discounts && (
+        <img
+          className={styles.corner}
+          src={assetUrl('images/my/wallet/preferential.png')}
+          alt="优惠"
+          style={{ top: -dp(6), right: -dp(1), width: dp(40), height: dp(18) }}
+        />
+      )}
+    </div>
+  );
+}
+
+function PresetCoins({ row }: { row: AmountRow }) {
+  return (
+    <>
+      <span className={styles.digits} style={{ fontSize: sp(20), color: palette.text }}>
+        {row.key}
+      </span>
+      {row.discounts && (
+        <span
+          className={styles.digits}
+          style={{ marginLeft: dp(6), fontSize: sp(14), color: palette.promotion }}
+        >
+          +5000
+        </span>
+      )}
+    </>
+  );
+}
+
+function CustomField({ logic }: { logic: TopUpLogic }) {
+  return (
+    <VeskInput
+      hint="自定义数量"
+      controller={logic.state.numController}
+      keyboardType="number"
+      inputFormatters={customFormatters}
+      bgColor="transparent"
+      margin={{}}
+      radius={0}
+      height={h(40)}
+      fontSize={sp(16)}
+      hintColor={palette.greyText}
+      contentPadding={{ left: 0, right: dp(8), top: h(8), bottom: h(8) }}
+      onChanged={(text) => logic.saveGoldNum(text)}
+      onClear={() => logic.onClear()}
+    />
+  );
+}
+
+function CustomPrice({ logic }: { logic: TopUpLogic }) {
+  const { numController } = logic.state;
+  const text = useSyncExternalStore(numController.addListener, numController.getSnapshot).text;
+  return <Price text={text === '' ? '0.00' : String(typedCoins(text))} />;
+}
+
+const Price = ({ text }: { text: string }) => (
+  <span className={styles.price} style={{ fontSize: sp(16), color: palette.text }}>
+    ¥{text}
+  </span>
+);
