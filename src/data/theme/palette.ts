@@ -83,6 +83,12 @@ export const palette = {
   /** The bottom bar's shadow (elevation 1) and the long-press hint above its items. */
   barShadow: argbToCss('#1F000000'),
   tooltip: argbToCss('#E6616161'),
+  /** The band that holds the emoji panel under the chat input. */
+  facePanel: argbToCss('#FFEEEEEE'),
+  /** The emoji panel's keys while nothing is typed. */
+  panelKeyIdle: argbToCss('#FFE0E0E0'),
+  /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
+  iconBlack87: argbToCss('#DE000000'),
   /** The sign-in page's "忘记密码". */
   linkBlue: argbToCss('#FF0D7FFE'),
   /** The sign-in consent row's plain text and unticked box. */

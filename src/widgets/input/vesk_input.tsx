@@ -41,6 +41,8 @@ export interface VeskInputProps {
   hint: string;
   autofocus?: boolean;
   bgColor?: string;
+  /** The clear button at the right end, shown while there is text; on unless told otherwise. */
+  clearButton?: boolean;
   contentPadding?: EdgeInsets;
   /** Holds the text; a given controller stays the caller's. */
   controller?: TextEditingController;
@@ -83,6 +85,8 @@ export interface VeskInputProps {
   textInputAction?: TextInputAction;
   /** Replaces `textColor` and `fontSize` for the typed text. */
   textStyle?: TextStyle;
+  /** Shown at the very end of the bar, after the clear button. */
+  trailing?: ReactNode;
 }
 
 const enterKeyHints: Record<TextInputAction, 'done' | 'next' | 'search' | 'send' | 'enter'> = {
@@ -103,12 +107,15 @@ const inputModes: Record<KeyboardType, 'text' | 'numeric' | 'decimal' | 'tel'> =
 };
 
 const hintLineHeight = 1.15;
+/** The key code of every key event an IME takes. */
+const imeKeyCode = 229;
 const iconColor = palette.hint;
 
 /** The form field of every screen: a rounded bar with the text field and its buttons. */
 export function VeskInput(props: VeskInputProps) {
   const {
     bgColor = palette.fieldBackground,
+    clearButton = true,
     crossAxisAlignment = 'center',
     fontSize = sp(14),
     height,
@@ -204,11 +211,14 @@ export function VeskInput(props: VeskInputProps) {
         )}
         {isCodeInput ? (
           <CodeButton {...props} />
-        ) : (
+        ) : clearButton ? (
           <GrowingButton label="清除" shown={text !== ''} marginRight={dp(20)} onTap={clear}>
             <ClearGlyph size={dp(26)} />
           </GrowingButton>
+        ) : (
+          emptyWidget()
         )}
+        {props.trailing}
       </InputActions>
     </div>
   );
@@ -320,7 +330,10 @@ function TextField({
   };
 
   const onKeyDown = (event: KeyboardEvent) => {
-    if (event.key !== 'Enter' || event.nativeEvent.isComposing) return;
+    // Some browsers end a composition with an Enter that is no longer composing but carries 229:
+    // either way that Enter belongs to the IME.
+    const { isComposing, keyCode } = event.nativeEvent;
+    if (event.key !== 'Enter' || isComposing || keyCode === imeKeyCode) return;
     if (keyboardType === 'multiline' && textInputAction === 'newline') return;
     event.preventDefault();
     complete();

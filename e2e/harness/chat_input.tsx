@@ -1,0 +1,96 @@
+import { useEffect, useState } from 'react';
+import { SharedProviders } from '../../src/data/providers/shared_providers';
+import { SPUtils } from '../../src/data/providers/sp_utils';
+import { TencentSDK } from '../../src/data/providers/tencent_sdk';
+import { palette } from '../../src/data/theme/palette';
+import { useController, useFind } from '../../src/platform/get';
+import { v2TIMManager } from '../../src/platform/im';
+import { conversationBinding } from '../../src/modules/conversation/conversation_binding';
+import { ConversationLogic } from '../../src/modules/conversation/conversation_logic';
+import { assetUrl } from '../../src/widgets/asset_url';
+import { ExpressionPanel } from '../../src/widgets/expression/expression_panel';
+import { ExpressionText } from '../../src/widgets/expression/expression_text';
+import { VeskChatInput } from '../../src/widgets/input/vesk_chat_input';
+import { VeskInputStatus } from '../../src/widgets/vesk/vesk_enum';
+import { startHarness } from './start_harness';
+
+// The stored sign-in's user opens a one-to-one chat with the query's "peer": the chat controller
+// with its text field and emoji panel, and the messages as plain lines (the real rows come later).
+const peer = new URLSearchParams(location.search).get('peer') ?? '';
+
+function Launcher() {
+  const [signedIn, setSignedIn] = useState(false);
+  useEffect(() => {
+    void (async () => {
+      await TencentSDK.init();
+      const me = SPUtils.getLoginId() ?? '';
+      while ((await v2TIMManager.getUsersInfo({ userIDList: [me] })).code !== 0) {
+        await new Promise((resolve) => setTimeout(resolve, 50));
+      }
+      setSignedIn(true);
+    })();
+  }, []);
+  return (
+    <div style={{ padding: 16 }}>
+      <p>{signedIn ? 'IM已登录' : 'IM未登录'}</p>
+      <button disabled={!signedIn} onClick={() => void SharedProviders.chatLogic.toMessagePage(peer, 1)}>
+        打开聊天
+      </button>
+    </div>
+  );
+}
+
+function ChatStandIn() {
+  const logic = useFind(ConversationLogic);
+  const messages = useController(SharedProviders.chatLogic).message;
+  const { state } = logic;
+  const hasText = state.inputText !== '';
+  const face = state.inputStatus === VeskInputStatus.FACE;
+  return (
+    <div style={{ display: 'flex', flexDirection: 'column', height: '100vh', background: palette.dividers }}>
+      <h1 style={{ fontSize: 17, textAlign: 'center', margin: '12px 0' }}>{state.title}</h1>
+      <ul
+        aria-label="消息"
+        style={{ flex: 1, overflowY: 'auto', margin: 0, padding: '0 16px', listStyle: 'none' }}
+      >
+        {messages.map((message) => (
+          <li key={message.msgID} style={{ margin: '8px 0', color: palette.text }}>
+            <ExpressionText text={message.textElem?.text ?? ''} />
+          </li>
+        ))}
+      </ul>
+      <div style={{ background: palette.white, padding: '6px 16px' }}>
+        <VeskChatInput
+          controller={state.textController}
+          focusNode={state.textFocusNode}
+          hint="请输入"
+          hintColor={palette.hint}
+          onChanged={(text) => logic.onSaveText(text)}
+          onSend={(text) => void logic.onTextMsg(text)}
+          trailing={
+            <button
+              type="button"
+              aria-label="表情"
+              onClick={() => logic.updateInputStatus(VeskInputStatus.FACE)}
+              style={{ border: 'none', background: 'none', padding: 0, marginRight: 16 }}
+            >
+              <img src={assetUrl('images/expression/hehe.png')} alt="" width={26} height={26} />
+            </button>
+          }
+        />
+      </div>
+      {face && (
+        <div style={{ height: '30vh', background: palette.facePanel }}>
+          <ExpressionPanel
+            hasText={hasText}
+            onPick={(expression) => logic.faceCallClick(expression)}
+            onDelete={() => hasText && logic.onDelText()}
+            onSend={() => hasText && void logic.onTextMsg(state.inputText)}
+          />
+        </div>
+      )}
+    </div>
+  );
+}
+
+void startHarness(Launcher, [{ name: '/conversion', page: ChatStandIn, binding: conversationBinding }]);
