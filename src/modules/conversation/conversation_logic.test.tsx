@@ -28,6 +28,7 @@ import {
 import { ExpressionData } from '../../widgets/expression/expression_data';
 import { conversationBinding } from './conversation_binding';
 import { ConversationLogic } from './conversation_logic';
+import { MessageListLogic } from '../message/message_list/message_list_logic';
 
 let app: AppServer;
 let me: Session;
@@ -409,5 +410,23 @@ describe('input modes', () => {
     expect(state.inputStatus).toBe('VOICE');
     logic.updateInputStatus('VOICE');
     expect(state.inputStatus).toBe('TEXT');
+  });
+});
+
+describe("the message tab's listener and the open chat", () => {
+  it('appends a message of the chat on top and marks it read; leaves it when another page covers the chat', async () => {
+    const opened = await open(peer.id, 1);
+    const tab = new MessageListLogic();
+    const sent = await peer.im.sendC2CTextMessage({ text: '在吗', userID: myId() });
+    await tab.onRecvNewMessage({ ...sent.data!, userID: peer.id, isSelf: false });
+    await settled();
+    expect(shownTexts()).toContain('在吗');
+    expect(opened.state.conversationID).toBe(`c2c_${peer.id}`);
+
+    void Get.toNamed(Routes.user, { arguments: peer.id });
+    const later = await peer.im.sendC2CTextMessage({ text: '人呢', userID: myId() });
+    await tab.onRecvNewMessage({ ...later.data!, userID: peer.id, isSelf: false });
+    await settled();
+    expect(shownTexts()).not.toContain('人呢');
   });
 });

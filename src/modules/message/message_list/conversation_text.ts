@@ -1,3 +1,4 @@
+import { payloadPreview, readCustomPayload } from '../../../data/model/custom_payload';
 import type { VeskMessage } from '../../../data/model/vesk_message';
 import { serviceRowType } from '../../../data/model/vesk_conversation';
 
@@ -25,35 +26,13 @@ const fixedPreviews: Readonly<Record<number, string>> = {
   9: '[系统消息]',
 };
 
-const customPreviews: Readonly<Record<string, string>> = {
-  '2003': '[红包]',
-  '2004': '[红包]',
-  '2005': '[转账]',
-  '2100': '[名片分享]',
-};
-
-/** A custom payload by its keys; data that is no JSON object, or whose "type" is no text, previews empty. */
-function customPreview(data: string | undefined): string {
-  let payload: unknown;
-  try {
-    payload = JSON.parse(data ?? '');
-  } catch {
-    return '';
-  }
-  if (typeof payload !== 'object' || payload === null || Array.isArray(payload)) return '';
-  if ('businessID' in payload) return '[通知消息]';
-  if (!('type' in payload)) return '';
-  const { type } = payload;
-  return typeof type === 'string' ? (customPreviews[type] ?? '[自定义消息]') : '';
-}
-
 /** The one-line preview of a conversation's last message, by its element type. */
 export function conversationPreview(message: VeskMessage): string {
   switch (message.elemType) {
     case 1:
       return message.textElem?.text ?? '';
     case 2:
-      return customPreview(message.customElem?.data);
+      return payloadPreview(readCustomPayload(message.customElem?.data));
     default:
       return fixedPreviews[message.elemType] ?? `未知消息类型：${message.elemType}`;
   }

@@ -1,4 +1,6 @@
+import { BusinessID, readCustomPayload } from '../../../data/model/custom_payload';
 import { LoaderState } from '../../../data/providers/chat_logic';
+import { TencentSDK } from '../../../data/providers/tencent_sdk';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
@@ -14,6 +16,7 @@ import {
 import { loadingOverlay } from '../../../platform/overlay';
 import { Routes } from '../../../routes/routes';
 import { devLog } from '../../../utils/dev_log';
+import { ConversationLogic } from '../../conversation/conversation_logic';
 import { MessageListState } from './message_list_state';
 
 const logName = 'vesk_消息页';
@@ -127,14 +130,22 @@ export class MessageListLogic extends GetxController {
     }
   }
 
-  /** Keeps the list and the unread total current; the open chat's part comes with the chat screen. */
+  /** Keeps the list and the unread total current, and the open chat when the message is its own. */
   async onRecvNewMessage(message: V2TimMessage): Promise<void> {
     devLog(logName, '会话页收到消息监听！！！！！！#######=========>');
     void this.chatLogic.getChats();
     void this.chatLogic.getUnreadMsgTotalCount();
     const conversationID = message.groupID ? `group_${message.groupID}` : `c2c_${message.userID ?? ''}`;
-    if (Get.currentRoute !== Routes.conversion) return;
-    devLog(logName, `聊天页打开中, 消息属于 ${conversationID}`);
+    if (Get.currentRoute !== Routes.conversion || !Get.isRegistered(ConversationLogic)) return;
+    // The chat on top: the current route is the chat's.
+    const chat = Get.find(ConversationLogic);
+    if (chat.state.conversationID !== conversationID) return;
+    if (message.elemType === ElemType.custom) {
+      const reading = readCustomPayload(message.customElem?.data);
+      if (reading.family === 'notice' && reading.businessID === BusinessID.groupManageTip)
+        void chat.getGroupInfo();
+    }
+    await TencentSDK.addMessage(message);
   }
 }
 
