@@ -2,16 +2,14 @@ import { Get, GetxController } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
-import { actionItem, showCustomBottomSheet } from '../../widgets/bottomSheets/custom_action_sheets';
+import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { Routes } from '../../routes/routes';
-import { h } from '../../utils/UI/auto_ui';
 import { ApiUtils } from '../api/api_utils';
 import { replyAccepted, replyBody } from '../api/gateway_reply';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
-import { palette } from '../theme/palette';
 import { SPUtils } from './sp_utils';
 
 const logName = 'vesk_用户信息model';
@@ -58,33 +56,17 @@ export class VeskUserInfo extends GetxController {
   }
 
   onAvatar(): void {
-    void showCustomBottomSheet(
-      '拍照',
-      palette.text,
-      () => {
-        Get.back();
-        void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));
-      },
-      { top: h(16), bottom: h(16) },
-      {
-        children: [
-          actionItem(
-            1,
-            false,
-            () => void Vesk.onImagePicker().then((file) => this.cropAndUploadPic(file)),
-            '从手机相册选择',
-          ),
-          actionItem(
-            2,
-            true,
-            () =>
-              void Get.toNamed(Routes.previewImage, {
-                arguments: { url: this.data?.head, tag: 'myUserAvatar' },
-              }),
-            '查看头像',
-          ),
-        ],
-      },
+    void showAvatarSourceSheet(
+      (file) => void this.cropAndUploadPic(file),
+      [
+        {
+          text: '查看头像',
+          onTap: () =>
+            void Get.toNamed(Routes.previewImage, {
+              arguments: { url: this.data?.head, tag: 'myUserAvatar' },
+            }),
+        },
+      ],
     );
   }
 

@@ -1,14 +1,12 @@
 import { ApiUtils } from '../../data/api/api_utils';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { palette } from '../../data/theme/palette';
 import { Get, GetxController } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { h } from '../../utils/UI/auto_ui';
-import { actionItem, showCustomBottomSheet } from '../../widgets/bottomSheets/custom_action_sheets';
+import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
 import { PickerHelper } from '../../widgets/picker/picker_helper';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { PerfectInfoState, type Sex } from './perfect_info_state';
@@ -25,25 +23,7 @@ export class PerfectInfoLogic extends GetxController {
   readonly state = new PerfectInfoState();
 
   onAddAvatar(): void {
-    void showCustomBottomSheet(
-      '拍照',
-      palette.text,
-      () => {
-        Get.back();
-        void Vesk.onCameraImage().then((file) => this.cropAndUploadPic(file));
-      },
-      { top: h(16), bottom: h(16) },
-      {
-        children: [
-          actionItem(
-            1,
-            true,
-            () => void Vesk.onImagePicker().then((file) => this.cropAndUploadPic(file)),
-            '从手机相册选择',
-          ),
-        ],
-      },
-    );
+    void showAvatarSourceSheet((file) => void this.cropAndUploadPic(file));
   }
 
   /** The avatar shows at once; it reaches the server with the rest of the profile. */

@@ -1,8 +1,10 @@
 import type { CSSProperties, ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import type { PictureFile } from '../../platform/image_picker';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
+import { Vesk } from '../vesk/vesk';
 import styles from './custom_action_sheets.module.css';
 
 // Sheets without a height of their own take this share of the screen height.
@@ -81,5 +83,29 @@ export function actionItem(index: number, isLast: boolean, onTap: () => void, te
       </div>
       {!isLast && <div className={styles.divider} />}
     </div>
+  );
+}
+
+/**
+ * The avatar sheet: the "拍照" title takes a photo, "从手机相册选择" picks one; both hand the
+ * picture (none when cancelled) to `onPicture`. Rows given after it follow the album row.
+ */
+export function showAvatarSourceSheet(
+  onPicture: (file?: PictureFile) => void,
+  moreRows: readonly { text: string; onTap: () => void }[] = [],
+): Promise<number | undefined> {
+  const rows = [
+    { text: '从手机相册选择', onTap: () => void Vesk.onImagePicker().then(onPicture) },
+    ...moreRows,
+  ];
+  return showCustomBottomSheet(
+    '拍照',
+    palette.text,
+    () => {
+      Get.back();
+      void Vesk.onCameraImage().then(onPicture);
+    },
+    { top: h(16), bottom: h(16) },
+    { children: rows.map((row, i) => actionItem(i + 1, i === rows.length - 1, row.onTap, row.text)) },
   );
 }
