@@ -35,12 +35,23 @@ export interface MessageBodyProps {
 }
 
 /** The text and voice bubble; its corner at the avatar is the sharp one. */
-function Bubble({ isSelf, onTap, children }: { isSelf: boolean; onTap?: () => void; children: ReactNode }) {
+function Bubble({
+  isSelf,
+  onTap,
+  label,
+  children,
+}: {
+  isSelf: boolean;
+  onTap?: () => void;
+  label?: string;
+  children: ReactNode;
+}) {
   return (
     <div
       className={`${styles.bubble} ${isSelf ? styles.ownBubble : styles.peerBubble}`}
       style={isSelf ? { background: palette.ownBubble, color: palette.white } : { color: palette.text }}
       role={onTap ? 'button' : undefined}
+      aria-label={label}
       onClick={onTap}
     >
       {children}
@@ -98,7 +109,7 @@ function content({ logic, message, payload, summary, isSelf }: MessageBodyProps)
       );
     case MessageKind.voice:
       return (
-        <Bubble isSelf={isSelf} onTap={() => tapVoice(message)}>
+        <Bubble isSelf={isSelf} onTap={() => tapVoice(message)} label="语音">
           {message.soundElem && <SoundMsg message={message} isSelf={isSelf} />}
         </Bubble>
       );

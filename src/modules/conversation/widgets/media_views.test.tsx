@@ -167,9 +167,7 @@ describe('voice clips', () => {
     await act(async () => void Get.toNamed('/chat'));
   }
   const bubble = (msgID: string) =>
-    document
-      .querySelector(`[data-msg-id="${msgID}"]`)
-      ?.querySelector<HTMLElement>('[role="button"]:not(:has(img[src*="xx_head"]))');
+    document.querySelector(`[data-msg-id="${msgID}"]`)?.querySelector<HTMLElement>('[aria-label="语音"]');
   const framesOf = (msgID: string) =>
     [...(document.querySelector(`[data-msg-id="${msgID}"] [data-frame]`)?.querySelectorAll('img') ?? [])].map(
       (img) => img.getAttribute('src'),
