@@ -176,7 +176,7 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   await packetCard.click();
   const dialog = page.getByRole('dialog');
   await visible(dialog.getByText('恭喜发财，大吉大利'));
-  await steadyBox(dialog);
+  await steadyBox(page.getByTestId('dialog-barrier'));
   await screenshot('chat-rows-red-packet-dialog');
   await dialog.getByRole('button', { name: '红包' }).click();
   const details = page.locator('[data-route="/redPacket/red_packet_details"]');
