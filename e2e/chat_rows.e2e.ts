@@ -186,7 +186,10 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   await visible(packetCard.getByText('红包已领取'));
   await page.goBack();
   await page.getByRole('button', { name: '打开聊天' }).click();
-  await visible(page.getByRole('button', { name: '红包' }).getByText('红包已领取'));
+  const taken = page.getByRole('button', { name: '红包' }).getByText('红包已领取');
+  await visible(taken);
+  await steadyBox(page.locator('[data-route="/conversion"]'));
+  await taken.scrollIntoViewIfNeeded();
   await screenshot('chat-rows-red-packet-taken');
 });
 
