@@ -1,4 +1,5 @@
 import type { ReactElement } from 'react';
+import { HomePage } from '../home/home_view';
 import { MessageListPage } from '../message/message_list/message_list_view';
 import { NotFound } from '../other/not_found/not_found_view';
 
@@ -15,7 +16,7 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-// The home, moments and me pages come with their own screens; until then their tabs show the not-found page.
+// The moments and me pages come with their own screens; until then their tabs show the not-found page.
 function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
     icon: `images/ic_${name}.png`,
@@ -25,7 +26,7 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
   });
   const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
   return [
-    tab('home', '首页', <NotFound />),
+    tab('home', '首页', <HomePage />),
     ...moments,
     tab('msg', messageTabTitle, <MessageListPage />),
     tab('my', '我的', <NotFound />),
