@@ -83,12 +83,13 @@ describe('CheckUpdate.check', () => {
 });
 
 describe('CheckUpdate.checkUpdateByInfo', () => {
-  it('builds a forced, not ignorable record whose log starts each item with "\\r\\n"', () => {
+  it('builds a forced, not ignorable record whose log starts each item with "\\r\\n"', async () => {
     const check = new CheckUpdate('android');
     const parse = vi.spyOn(check, 'customParseJson');
-    act(() =>
-      check.checkUpdateByInfo({ versionCode: '1.2.10', content: '修复问题;优化体验', url: 'u', size: 7 }),
-    );
+    await act(async () => {
+      check.checkUpdateByInfo({ versionCode: '1.2.10', content: '修复问题;优化体验', url: 'u', size: 7 });
+      await moduleLoads.whenIdle();
+    });
     expect(JSON.parse(parse.mock.calls[0][0])).toEqual({
       isForce: true,
       hasUpdate: true,

@@ -1,7 +1,7 @@
 import { ApiUtils } from '../data/api/api_utils';
 import { replyBody } from '../data/api/gateway_reply';
 import { type PlatformName, platformName } from '../platform/device/platform_name';
-import { showUpdateDialog } from '../widgets/vesk/update_dialog';
+import { showUpdateDialog } from '../widgets/vesk/update_dialog_loader';
 import { Vesk } from '../widgets/vesk/vesk';
 import { devLog } from './dev_log';
 

@@ -64,7 +64,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
         </div>
         <div>{Vesk.buildSexAgeTag(Vesk.age(data.birthday ?? ''), data.sex ?? 0)}</div>
         <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText }}>
-          {data.autograph ?? '这个人懒得没有签名'}
+          {data.autograph || '这个人懒得没有签名'}
         </div>
       </div>
     </div>

@@ -57,13 +57,15 @@ const windowWidth = () => window.innerWidth;
 function UserGrid({ logic, tab }: { logic: HomeLogic; tab: HomeTab }) {
   const grid = logic.state[tab];
   return (
-    <RefreshList
-      onRefresh={() => logic.onRefresh(tab)}
-      onLoadMore={async () => (await logic.onLoading(tab)) !== 'failed'}
-      hasMore={grid.list.length > 0 && !grid.noMore}
-    >
-      <CardRows rows={grid.list} logic={logic} />
-    </RefreshList>
+    <div className={styles.grid} data-testid="home-grid" data-tab={tab}>
+      <RefreshList
+        onRefresh={() => logic.onRefresh(tab)}
+        onLoadMore={async () => (await logic.onLoading(tab)) !== 'failed'}
+        hasMore={grid.list.length > 0 && !grid.noMore}
+      >
+        <CardRows rows={grid.list} logic={logic} />
+      </RefreshList>
+    </div>
   );
 }
 
