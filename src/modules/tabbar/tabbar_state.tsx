@@ -1,7 +1,6 @@
 import type { ReactElement } from 'react';
-import { HomePage } from '../home/home_view';
-import { MessageListPage } from '../message/message_list/message_list_view';
 import { NotFound } from '../other/not_found/not_found_view';
+import { lazyTabPage } from './lazy_tab_page';
 
 /** One tab of the shell. */
 export interface NavigationBarData {
@@ -24,6 +23,10 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
     title,
     page,
   });
+  const HomePage = lazyTabPage(() => import('../home/home_view').then((module) => module.HomePage));
+  const MessageListPage = lazyTabPage(() =>
+    import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
+  );
   const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
   return [
     tab('home', '首页', <HomePage />),

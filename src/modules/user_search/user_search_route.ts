@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { userSearchBinding } from './user_search_binding';
 
-export const userSearchRoute: GetPage = {
-  name: Routes.userSearch,
-  page: lazy(() => import('./user_search_view').then((module) => ({ default: module.UserSearchPage }))),
-  binding: userSearchBinding,
-};
+export const userSearchRoute = chunkRoute(Routes.userSearch, async () => {
+  const [view, bindings] = await Promise.all([import('./user_search_view'), import('./user_search_binding')]);
+  return { page: view.UserSearchPage, binding: bindings.userSearchBinding };
+});
