@@ -14,6 +14,9 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
+import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
+import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { Routes } from './routes';
 
 /**
@@ -40,10 +43,10 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.conversion),
   notBuiltYet(Routes.about),
   notBuiltYet(Routes.user),
-  notBuiltYet(Routes.chatDetail),
+  chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
-  notBuiltYet(Routes.changeGroupInfo),
+  changeGroupInfoRoute,
   notBuiltYet(Routes.report),
   notBuiltYet(Routes.userSearch),
   notBuiltYet(Routes.previewImage),
@@ -78,7 +81,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupIntro),
   notBuiltYet(Routes.sendDynamic),
   notBuiltYet(Routes.userAlbum),
-  notBuiltYet(Routes.c2cChatManager),
+  c2cChatManagerRoute,
 ];
 
 export const AppPages = {
