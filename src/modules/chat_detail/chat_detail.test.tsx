@@ -137,6 +137,9 @@ describe('the member grid and the role-dependent rows', () => {
     expect(members[0]).toBe(ownerId);
     expect(new Set(members).size).toBe(row.shown);
     expect(screen.getByText(`${row.size}人`)).toBeTruthy();
+    // Six cells fill the row; fewer sit at its start.
+    const spread = screen.getByTestId('member-grid').style.justifyContent;
+    expect(spread).toBe(cells.length === 6 ? 'space-between' : 'flex-start');
     expect(screen.getByText(iOwn ? '解散' : '退出')).toBeTruthy();
   });
 
