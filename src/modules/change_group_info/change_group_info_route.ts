@@ -1,12 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { changeGroupInfoBinding } from './change_group_info_binding';
 
-export const changeGroupInfoRoute: GetPage = {
-  name: Routes.changeGroupInfo,
-  page: lazy(() =>
-    import('./change_group_info_view').then((module) => ({ default: module.ChangeGroupInfoPage })),
-  ),
-  binding: changeGroupInfoBinding,
-};
+export const changeGroupInfoRoute = chunkRoute(Routes.changeGroupInfo, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./change_group_info_view'),
+    import('./change_group_info_binding'),
+  ]);
+  return { page: view.ChangeGroupInfoPage, binding: bindings.changeGroupInfoBinding };
+});

@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { chatDetailBinding } from './chat_detail_binding';
 
-export const chatDetailRoute: GetPage = {
-  name: Routes.chatDetail,
-  page: lazy(() => import('./chat_detail_view').then((module) => ({ default: module.ChatDetailPage }))),
-  binding: chatDetailBinding,
-};
+export const chatDetailRoute = chunkRoute(Routes.chatDetail, async () => {
+  const [view, bindings] = await Promise.all([import('./chat_detail_view'), import('./chat_detail_binding')]);
+  return { page: view.ChatDetailPage, binding: bindings.chatDetailBinding };
+});
