@@ -13,7 +13,7 @@ async function openMessageTab(browser: BrowserUser, user: SignedInUser): Promise
   await browser.presetSignIn(user);
   await browser.openHarness('group_detail');
   await browser.page.getByRole('tab', { name: '消息' }).tap();
-  await visible(browser.page.getByText('系统消息'));
+  await visible(browser.page.getByText('系统消息', { exact: true }));
 }
 
 const row = (browser: BrowserUser, conversationId: string) =>
@@ -99,7 +99,7 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
   await visible(owner.page.getByText('解散群聊成功'));
   await gone(heading(owner, '群详情'));
   await gone(heading(owner, '周末爬山队(2)'));
-  await visible(owner.page.getByText('系统消息'));
+  await visible(owner.page.getByText('系统消息', { exact: true }));
   await gone(row(owner, conversationId));
   await gone(row(member, conversationId));
   expect(server.context.im.getGroup(groupId)).toBeUndefined();
