@@ -26,7 +26,7 @@ const back = (browser: BrowserUser) => browser.page.getByRole('button', { name: 
 async function openSettings(browser: BrowserUser, conversationId: string, title: string): Promise<void> {
   await row(browser, conversationId).tap();
   await visible(heading(browser, title));
-  await browser.page.getByRole('button', { name: '聊天设置' }).tap();
+  await browser.page.getByRole('button', { name: '聊天详情' }).tap();
 }
 
 it('the owner renames the group, edits its notice and avatar, and dismisses it; the member sees each', async () => {
@@ -113,7 +113,7 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
   const fromPeer = (text: string) => server.context.im.sendText(peer, { userId: String(myUser.id) }, text);
   fromPeer('你好');
   const conversationId = `c2c_${peer}`;
-  const messages = page.getByRole('list', { name: '消息' });
+  const messages = page.locator('[data-route="/conversion"]');
 
   await openMessageTab(me, myUser);
   await openSettings(me, conversationId, '小丽');
@@ -128,7 +128,7 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
   await back(me);
   await visible(messages.getByText('你好'));
   fromPeer('在吗');
-  await page.getByRole('button', { name: '聊天设置' }).tap();
+  await page.getByRole('button', { name: '聊天详情' }).tap();
   await visible(heading(me, '更多'));
   await expect.poll(() => shield.getAttribute('aria-checked')).toBe('true');
   await shield.tap();
@@ -138,7 +138,7 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
   await visible(messages.getByText('还在吗'));
   expect(await messages.getByText('在吗', { exact: true }).count()).toBe(0);
 
-  await page.getByRole('button', { name: '聊天设置' }).tap();
+  await page.getByRole('button', { name: '聊天详情' }).tap();
   await page.getByText('清空聊天记录').tap();
   await visible(page.getByText('清空聊天记录同时会删除该会话哦！'));
   await steadyBox(page.getByRole('dialog'));

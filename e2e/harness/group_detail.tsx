@@ -19,8 +19,8 @@ function ChatStandIn() {
   const logic = useFind(ConversationLogic);
   const messages = useController(SharedProviders.chatLogic).message;
   const settings = (
-    <button key="settings" type="button" onClick={() => void logic.openChatDetail()}>
-      聊天设置
+    <button key="settings" type="button" aria-label="聊天详情" onClick={() => void logic.openChatDetail()}>
+      详情
     </button>
   );
   return (
