@@ -15,6 +15,9 @@ import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
+import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
+import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
+import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { Routes } from './routes';
 
 /**
@@ -41,10 +44,10 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.conversion),
   notBuiltYet(Routes.about),
   notBuiltYet(Routes.user),
-  notBuiltYet(Routes.chatDetail),
+  chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
-  notBuiltYet(Routes.changeGroupInfo),
+  changeGroupInfoRoute,
   notBuiltYet(Routes.report),
   userSearchRoute,
   notBuiltYet(Routes.previewImage),
@@ -79,7 +82,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupIntro),
   notBuiltYet(Routes.sendDynamic),
   notBuiltYet(Routes.userAlbum),
-  notBuiltYet(Routes.c2cChatManager),
+  c2cChatManagerRoute,
 ];
 
 export const AppPages = {

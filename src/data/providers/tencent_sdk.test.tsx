@@ -243,15 +243,17 @@ describe('listener reactions', () => {
         owner.getGroupManager().kickGroupMember({ groupID, memberList: [String(third.id)] }),
       true,
     ],
-  ])('when %s, the group conversation is deleted only if it concerns me', async (_what, act, kept) => {
+  ])('when %s, the group conversation and its row go only if it concerns me', async (_what, act, kept) => {
     const owner = await peerClient(peer);
     const groupID = await groupOf(owner, peer.id, [me, third]);
+    await until(() => rowOf(`group_${groupID}`) !== undefined, 'the row');
     expect((await act(owner.manager, groupID)).code).toBe(0);
     // The kick's tips message follows its group event on the same link.
     if (kept) await until(() => lastElemType(`group_${groupID}`) === ElemType.groupTips, 'the tips');
     else await until(async () => !(await conversationIds()).includes(`group_${groupID}`), 'the deletion');
     await settled();
     expect((await conversationIds()).includes(`group_${groupID}`)).toBe(kept);
+    expect(rowOf(`group_${groupID}`) !== undefined).toBe(kept);
   });
 
   it('the friend-list reload fills the mutual friends, and keeps them when the request fails', async () => {

@@ -36,11 +36,15 @@ function guarded(step: () => unknown): void {
   }
 }
 
-/** Deleting is started and left: the app does not look at its result. */
+/**
+ * Deleting is started and left: the app does not look at its result. The service tells of no
+ * deleted conversation, so the list is loaded again for the row to go.
+ */
 function deleteGroupConversation(groupID: string): void {
   v2TIMManager
     .getConversationManager()
     .deleteConversation({ conversationID: `group_${groupID}` })
+    .then(() => SharedProviders.chatLogic.getChats())
     .catch(logError('删除会话失败'));
 }
 

@@ -38,6 +38,8 @@ export const palette = {
   greyText: argbToCss('#FFAAAAAA'),
   hint: argbToCss('#FFCCCCCC'),
   fieldBackground: argbToCss('#FFF5F5F5'),
+  /** The square field of the group text editor. */
+  editFieldBackground: argbToCss('#FFF8F8F8'),
   dividers: argbToCss('#FFF6F7F8'),
   sheetBand: argbToCss('#FFF7F7F7'),
   badge: argbToCss('#FFFF5050'),
