@@ -14,13 +14,18 @@ const rowHeight = 100;
 export function RedPacketDetailsPage() {
   const logic = useFind(RedPacketDetailsLogic);
   const { data, reading, scrolledPast } = logic.state;
-  if (!data) return <div className={styles.page}>{Vesk.emptyWidget()}</div>;
+  if (!data)
+    return (
+      <div className={styles.page} data-testid="red-packet-details">
+        {Vesk.emptyWidget()}
+      </div>
+    );
   const showSummary = data.type === '2003' || !reading.grabbedByMe;
   return (
-    <div className={styles.page} style={{ background: palette.white }}>
+    <div className={styles.page} data-testid="red-packet-details" style={{ background: palette.white }}>
       <div
         className={styles.list}
-        data-testid="red-packet-details"
+        data-testid="details-list"
         onScroll={(event) => logic.onScroll(event.currentTarget.scrollTop)}
       >
         <Header data={data} />
