@@ -9,6 +9,8 @@ import type { PacketReading } from './red_packet_details_state';
 import styles from './red_packet_details_view.module.css';
 
 const goldIcon = 'images/rp/gold_icon.png';
+// A user without a picture of their own.
+const noHead = 'images/xx_head.png';
 const rowHeight = 100;
 
 export function RedPacketDetailsPage() {
@@ -72,7 +74,7 @@ function Header({ data }: { data: RedPacketModelData }) {
         background: `center bottom / cover no-repeat url("${assetUrl('images/rp/details_bg.png')}")`,
       }}
     >
-      {Vesk.avatar(dp(56), data.sendHead ?? '', { haveFrame: false, borderRadius: dp(8) })}
+      {Vesk.avatar(dp(56), data.sendHead || noHead, { haveFrame: false, borderRadius: dp(8) })}
       <div style={{ marginTop: h(12), fontSize: sp(17), fontWeight: 500, color: palette.white }}>
         {data.sendName ?? ''}发出的红包
       </div>
@@ -103,7 +105,7 @@ function ShareRow({ row, best }: { row: DetailListData; best: boolean }) {
       data-testid="share-row"
       style={{ height: rowHeight, padding: `0 ${dp(16)}px`, borderBottom: `1px solid ${palette.dividers}` }}
     >
-      {Vesk.avatar(dp(44), row.head ?? '', { haveFrame: false, borderRadius: dp(6) })}
+      {Vesk.avatar(dp(44), row.head || noHead, { haveFrame: false, borderRadius: dp(6) })}
       <div className={styles.who} style={{ marginLeft: dp(12) }}>
         <span style={{ fontSize: sp(15), color: palette.text }}>{row.name ?? ''}</span>
         <span style={{ marginTop: h(6), fontSize: sp(12), color: palette.greyText }}>

@@ -10,6 +10,9 @@ import { amountFormatters } from '../send_red_packet/money_send_logic';
 import { SendTransferLogic } from './send_transfer_logic';
 import styles from './send_transfer_view.module.css';
 
+// A receiver without a picture of their own.
+const noHead = 'images/xx_head.png';
+
 export function SendTransferPage() {
   const logic = useFind(SendTransferLogic);
   const receiver = logic.state.data;
@@ -20,7 +23,7 @@ export function SendTransferPage() {
       body={
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
           <div className={styles.receiver}>
-            {Vesk.avatar(dp(56), receiver?.head ?? '', { haveFrame: false, borderRadius: dp(28) })}
+            {Vesk.avatar(dp(56), receiver?.head || noHead, { haveFrame: false, borderRadius: dp(28) })}
             <div style={{ marginTop: h(10), fontSize: sp(15), color: palette.text }}>
               向{receiver?.name ?? ''}转账
             </div>
@@ -43,6 +46,7 @@ export function SendTransferPage() {
                 margin={{}}
                 radius={0}
                 height={h(64)}
+                contentPadding={{ left: dp(4), right: dp(8), top: h(10), bottom: h(10) }}
                 textStyle={{ fontSize: sp(36), fontWeight: 700, color: palette.text }}
               />
             </div>
