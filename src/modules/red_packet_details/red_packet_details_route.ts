@@ -1,12 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { redPacketDetailsBinding } from './red_packet_details_binding';
 
-export const redPacketDetailsRoute: GetPage = {
-  name: Routes.redPacketDetails,
-  page: lazy(() =>
-    import('./red_packet_details_view').then((module) => ({ default: module.RedPacketDetailsPage })),
-  ),
-  binding: redPacketDetailsBinding,
-};
+export const redPacketDetailsRoute = chunkRoute(Routes.redPacketDetails, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./red_packet_details_view'),
+    import('./red_packet_details_binding'),
+  ]);
+  return { page: view.RedPacketDetailsPage, binding: bindings.redPacketDetailsBinding };
+});

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { sendTransferBinding } from './send_transfer_binding';
 
-export const sendTransferRoute: GetPage = {
-  name: Routes.sendTransfer,
-  page: lazy(() => import('./send_transfer_view').then((module) => ({ default: module.SendTransferPage }))),
-  binding: sendTransferBinding,
-};
+export const sendTransferRoute = chunkRoute(Routes.sendTransfer, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./send_transfer_view'),
+    import('./send_transfer_binding'),
+  ]);
+  return { page: view.SendTransferPage, binding: bindings.sendTransferBinding };
+});

@@ -1,12 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { transferDetailsBinding } from './transfer_details_binding';
 
-export const transferDetailsRoute: GetPage = {
-  name: Routes.transferDetails,
-  page: lazy(() =>
-    import('./transfer_details_view').then((module) => ({ default: module.TransferDetailsPage })),
-  ),
-  binding: transferDetailsBinding,
-};
+export const transferDetailsRoute = chunkRoute(Routes.transferDetails, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./transfer_details_view'),
+    import('./transfer_details_binding'),
+  ]);
+  return { page: view.TransferDetailsPage, binding: bindings.transferDetailsBinding };
+});
