@@ -1,7 +1,8 @@
-import { act, fireEvent, screen, within } from '@testing-library/react';
+import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { afterAll, beforeEach, describe, expect, it } from 'vitest';
 import { balance, newUser, settled, until } from '../../../test_support';
 import { renderApp } from '../../../test_support/render_app';
+import { readCustomPayload } from '../../data/model/custom_payload';
 import { UserInfoModelData } from '../../data/model/user_info_model';
 import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
@@ -9,6 +10,7 @@ import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { appServerPerFile, toastText } from '../../test_support/app_server';
 import { closePin, imPeer, paramsOf, pinDialog, signInPayer, typePin } from '../../test_support/money_pages';
+import { TransferMessage } from '../conversation/widgets/transfer_message';
 import { sendTransferRoute } from './send_transfer_route';
 
 const app = appServerPerFile();
@@ -85,6 +87,10 @@ describe('a transfer', () => {
     expect(peerIm.received[0]).toBe(
       `{"id":"${id}","type":"2005","description":null,"status":0,"amount":10.0}`,
     );
+    const content = readCustomPayload(peerIm.received[0]).content;
+    if (content?.kind !== 'transfer') throw new Error('the peer cannot read the transfer');
+    const bubble = render(<TransferMessage transfer={content} />);
+    expect(within(bubble.container).getByText('￥10.0')).toBeTruthy();
     await peerIm.logout();
   });
 
