@@ -18,6 +18,7 @@ import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_
 import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
 import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
 import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
+import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { Routes } from './routes';
 
 /**
@@ -49,7 +50,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.createGroup),
   notBuiltYet(Routes.changeGroupInfo),
   notBuiltYet(Routes.report),
-  notBuiltYet(Routes.userSearch),
+  userSearchRoute,
   notBuiltYet(Routes.previewImage),
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
