@@ -14,6 +14,10 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_details_route';
+import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
+import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
+import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
@@ -72,11 +76,11 @@ const appPages: readonly GetPage[] = [
   takeMoneyRoute,
   topUpRoute,
   writeInfoRoute,
-  notBuiltYet(Routes.sendRedPacket),
-  notBuiltYet(Routes.redPacketDetails),
+  sendRedPacketRoute,
+  redPacketDetailsRoute,
   notBuiltYet(Routes.redPacketRecord),
-  notBuiltYet(Routes.sendTransfer),
-  notBuiltYet(Routes.transferDetails),
+  sendTransferRoute,
+  transferDetailsRoute,
   notBuiltYet(Routes.groupManage),
   notBuiltYet(Routes.toFeedback),
   notBuiltYet(Routes.groupIntro),

@@ -328,6 +328,14 @@ describe('TencentSDK.sendCustomData', () => {
     );
   });
 
+  it('sends a payload text as it is written', async () => {
+    const other = await peerClient(await freshUser());
+    const written = '{"id":"3","type":"2005","description":null,"status":0,"amount":10.0}';
+    await TencentSDK.sendCustomData(written, { userId: other.userId });
+    await until(() => other.received.length === 1, 'the delivery');
+    expect(other.received[0].customElem?.data).toBe(written);
+  });
+
   it('tells of a failed send with its code and description and adds nothing', async () => {
     await TencentSDK.sendCustomData(payload, { groupId: '404404' });
     expect(toastText()).toMatch(/^发送失败 \d+ .+/);

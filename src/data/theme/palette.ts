@@ -122,6 +122,9 @@ export const palette = {
   link: argbToCss('#FF2F7BF5'),
   /** The consent dialog's words. */
   consentText: argbToCss('#FF8C8C8C'),
+  /** The red-packet pages' red, and the best share's mark. */
+  redPacket: argbToCss('#FFF25542'),
+  bestShare: argbToCss('#FFF5A623'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
