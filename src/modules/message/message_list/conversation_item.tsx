@@ -8,7 +8,8 @@ import { palette } from '../../../data/theme/palette';
 import { devLog } from '../../../utils/dev_log';
 import { dp, sp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
-import { conversationPreview, conversationTimeLabel, unreadBadgeText } from './conversation_text';
+import { UnreadBadge } from '../widgets/unread_badge';
+import { conversationPreview, conversationTimeLabel } from './conversation_text';
 import styles from './conversation_item.module.css';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
@@ -87,14 +88,7 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
               {Vesk.icon(marks.muted, palette.greyText, { size: dp(14) })}
             </span>
           ) : (
-            unreadCount > 0 && (
-              <span
-                className={type === serviceRowType ? styles.pill : styles.circle}
-                style={{ background: palette.unreadBadge, color: palette.white }}
-              >
-                {unreadBadgeText(type, unreadCount)}
-              </span>
-            )
+            unreadCount > 0 && <UnreadBadge service={type === serviceRowType} count={unreadCount} />
           )}
         </div>
       </div>
