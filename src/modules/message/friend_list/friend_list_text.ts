@@ -11,5 +11,5 @@ export const friendSignature = (friend: VeskFriendModelData): string =>
   friend.autograph || '这个人懒得没有签名';
 
 /** The age of a birthday written with "/" or "-" and no time; "0" without a birthday. */
-export const friendAge = (friend: VeskFriendModelData): string =>
-  friend.birthday ? Vesk.age(`${friend.birthday.replaceAll('/', '-')} 00:00:00`) : '0';
+export const friendAge = (friend: VeskFriendModelData, now: Date = new Date()): string =>
+  friend.birthday ? Vesk.age(`${friend.birthday.replaceAll('/', '-')} 00:00:00`, now) : '0';
