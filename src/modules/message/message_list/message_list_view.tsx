@@ -8,7 +8,8 @@ import { useController, useFind } from '../../../platform/get';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTab } from '../../../widgets/vesk_tab';
-import { NoticeBell, SearchAction } from '../widgets/message_actions';
+import { UserSearchAction } from '../../user_search/user_search_action';
+import { NoticeBell } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversationItem, conversationRowHeight } from './conversation_item';
 import { MessageListLogic } from './message_list_logic';
@@ -29,7 +30,7 @@ export function MessageListPage() {
           titles={state.tabTitles}
           tabPageType="Message"
           action={[
-            <SearchAction key="search" />,
+            <UserSearchAction key="search" />,
             <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
           ]}
         />

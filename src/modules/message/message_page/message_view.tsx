@@ -7,7 +7,8 @@ import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTab } from '../../../widgets/vesk_tab';
 import { CpListPage } from '../cp_list/cp_list_view';
 import { FriendListPage } from '../friend_list/friend_list_view';
-import { NoticeBell, SearchAction } from '../widgets/message_actions';
+import { UserSearchAction } from '../../user_search/user_search_action';
+import { NoticeBell } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversionEntry, conversionRowHeight } from './conversion_item';
 import { MessageLogic } from './message_logic';
@@ -28,7 +29,7 @@ export function MessagePage() {
           titles={state.tabTitles}
           tabPageType="Message"
           action={[
-            <SearchAction key="search" />,
+            <UserSearchAction key="search" />,
             <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
           ]}
         />

@@ -1,17 +1,10 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { scrollParentOf } from '../../../widgets/refresh/scroll_parent';
 import styles from './virtual_rows.module.css';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscan = 6;
-
-/** The nearest ancestor that scrolls: the refresh list's. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let at = element?.parentElement; at; at = at.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
-  }
-  return null;
-}
 
 export interface VirtualRowsProps<T> {
   items: readonly T[];

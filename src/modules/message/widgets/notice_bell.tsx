@@ -4,21 +4,7 @@ import { Routes } from '../../../routes/routes';
 import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { Vesk } from '../../../widgets/vesk/vesk';
-import styles from './message_actions.module.css';
-
-/** The search glass at the end of the tab row; a tap opens the user search. */
-export function SearchAction() {
-  return (
-    <button
-      type="button"
-      aria-label="搜索"
-      className={styles.action}
-      onClick={() => void Get.toNamed(Routes.userSearch)}
-    >
-      <img src={assetUrl('images/message/search.png')} alt="" width={dp(21)} height={dp(21)} />
-    </button>
-  );
-}
+import styles from './notice_bell.module.css';
 
 /** The bell with the friend-notice dot; it rebuilds with the dot alone. */
 export function NoticeBell({ friends }: { friends: FriendApplyModelLogic }) {
