@@ -1,5 +1,6 @@
 import type { GetPage } from '../platform/get';
 import { loginRoute } from '../modules/login/login_route';
+import { messageRoute } from '../modules/message/message_page/message_route';
 import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
@@ -37,7 +38,7 @@ const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
 const appPages: readonly GetPage[] = [
   homeRoute,
   loginRoute,
-  notBuiltYet(Routes.message),
+  messageRoute,
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),

@@ -109,6 +109,9 @@ export const palette = {
   maleButton: argbToCss('#FF5DA5FF'),
   /** A sex button while not selected. */
   sexButtonIdle: argbToCss('#FFF9F9F9'),
+  /** The sex-and-age pill of a friend row: pale pink under pink for sex 0, pale blue under blue else. */
+  femalePale: argbToCss('#FFFFE7F5'),
+  malePale: argbToCss('#FFE6F1FF'),
   /** Tag chips: each scheme's strong colour (text, border) and light colour (chosen background). */
   tagCyan: argbToCss('#FF2FD7DD'),
   tagCyanLight: argbToCss('#FFD0FDFF'),
