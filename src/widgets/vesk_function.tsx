@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { h } from '../utils/UI/auto_ui';
-import { assetUrl } from './asset_url';
+import { assetCssUrl } from './asset_url';
 import styles from './vesk_function.module.css';
 
 /** The page background picture with the children in a column below a 44 h gap. */
@@ -8,7 +8,7 @@ export function VeskBg(children: ReactNode[]): ReactNode {
   return (
     <div
       className={styles.bg}
-      style={{ paddingTop: h(44), backgroundImage: `url(${assetUrl('images/bg.png')})` }}
+      style={{ paddingTop: h(44), backgroundImage: assetCssUrl('images/bg.png') }}
     >
       {children}
     </div>
