@@ -14,6 +14,7 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { userRoute } from '../modules/user/user_route';
 import { Routes } from './routes';
 
 /**
@@ -39,7 +40,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.scanQrcode),
   notBuiltYet(Routes.conversion),
   notBuiltYet(Routes.about),
-  notBuiltYet(Routes.user),
+  userRoute,
   notBuiltYet(Routes.chatDetail),
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),

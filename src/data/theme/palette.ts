@@ -110,6 +110,9 @@ export const palette = {
   link: argbToCss('#FF2F7BF5'),
   /** The consent dialog's words. */
   consentText: argbToCss('#FF8C8C8C'),
+  /** The user page's tag cards: the own tags, the wanted partner's. */
+  ownTag: argbToCss('#FF3D8BFF'),
+  wantedTag: argbToCss('#FFFF9A3C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
