@@ -129,7 +129,8 @@ function UserRow({ data, logic }: { data: ShownUser | undefined; logic: UserLogi
 
 /** An absent birth date counts as today: the age reads 0. */
 function ageOf(birthday: string | undefined): string {
-  return birthday === undefined ? '0' : Vesk.age(birthday);
+  const given = shownText(birthday);
+  return given === undefined ? '0' : Vesk.age(given);
 }
 
 function Counts() {
@@ -178,7 +179,8 @@ const valueOf = (data: ShownUser | undefined, map: JsonObject | undefined, key: 
   shownText(data?.[key]) ?? shownText(map?.[key]);
 
 function buildItems(data: ShownUser | undefined, map: JsonObject | undefined): ReactNode {
-  const height = valueOf(data, map, 'height');
+  // The server keeps 0 for a height never given.
+  const height = valueOf(data, map, 'height')?.replace(/^0$/, '') || undefined;
   const birthday = shownText(data?.birthday);
   const items: [string | undefined, string][] = [
     [birthday === undefined ? undefined : getBir(birthday), 'images/user/bri.png'],

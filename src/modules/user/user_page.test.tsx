@@ -217,6 +217,13 @@ describe('the four loads', () => {
     ).toEqual(['2001.12.05', '170cm', '广东省深圳市', '设计师', '5000~10000']);
   });
 
+  it('a user who gave nothing shows no items: the server’s 0 height and empty texts are none', async () => {
+    await openUser(bare);
+    expect(Get.find(UserLogic).state.userInfoMap).toMatchObject({ height: 0, city: '', birthday: '' });
+    expect(top().queryAllByRole('listitem')).toHaveLength(0);
+    expect(top().getByText('0').closest('[data-sex]')).not.toBeNull();
+  });
+
   it('on the own page an item the held record lacks comes from the page’s own reply', async () => {
     SharedProviders.veskUserInfo.data = { id: String(me.id), name: '我自己', sex: 1 };
     await openUser(me);
