@@ -106,7 +106,8 @@ UserMainInfo.buildTagTxt = buildTagTxt;
 
 function UserRow({ data, logic }: { data: ShownUser | undefined; logic: UserLogic }) {
   const { state } = logic;
-  const name = (state.isSelf ? (data?.name ?? state.loginId) : data?.name) ?? state.targetId;
+  const given = shownText(data?.name);
+  const name = (state.isSelf ? (given ?? state.loginId) : given) ?? state.targetId;
   const signature = data?.autograph || noSignature;
   return (
     <div className={styles.userRow}>
