@@ -15,6 +15,7 @@ import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
 import { userRoute } from '../modules/user/user_route';
+import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { Routes } from './routes';
 
 /**
@@ -46,7 +47,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.createGroup),
   notBuiltYet(Routes.changeGroupInfo),
   notBuiltYet(Routes.report),
-  notBuiltYet(Routes.userSearch),
+  userSearchRoute,
   notBuiltYet(Routes.previewImage),
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,

@@ -1,4 +1,5 @@
 import { Get } from '../../platform/get';
+import { HomeLogic } from '../home/home_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
 import { TabbarLogic } from './tabbar_logic';
 
@@ -7,5 +8,7 @@ export const TabbarBinding = {
   dependencies(): void {
     Get.lazyPut(TabbarLogic, () => new TabbarLogic());
     Get.lazyPut(MessageListLogic, () => new MessageListLogic());
+    // Started with the shell: the same-city list loads while the first frame is drawn.
+    Get.put(new HomeLogic());
   },
 };
