@@ -19,6 +19,7 @@ import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_
 import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
 import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
 import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
+import { userRoute } from '../modules/user/user_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
@@ -48,7 +49,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.scanQrcode),
   notBuiltYet(Routes.conversion),
   notBuiltYet(Routes.about),
-  notBuiltYet(Routes.user),
+  userRoute,
   chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),

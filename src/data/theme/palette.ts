@@ -128,6 +128,9 @@ export const palette = {
   /** The red-packet pages' red, and the best share's mark. */
   redPacket: argbToCss('#FFF25542'),
   bestShare: argbToCss('#FFF5A623'),
+  /** The user page's tag cards: the own tags, the wanted partner's. */
+  ownTag: argbToCss('#FF3D8BFF'),
+  wantedTag: argbToCss('#FFFF9A3C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
