@@ -14,6 +14,7 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { conversationRoute } from '../modules/conversation/conversation_route';
 import { Routes } from './routes';
 
 /**
@@ -37,7 +38,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.profile),
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
-  notBuiltYet(Routes.conversion),
+  conversationRoute,
   notBuiltYet(Routes.about),
   notBuiltYet(Routes.user),
   notBuiltYet(Routes.chatDetail),

@@ -110,6 +110,13 @@ export const palette = {
   link: argbToCss('#FF2F7BF5'),
   /** The consent dialog's words. */
   consentText: argbToCss('#FF8C8C8C'),
+  /** The chat page: its background, the held talk button, the recording box, the keyboard glyph, item labels. */
+  chatPage: argbToCss('#FFF6F7F8'),
+  holdToTalkHeld: argbToCss('#FFEDEDED'),
+  /** #FF77797A at 80 %. */
+  recordOverlay: argbToCss('#CC77797A'),
+  chatGlyph: argbToCss('#FF666666'),
+  expandLabel: argbToCss('#FF999999'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
