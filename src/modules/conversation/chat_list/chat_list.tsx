@@ -54,15 +54,6 @@ const overscan = 6;
 
 type Footer = 'idle' | 'loading' | 'failed';
 
-/** What the last frame showed first, to see rows come in above it. */
-interface Layout {
-  readonly key: string | number | undefined;
-  readonly start: number;
-  readonly count: number;
-  readonly padding: number;
-  readonly reversed: boolean;
-}
-
 /** Changes whenever the rows do: the message list is one array, changed in place. */
 const listSignature = (chat: ChatLogic): string => {
   const { message } = chat;
@@ -99,6 +90,7 @@ export const ChatList = memo(function ChatList({
   const reversed = count >= newestFirstFrom;
   if (reversed) chatLogic.sortMsg();
   const paging = reversed && count >= pagingFrom;
+  const padding = paging ? footerHeight : 0;
 
   const listIndex = useCallback(
     (displayIndex: number) => (reversed ? count - 1 - displayIndex : displayIndex),
@@ -127,50 +119,30 @@ export const ChatList = memo(function ChatList({
     estimateSize,
     getItemKey,
     overscan,
-    paddingStart: paging ? footerHeight : 0,
+    paddingStart: padding,
+    // The row at the top of the view stays where it is when older rows come in above it, and
+    // the view follows new rows only while it is at the bottom.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: followWithin,
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  const padding = paging ? footerHeight : 0;
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
   const loaderOffered = paging && fills;
 
-  const stuck = useRef(true);
   const reversedNow = useRef(reversed);
-  const previous = useRef<Layout>(undefined);
-
+  useLayoutEffect(() => {
+    reversedNow.current = reversed;
+  });
+  // A reversed list opens at its newest message, whenever its rows come in anew.
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    if (hasRows && reversedNow.current) virtualizer.scrollToEnd();
+  }, [hasRows, virtualizer]);
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    const detach = scrollController.attach(element, () => reversedNow.current);
-    const onScroll = () => {
-      stuck.current = element.scrollHeight - element.clientHeight - element.scrollTop <= followWithin;
-    };
-    element.addEventListener('scroll', onScroll, { passive: true });
-    return () => {
-      element.removeEventListener('scroll', onScroll);
-      detach();
-    };
+    return element ? scrollController.attach(element, () => reversedNow.current) : undefined;
   }, [scrollController]);
-
-  // Before the frame is painted: rows that came in above move the view down by their height, and
-  // a view at the bottom stays there.
-  useLayoutEffect(() => {
-    const element = scroller.current;
-    if (!element) return;
-    reversedNow.current = reversed;
-    const firstKey = count > 0 ? getItemKey(0) : undefined;
-    const last = previous.current;
-    if (reversed && !last?.reversed) stuck.current = true;
-    if (last && last.reversed === reversed && (last.key !== firstKey || last.padding !== padding)) {
-      const index = indexOfKey(getItemKey, count, last);
-      const moved = index < 0 ? 0 : (virtualizer.measurementsCache[index]?.start ?? 0) - last.start;
-      if (moved !== 0 && !stuck.current) virtualizer.scrollBy(moved);
-    }
-    const bottom = element.scrollHeight - element.clientHeight;
-    if (stuck.current && element.scrollTop < bottom - 1) virtualizer.scrollToOffset(bottom);
-    const start = virtualizer.measurementsCache[0]?.start ?? padding;
-    previous.current = { key: firstKey, start, count, padding, reversed };
-  });
 
   const footer = useOlderPages(chatLogic, onLoading, loaderOffered, sentinel, scroller);
 
@@ -221,14 +193,6 @@ export const ChatList = memo(function ChatList({
     </div>
   );
 });
-
-/** Where the row shown first last time stands now; a page that came in above puts it at the page's length. */
-function indexOfKey(getItemKey: (index: number) => string | number, count: number, last: Layout): number {
-  const guess = count - last.count;
-  if (guess >= 0 && guess < count && getItemKey(guess) === last.key) return guess;
-  for (let index = 0; index < count; index++) if (getItemKey(index) === last.key) return index;
-  return -1;
-}
 
 /** Shown while a page loads, and for a moment after one failed; no more pages show nothing. */
 function FooterContent({ footer }: { footer: Footer }) {
