@@ -152,6 +152,7 @@ export const ChatList = memo(function ChatList({
       ref={scroller}
       className={styles.scroller}
       data-testid="chat-list"
+      data-count={count}
       data-order={reversed ? 'newest-at-bottom' : 'oldest-at-top'}
       style={{ paddingLeft: listInset, paddingRight: listInset }}
     >
