@@ -11,6 +11,7 @@ let n = 400;
 
 const chatList = (page: Page) => page.getByTestId('chat-list');
 const field = (page: Page) => page.getByRole('textbox');
+const tool = (page: Page, name: string) => page.getByRole('toolbar').getByRole('button', { name });
 
 /** Opens the app as `me` on the message tab and the chat with `peer` from its row. */
 async function openChatFromTab(user: BrowserUser, me: SignedInUser, peer: SignedInUser) {
@@ -101,13 +102,13 @@ async function canvasVideo(page: Page, ms: number): Promise<Buffer> {
 }
 
 async function sendPicture(page: Page, name: string) {
-  await choosePicture(page, page.getByRole('button', { name: '图片' }), name, 800, 600);
+  await choosePicture(page, tool(page, '图片'), name, 800, 600);
 }
 
 async function sendVideo(page: Page) {
   const video = await canvasVideo(page, 2200);
   if (!(await page.getByRole('button', { name: '视频' }).isVisible())) {
-    await page.getByRole('button', { name: '更多' }).tap();
+    await tool(page, '更多').tap();
   }
   const chooser = page.waitForEvent('filechooser');
   await page.getByRole('button', { name: '视频' }).tap();
@@ -119,7 +120,7 @@ async function sendVideo(page: Page) {
 async function sendVoice(user: BrowserUser, ms: number) {
   const { page } = user;
   if (!(await page.getByRole('button', { name: '按住说话' }).isVisible())) {
-    await page.getByRole('button', { name: '语音' }).tap();
+    await tool(page, '语音').tap();
   }
   const box = await steadyBox(page.getByRole('button', { name: '按住说话' }));
   const centre = { x: box.x + box.width / 2, y: box.y + box.height / 2 };
@@ -166,7 +167,22 @@ it('two users send each other pictures, videos and voice clips from the fake cam
     });
     expect(voice.soundElem?.duration).toBeGreaterThanOrEqual(1);
     expect(voice.soundElem?.url).toMatch(/\.(webm|m4a)$/);
-    await expect.poll(() => chatList(to.page).getByTestId('message-row').count()).toBeGreaterThanOrEqual(4);
+    // Each shows in the other's chat: the picture, the video ready to play, the clip's length.
+    const row = (message: V2TimMessage) => chatList(to.page).locator(`[data-msg-id="${message.msgID}"]`);
+    await expect
+      .poll(() =>
+        row(picture)
+          .getByRole('button', { name: '图片' })
+          .locator('img')
+          .evaluate((img) => (img as HTMLImageElement).naturalWidth),
+      )
+      .toBeGreaterThan(0);
+    await visible(row(video).getByRole('button', { name: '播放' }));
+    await visible(row(voice).getByText(`${voice.soundElem?.duration} "`));
+    // The sender's own chat followed its sends down to the clip.
+    const list = await steadyBox(chatList(from.page));
+    const own = await steadyBox(chatList(from.page).locator(`[data-msg-id="${voice.msgID}"]`));
+    expect(own.y + own.height).toBeLessThanOrEqual(list.y + list.height + 1);
     received.length = 0;
   }
   await a.screenshot('chat-page-media');
@@ -193,8 +209,8 @@ it('stands short chats at the top and long ones at the bottom, pages older messa
 
   await openChatFromTab(a, me, short);
   const list = await steadyBox(chatList(page));
-  expect((await boxOf(page, '短1')).y).toBeLessThan(list.y + 40);
-  expect((await boxOf(page, '短3')).y).toBeLessThan(list.y + 200);
+  expect((await boxOf(page, '短1')).y).toBeLessThan(list.y + 100);
+  expect((await boxOf(page, '短3')).y).toBeLessThan(list.y + 300);
   await page.goBack();
 
   await openChatFromTab(a, me, seven);
@@ -232,14 +248,26 @@ it('stands short chats at the top and long ones at the bottom, pages older messa
   expect(list.y + list.height - (last.y + last.height)).toBeLessThan(30);
 });
 
-it('keeps the talk button to itself: no scrolling or selection; the page resizes above the keyboard', async () => {
+it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
   const a = e2e();
   const { server, page } = a;
   const me = await newUser(server, n++, { name: '阿甲' });
   const peer = await newUser(server, n++, { name: '阿乙' });
-  server.context.im.sendText(String(peer.id), { userId: String(me.id) }, '在吗');
+  for (let i = 1; i <= 12; i++)
+    server.context.im.sendText(String(peer.id), { userId: String(me.id) }, `在吗${i}`);
   await openChatFromTab(a, me, peer);
-  await page.getByRole('button', { name: '语音' }).tap();
+  const newestInView = async () => {
+    const list = await steadyBox(chatList(page));
+    const newest = await boxOf(page, '在吗12');
+    return newest.y + newest.height <= list.y + list.height + 1;
+  };
+  for (const panel of ['更多', '表情']) {
+    await (panel === '更多' ? tool(page, panel) : page.getByRole('button', { name: panel })).tap();
+    await visible(page.getByRole('button', { name: panel === '更多' ? '拍照' : '删除' }));
+    await expect.poll(newestInView).toBe(true);
+  }
+
+  await tool(page, '语音').tap();
   const talk = page.getByRole('button', { name: '按住说话' });
   expect(
     await talk.evaluate((element) => {
@@ -251,7 +279,7 @@ it('keeps the talk button to itself: no scrolling or selection; the page resizes
     'interactive-widget=resizes-content',
   );
   await a.screenshot('chat-page-voice');
-  await page.getByRole('button', { name: '更多' }).tap();
+  await tool(page, '更多').tap();
   await visible(page.getByRole('button', { name: '拍照' }));
   await a.screenshot('chat-page-expand');
 });

@@ -1,17 +1,17 @@
 /**
  * The scroll position of one list, owned by its page's state: the list ties its scrolling element
- * to it, and the page's logic moves it. Offsets count from the list's leading edge: the top, or
- * the bottom for a list shown reversed (newest at the bottom).
+ * to it, and the page's logic moves it. Offsets count from the top, or from the bottom for a list
+ * whose newest row is the lowest (a chat).
  */
 export class ScrollController {
   private element: HTMLElement | undefined;
-  private reversed: () => boolean = () => false;
+  private fromEnd = false;
   private frame = 0;
 
-  /** Ties the list's scrolling element, read reversed while `reversed` says so; the returned function unties it. */
-  attach(element: HTMLElement, reversed: () => boolean = () => false): () => void {
+  /** Ties the list's scrolling element; the returned function unties it. */
+  attach(element: HTMLElement, { fromEnd = false }: { fromEnd?: boolean } = {}): () => void {
     this.element = element;
-    this.reversed = reversed;
+    this.fromEnd = fromEnd;
     return () => {
       if (this.element !== element) return;
       cancelAnimationFrame(this.frame);
@@ -25,8 +25,9 @@ export class ScrollController {
     if (!element) return;
     cancelAnimationFrame(this.frame);
     const from = element.scrollTop;
-    // Worked out at every frame: rows measured meanwhile move a reversed list's leading edge.
-    const target = () => (this.reversed() ? element.scrollHeight - element.clientHeight - offset : offset);
+    // Worked out at every frame: rows measured meanwhile move the bottom.
+    const { fromEnd } = this;
+    const target = () => (fromEnd ? element.scrollHeight - element.clientHeight - offset : offset);
     const start = performance.now();
     const step = (now: number) => {
       const done = Math.min((now - start) / durationMs, 1);

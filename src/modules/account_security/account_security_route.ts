@@ -1,12 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { accountSecurityBinding } from './account_security_binding';
 
-export const accountSecurityRoute: GetPage = {
-  name: Routes.accountSecurity,
-  page: lazy(() =>
-    import('./account_security_view').then((module) => ({ default: module.AccountSecurityPage })),
-  ),
-  binding: accountSecurityBinding,
-};
+export const accountSecurityRoute = chunkRoute(Routes.accountSecurity, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./account_security_view'),
+    import('./account_security_binding'),
+  ]);
+  return { page: view.AccountSecurityPage, binding: bindings.accountSecurityBinding };
+});

@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { authBinding } from './auth_binding';
 
-export const authRoute: GetPage = {
-  name: Routes.myAuth,
-  page: lazy(() => import('./auth_view').then((module) => ({ default: module.AuthPage }))),
-  binding: authBinding,
-};
+export const authRoute = chunkRoute(Routes.myAuth, async () => {
+  const [view, bindings] = await Promise.all([import('./auth_view'), import('./auth_binding')]);
+  return { page: view.AuthPage, binding: bindings.authBinding };
+});

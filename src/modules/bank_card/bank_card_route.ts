@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { bankCardBinding } from './bank_card_binding';
 
-export const bankCardRoute: GetPage = {
-  name: Routes.bankCard,
-  page: lazy(() => import('./bank_card_view').then((module) => ({ default: module.BankCardPage }))),
-  binding: bankCardBinding,
-};
+export const bankCardRoute = chunkRoute(Routes.bankCard, async () => {
+  const [view, bindings] = await Promise.all([import('./bank_card_view'), import('./bank_card_binding')]);
+  return { page: view.BankCardPage, binding: bindings.bankCardBinding };
+});

@@ -136,8 +136,9 @@ async function send(text: string) {
   await act(settled);
 }
 
-const rowTexts = () => screen.queryAllByTestId('message-row').map((row) => row.textContent);
-const toolbarButton = (name: string) => screen.getByRole('button', { name });
+const rowTexts = () =>
+  [...screen.getByTestId('chat-list').querySelectorAll('[data-msg-id]')].map((row) => row.textContent);
+const toolbarButton = (name: string) => within(screen.getByRole('toolbar')).getByRole('button', { name });
 const chatListOrder = () => screen.getByTestId('chat-list').dataset.order;
 
 // jsdom lays nothing out: the list gets a phone's view and every row the same height.
@@ -165,6 +166,13 @@ class FakeIntersectionObserver {
     observed.splice(0, observed.length);
   }
 }
+/** jsdom lays nothing out: no size ever changes. */
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
 const loaderInReach = () =>
   act(async () => {
     for (const { target, callback } of observed) {
@@ -194,6 +202,7 @@ beforeEach(async () => {
   devices.clip = voiceClip;
   loadingOverlay.dismiss();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  vi.stubGlobal('ResizeObserver', NoResizeObserver);
   layOut();
   renderApp([
     {
@@ -337,7 +346,7 @@ describe('the app bar and the panel by chat', () => {
       expect(actions()).toEqual(['聊天详情']);
       const field = screen.getByRole('textbox') as HTMLTextAreaElement;
       expect([field.placeholder, field.readOnly]).toEqual([hint, allMute]);
-      expect(screen.queryByRole('button', { name: '图片' }) !== null).toBe(toolbar);
+      expect(screen.queryByRole('toolbar') !== null).toBe(toolbar);
       expect(screen.queryByRole('button', { name: '表情' }) !== null).toBe(toolbar);
     },
   );
@@ -346,7 +355,7 @@ describe('the app bar and the panel by chat', () => {
     const member = await newPeer('成员');
     await openChat(await groupOf(v2TIMManager, member.id, { allMute: true }), 2);
     expect((screen.getByRole('textbox') as HTMLTextAreaElement).placeholder).toBe('请输入');
-    expect(screen.getByRole('button', { name: '图片' })).toBeDefined();
+    expect(screen.getByRole('toolbar')).toBeDefined();
   });
 
   it.each([
@@ -360,9 +369,8 @@ describe('the app bar and the panel by chat', () => {
       const peer = await newPeer();
       const id = type === 1 ? peer.id : await groupOf(peer.client, me, { allMute: false });
       await openChat(id, type as 1 | 2);
-      const toolbar = screen.getByRole('button', { name: '语音' }).parentElement!;
       expect(
-        within(toolbar)
+        within(screen.getByRole('toolbar'))
           .getAllByRole('button')
           .map((button) => button.getAttribute('aria-label')),
       ).toEqual(tools);

@@ -6,10 +6,11 @@ import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { icon } from '../../widgets/vesk/vesk_views';
-import { ChatList } from './chat_list/chat_list';
-import { SummaryRow } from './chat_list/summary_row';
+import { ChatList, type ChatRowProps } from './chat_list/chat_list';
 import { ConversationLogic } from './conversation_logic';
-import { ChatType, type ConversationState } from './conversation_state';
+import { ChatType } from './conversation_state';
+import { messageRowFlags } from './message_item/message_texts';
+import { SendMessageItem } from './message_item/send_message_item';
 import { MsgInput } from './msg_input/msg_input';
 import { RecordOverlay } from './record_overlay';
 import styles from './conversation_view.module.css';
@@ -17,10 +18,9 @@ import styles from './conversation_view.module.css';
 const profileCodePoint = 0xe7ab;
 const detailCodePoint = 0xe65d;
 
-/** Ordinary members may not open member profiles when the group's settings say so. */
-function forbidViewMemberOf(state: ConversationState): boolean {
-  if (!state.extraGroupInfo || state.isGroupAdmin) return false;
-  return state.extraGroupInfo.openAddFriend ?? false;
+/** One message of the page's own chat. */
+function MessageRow(props: ChatRowProps) {
+  return <SendMessageItem logic={useFind(ConversationLogic)} {...props} />;
 }
 
 function AppBarAction({ label, codePoint, onTap }: { label: string; codePoint: number; onTap: () => void }) {
@@ -60,6 +60,7 @@ export function ConversationPage() {
   const logic = useFind(ConversationLogic);
   const { state } = logic;
   const onLoading = useCallback(() => logic.onLoading(), [logic]);
+  const { forbidViewMember, myNameCard } = messageRowFlags(state);
   const noticeChat = state.conversationID === specialConversationId(SpecialAccount.notice);
   return (
     <>
@@ -74,9 +75,9 @@ export function ConversationPage() {
                 chatLogic={logic.chatLogic}
                 scrollController={state.scrollController}
                 onLoading={onLoading}
-                row={SummaryRow}
-                forbidViewMember={forbidViewMemberOf(state)}
-                myNameCard={state.myMemberInfo?.nameCard ?? ''}
+                row={MessageRow}
+                forbidViewMember={forbidViewMember}
+                myNameCard={myNameCard}
               />
             </div>
             {!noticeChat && <MsgInput logic={logic} />}

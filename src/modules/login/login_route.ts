@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { loginBinding } from './login_binding';
 
-export const loginRoute: GetPage = {
-  name: Routes.login,
-  page: lazy(() => import('./login_view').then((module) => ({ default: module.LoginPage }))),
-  binding: loginBinding,
-};
+export const loginRoute = chunkRoute(Routes.login, async () => {
+  const [view, bindings] = await Promise.all([import('./login_view'), import('./login_binding')]);
+  return { page: view.LoginPage, binding: bindings.loginBinding };
+});

@@ -1,10 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { perfectInfoBinding } from './perfect_info_binding';
 
-export const perfectInfoRoute: GetPage = {
-  name: Routes.perfectInfo,
-  page: lazy(() => import('./perfect_info_view').then((module) => ({ default: module.PerfectInfoPage }))),
-  binding: perfectInfoBinding,
-};
+export const perfectInfoRoute = chunkRoute(Routes.perfectInfo, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./perfect_info_view'),
+    import('./perfect_info_binding'),
+  ]);
+  return { page: view.PerfectInfoPage, binding: bindings.perfectInfoBinding };
+});

@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { pwdOptionBinding } from './pwd_option_binding';
 
-export const pwdOptionRoute: GetPage = {
-  name: Routes.pwdOption,
-  page: lazy(() => import('./pwd_option_view').then((module) => ({ default: module.PwdOptionPage }))),
-  binding: pwdOptionBinding,
-};
+export const pwdOptionRoute = chunkRoute(Routes.pwdOption, async () => {
+  const [view, bindings] = await Promise.all([import('./pwd_option_view'), import('./pwd_option_binding')]);
+  return { page: view.PwdOptionPage, binding: bindings.pwdOptionBinding };
+});

@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { TabbarBinding } from './tabbar_binding';
 
-export const homeRoute: GetPage = {
-  name: Routes.home,
-  page: lazy(() => import('./tabbar_view').then((module) => ({ default: module.TabbarPage }))),
-  binding: TabbarBinding.dependencies,
-};
+export const homeRoute = chunkRoute(Routes.home, async () => {
+  const [view, bindings] = await Promise.all([import('./tabbar_view'), import('./tabbar_binding')]);
+  return { page: view.TabbarPage, binding: bindings.TabbarBinding.dependencies };
+});

@@ -1,6 +1,6 @@
 import type { ReactElement } from 'react';
-import { MessageListPage } from '../message/message_list/message_list_view';
 import { NotFound } from '../other/not_found/not_found_view';
+import { lazyTabPage } from './lazy_tab_page';
 
 /** One tab of the shell. */
 export interface NavigationBarData {
@@ -23,6 +23,9 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
     title,
     page,
   });
+  const MessageListPage = lazyTabPage(() =>
+    import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
+  );
   const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
   return [
     tab('home', '首页', <NotFound />),

@@ -1,6 +1,6 @@
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { palette } from '../../data/theme/palette';
-import { useEffect, useSyncExternalStore } from 'react';
+import { Suspense, useEffect, useSyncExternalStore } from 'react';
 import { Get, useFind, useSelector, useWillPop } from '../../platform/get';
 import { setSystemUIOverlayStyle } from '../../platform/system_chrome';
 import { Routes } from '../../routes/routes';
@@ -40,7 +40,7 @@ export function TabbarPage() {
   }));
   return (
     <BaseScaffold
-      body={logic.buildPages()}
+      body={<Suspense fallback={null}>{logic.buildPages()}</Suspense>}
       bottomNavigationBar={
         <BottomNavigationBar
           items={items}

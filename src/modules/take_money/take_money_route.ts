@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { takeMoneyBinding } from './take_money_binding';
 
-export const takeMoneyRoute: GetPage = {
-  name: Routes.takeMoney,
-  page: lazy(() => import('./take_money_view').then((module) => ({ default: module.TakeMoneyPage }))),
-  binding: takeMoneyBinding,
-};
+export const takeMoneyRoute = chunkRoute(Routes.takeMoney, async () => {
+  const [view, bindings] = await Promise.all([import('./take_money_view'), import('./take_money_binding')]);
+  return { page: view.TakeMoneyPage, binding: bindings.takeMoneyBinding };
+});

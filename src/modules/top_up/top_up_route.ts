@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { topUpBinding } from './top_up_binding';
 
-export const topUpRoute: GetPage = {
-  name: Routes.topUp,
-  page: lazy(() => import('./top_up_view').then((module) => ({ default: module.TopUpPage }))),
-  binding: topUpBinding,
-};
+export const topUpRoute = chunkRoute(Routes.topUp, async () => {
+  const [view, bindings] = await Promise.all([import('./top_up_view'), import('./top_up_binding')]);
+  return { page: view.TopUpPage, binding: bindings.topUpBinding };
+});

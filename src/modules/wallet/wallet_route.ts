@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { walletBinding } from './wallet_binding';
 
-export const walletRoute: GetPage = {
-  name: Routes.wallet,
-  page: lazy(() => import('./wallet_view').then((module) => ({ default: module.WalletPage }))),
-  binding: walletBinding,
-};
+export const walletRoute = chunkRoute(Routes.wallet, async () => {
+  const [view, bindings] = await Promise.all([import('./wallet_view'), import('./wallet_binding')]);
+  return { page: view.WalletPage, binding: bindings.walletBinding };
+});

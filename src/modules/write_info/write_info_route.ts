@@ -1,10 +1,7 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { writeInfoBinding } from './write_info_binding';
 
-export const writeInfoRoute: GetPage = {
-  name: Routes.writeInfo,
-  page: lazy(() => import('./write_info_view').then((module) => ({ default: module.WriteInfoPage }))),
-  binding: writeInfoBinding,
-};
+export const writeInfoRoute = chunkRoute(Routes.writeInfo, async () => {
+  const [view, bindings] = await Promise.all([import('./write_info_view'), import('./write_info_binding')]);
+  return { page: view.WriteInfoPage, binding: bindings.writeInfoBinding };
+});

@@ -42,6 +42,22 @@ export class Container {
     this.ownerOfNewRegistrations = provider;
   }
 
+  /** The route a registration made now would belong to. */
+  get ownerNow(): OwnerId {
+    return this.ownerOfNewRegistrations();
+  }
+
+  /** Registers for `owner` whatever is on top now: a binding that ran once its chunk had arrived. */
+  registerFor(owner: OwnerId, register: () => void): void {
+    const provider = this.ownerOfNewRegistrations;
+    this.ownerOfNewRegistrations = () => owner;
+    try {
+      register();
+    } finally {
+      this.ownerOfNewRegistrations = provider;
+    }
+  }
+
   /**
    * Registers and starts an instance. When its owner (or the whole app) already holds one of the
    * type, that one is returned instead and nothing changes.

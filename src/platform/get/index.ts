@@ -1,4 +1,5 @@
 export { Get } from './get';
+export { chunkRoute, type PageChunk } from './chunk_route';
 export { GetxController, useController, useSelector } from './controller';
 export type { PutOptions, TypeKey } from './container';
 export type { DialogOptions, GetPage, NavigatorConfig, SheetOptions } from './navigator';

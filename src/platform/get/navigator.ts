@@ -113,6 +113,11 @@ export class GetNavigator {
     return this.entries;
   }
 
+  /** Whether the entry with this id is still on the stack. */
+  isOpen(id: number): boolean {
+    return this.entries.some((entry) => entry.id === id);
+  }
+
   /** Name of the page on top (dialogs and sheets do not count). */
   get currentRoute(): string {
     return this.current;

@@ -20,3 +20,8 @@ export function loadedOnCall<M, A extends unknown[], R>(
     return result;
   };
 }
+
+/** A module load counted like a `loadedOnCall` one, for what loads ahead of its first show. */
+export function countedLoad<M>(load: () => Promise<M>): () => Promise<M> {
+  return () => moduleLoads.track(load);
+}

@@ -130,19 +130,30 @@ export const ChatList = memo(function ChatList({
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
   const loaderOffered = paging && fills;
 
-  const reversedNow = useRef(reversed);
-  useLayoutEffect(() => {
-    reversedNow.current = reversed;
-  });
-  // A reversed list opens at its newest message, whenever its rows come in anew.
-  const hasRows = count > 0;
-  useLayoutEffect(() => {
-    if (hasRows && reversedNow.current) virtualizer.scrollToEnd();
-  }, [hasRows, virtualizer]);
+  // The newest message is always the lowest row, so the list counts its offsets from the bottom:
+  // the logic's offset 0 is the newest message, and the view keeps its distance from the bottom
+  // when it shrinks or grows (a panel or the keyboard opens under it).
   useEffect(() => {
     const element = scroller.current;
-    return element ? scrollController.attach(element, () => reversedNow.current) : undefined;
-  }, [scrollController]);
+    if (!element) return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const shrunk = height - element.clientHeight;
+      height = element.clientHeight;
+      if (shrunk !== 0) virtualizer.scrollBy(shrunk);
+    });
+    observer.observe(element);
+    const detach = scrollController.attach(element, { fromEnd: true });
+    return () => {
+      observer.disconnect();
+      detach();
+    };
+  }, [virtualizer, scrollController]);
+  // A reversed list opens at its newest message, whenever its rows come in anew or it turns reversed.
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    if (hasRows && reversed) virtualizer.scrollToEnd();
+  }, [hasRows, reversed, virtualizer]);
 
   const footer = useOlderPages(chatLogic, onLoading, loaderOffered, sentinel, scroller);
 

@@ -146,6 +146,7 @@ function Toolbar({ logic }: { logic: ConversationLogic }) {
   const voice = logic.state.inputStatus === VeskInputStatus.VOICE;
   return (
     <div
+      role="toolbar"
       className={styles.toolbar}
       style={{ height: h(40), marginBottom: h(6), paddingLeft: dp(16), paddingRight: dp(16) }}
     >
