@@ -166,13 +166,6 @@ class FakeIntersectionObserver {
     observed.splice(0, observed.length);
   }
 }
-/** jsdom lays nothing out: no size ever changes. */
-class NoResizeObserver {
-  observe() {}
-  unobserve() {}
-  disconnect() {}
-}
-
 const loaderInReach = () =>
   act(async () => {
     for (const { target, callback } of observed) {
@@ -202,7 +195,6 @@ beforeEach(async () => {
   devices.clip = voiceClip;
   loadingOverlay.dismiss();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
-  vi.stubGlobal('ResizeObserver', NoResizeObserver);
   layOut();
   renderApp([
     {

@@ -131,24 +131,11 @@ export const ChatList = memo(function ChatList({
   const loaderOffered = paging && fills;
 
   // The newest message is always the lowest row, so the list counts its offsets from the bottom:
-  // the logic's offset 0 is the newest message, and the view keeps its distance from the bottom
-  // when it shrinks or grows (a panel or the keyboard opens under it).
+  // the logic's offset 0 is the newest message.
   useEffect(() => {
     const element = scroller.current;
-    if (!element) return;
-    let height = element.clientHeight;
-    const observer = new ResizeObserver(() => {
-      const shrunk = height - element.clientHeight;
-      height = element.clientHeight;
-      if (shrunk !== 0) virtualizer.scrollBy(shrunk);
-    });
-    observer.observe(element);
-    const detach = scrollController.attach(element, { fromEnd: true });
-    return () => {
-      observer.disconnect();
-      detach();
-    };
-  }, [virtualizer, scrollController]);
+    return element ? scrollController.attach(element, { fromEnd: true }) : undefined;
+  }, [scrollController]);
   // A reversed list opens at its newest message, whenever its rows come in anew or it turns reversed.
   const hasRows = count > 0;
   useLayoutEffect(() => {
