@@ -24,6 +24,7 @@ import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
+import { conversationRoute } from '../modules/conversation/conversation_route';
 import { Routes } from './routes';
 
 /**
@@ -47,7 +48,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.profile),
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
-  notBuiltYet(Routes.conversion),
+  conversationRoute,
   notBuiltYet(Routes.about),
   userRoute,
   chatDetailRoute,
