@@ -14,6 +14,9 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { dynamicRoute } from '../modules/dynamic/dynamic_route';
+import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
+import { previewImageRoute } from '../modules/preview_image/preview_image_route';
 import { Routes } from './routes';
 
 /**
@@ -33,7 +36,7 @@ const appPages: readonly GetPage[] = [
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.dynamic),
+  dynamicRoute,
   notBuiltYet(Routes.profile),
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
@@ -46,7 +49,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.changeGroupInfo),
   notBuiltYet(Routes.report),
   notBuiltYet(Routes.userSearch),
-  notBuiltYet(Routes.previewImage),
+  previewImageRoute,
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
   selectTagRoute,
@@ -76,7 +79,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupManage),
   notBuiltYet(Routes.toFeedback),
   notBuiltYet(Routes.groupIntro),
-  notBuiltYet(Routes.sendDynamic),
+  sendDynamicRoute,
   notBuiltYet(Routes.userAlbum),
   notBuiltYet(Routes.c2cChatManager),
 ];

@@ -1,4 +1,5 @@
 import { Get } from '../../platform/get';
+import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
 import { TabbarLogic } from './tabbar_logic';
 
@@ -7,5 +8,6 @@ export const TabbarBinding = {
   dependencies(): void {
     Get.lazyPut(TabbarLogic, () => new TabbarLogic());
     Get.lazyPut(MessageListLogic, () => new MessageListLogic());
+    Get.lazyPut(DynamicLogic, () => new DynamicLogic());
   },
 };
