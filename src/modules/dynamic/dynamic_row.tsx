@@ -49,7 +49,7 @@ function DynamicPictures({ urls }: { urls: readonly string[] }) {
   if (urls.length === 0) return null;
   if (urls.length === 1)
     return (
-      <div className={styles.pictures}>
+      <div className={styles.pictures} data-testid="dynamic-pictures">
         <SinglePicture url={urls[0]} />
       </div>
     );
@@ -59,7 +59,7 @@ function DynamicPictures({ urls }: { urls: readonly string[] }) {
   // Two stand a little higher than wide; three are square.
   const height = shown.length === 2 ? column / 2 : (column - dp(6)) / 3;
   return (
-    <div className={styles.pictures} style={{ gap: pictureGap }}>
+    <div className={styles.pictures} style={{ gap: pictureGap }} data-testid="dynamic-pictures">
       {shown.map((url, index) => (
         <CachedNetworkImage
           key={index}
