@@ -25,15 +25,16 @@ export function SendDynamicPage() {
       appBar={VeskAppBar({
         titleText: '发动态',
         actions: [
-          <VeskSmallBtn
-            key="send"
-            text="发布"
-            width={dp(60)}
-            height={dp(30)}
-            padding={{}}
-            margin={{ right: dp(16) }}
-            onTap={() => void logic.sendDynamic()}
-          />,
+          <div key="send" className={styles.sendAction}>
+            <VeskSmallBtn
+              text="发布"
+              width={dp(60)}
+              height={dp(30)}
+              padding={{}}
+              margin={{ right: dp(16) }}
+              onTap={() => void logic.sendDynamic()}
+            />
+          </div>,
         ],
       })}
       body={
