@@ -75,13 +75,45 @@ async function openMoments(): Promise<SignedInUser> {
   return me;
 }
 
-/** Drags the feed by touch, on (up) or back (down), until `text` is in view. */
+/** Whether the text is on screen in the feed, not only drawn beyond its edge. */
+async function onScreen(feedLocator: Locator, text: string): Promise<boolean> {
+  const found = feedLocator.getByText(text);
+  if ((await found.count()) === 0) return false;
+  return found.first().evaluate((element) => {
+    const { top, bottom } = element.getBoundingClientRect();
+    return bottom > 0 && top < innerHeight;
+  });
+}
+
+/**
+ * Drags by touch and waits for the glide after the lift to end: a tap while the list still glides
+ * only stops it. A drag that moves nothing (at an end of the list) ends no scroll: then the wait gives up.
+ */
+async function dragAndRest(page: Page, from: number, to: number) {
+  const rested = page.evaluate(
+    () =>
+      new Promise<void>((done) => {
+        const giveUp = setTimeout(done, 3000);
+        document.addEventListener(
+          'scrollend',
+          () => {
+            clearTimeout(giveUp);
+            done();
+          },
+          { capture: true, once: true },
+        );
+      }),
+  );
+  await touchDrag(page, { x: 187, y: from }, { x: 187, y: to }, { steps: 8 });
+  await rested;
+}
+
+/** Drags the feed by touch, on (up) or back (down), until `text` is on screen. */
 async function scrollUntil(page: Page, feedLocator: Locator, text: string, way: 'on' | 'back' = 'on') {
   const [from, to] = way === 'on' ? [640, 240] : [240, 640];
-  for (let drag = 0; drag < 80 && !(await feedLocator.getByText(text).isVisible()); drag++) {
-    await touchDrag(page, { x: 187, y: from }, { x: 187, y: to }, { steps: 8 });
-  }
-  await visible(feedLocator.getByText(text));
+  for (let drag = 0; drag < 80 && !(await onScreen(feedLocator, text)); drag++)
+    await dragAndRest(page, from, to);
+  expect(await onScreen(feedLocator, text)).toBe(true);
 }
 
 /** Pulls the list down by touch and waits until its header has gone again. */
