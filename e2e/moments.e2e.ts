@@ -3,7 +3,8 @@ import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
 import { call, newUser, signIn, type SignedInUser } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, visible } from './fixtures';
+import { settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 import { touchDrag } from './touch';
 
@@ -156,6 +157,8 @@ it('pages 推荐 by touch to its end with few rows in the page, and loads 好友
 
   await page.getByRole('tab', { name: '好友' }).tap();
   await visible(feedPage(page, 1).getByText('暂无动态'));
+  await expect.poll(() => page.getByRole('tab', { name: '好友' }).getAttribute('aria-selected')).toBe('true');
+  await settled(page);
   await screenshot('moments-friends-empty');
   expect(asked).toEqual(['0:0', '0:1', '0:2', '2:0']);
 });
@@ -215,7 +218,8 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
   await screenshot('moments-viewer-zoomed');
 
   await viewer.getByRole('button', { name: '更多' }).click();
-  await steadyBox(page.getByText('保存图片'));
+  await visible(page.getByText('保存图片'));
+  await settled(page);
   await screenshot('moments-viewer-save-sheet');
   const download = page.waitForEvent('download');
   await page.getByText('保存图片').click();
