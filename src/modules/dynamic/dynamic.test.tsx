@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
 import { ok, refuse } from '../../../server/gateway/registry';
 import { call, newUser, type Session, settled } from '../../../test_support';
@@ -8,7 +8,8 @@ import { ApiUtils } from '../../data/api/api_utils';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
-import { stubLayout } from '../../test_support/home_shell';
+import { closeHome, openHome, storeFlag, stubLayout } from '../../test_support/home_shell';
+import { v2TIMManager } from '../../platform/im';
 import { dynamicContent } from './dynamic_item';
 import { DynamicLogic } from './dynamic_logic';
 import { dynamicRoute } from './dynamic_route';
@@ -211,5 +212,32 @@ describe('the page', () => {
     await openFeed();
     fireEvent.click(screen.getByRole('button', { name: '发动态' }));
     expect(Get.currentRoute).toBe(Routes.sendDynamic);
+  });
+});
+
+describe('in the shell', () => {
+  beforeAll(() => v2TIMManager.useTransport(app.imTransport()));
+  afterAll(() => v2TIMManager.logout());
+  beforeEach(stubLayout);
+  afterEach(() => {
+    closeHome();
+    vi.unstubAllGlobals();
+  });
+
+  it('loads 推荐 as the shell opens, before its tab is shown', async () => {
+    const asked = feedRequests();
+    await openHome(app.server, 100 + users);
+    expect(asked()).toEqual(['0:0']);
+  });
+
+  it('loads nothing for the review account, which has no moments tab', async () => {
+    await storeFlag('key_isTestUser', true);
+    try {
+      const asked = feedRequests();
+      await openHome(app.server, 200 + users);
+      expect(asked()).toEqual([]);
+    } finally {
+      await storeFlag('key_isTestUser', false);
+    }
   });
 });
