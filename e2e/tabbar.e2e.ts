@@ -4,15 +4,7 @@ import { setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 
-/** The selected item of the bottom bar (a tab page may have tabs of its own). */
-const selected = () => {
-  const { page } = e2e();
-  return page
-    .getByRole('tablist')
-    .filter({ has: page.getByRole('tab', { name: '首页' }) })
-    .getByRole('tab', { selected: true })
-    .textContent();
-};
+const selected = () => e2e().page.locator('[role=tab][aria-posinset][aria-selected=true]').textContent();
 
 it('opens on 首页, keeps the selection on a double tap, and leaves only on a second back within 2 s', async () => {
   const { page, server, openAppAs, screenshot } = e2e();

@@ -17,6 +17,7 @@ import { writeInfoRoute } from '../modules/write_info/write_info_route';
 import { dynamicRoute } from '../modules/dynamic/dynamic_route';
 import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
 import { previewImageRoute } from '../modules/preview_image/preview_image_route';
+import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { Routes } from './routes';
 
 /**
@@ -48,7 +49,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.createGroup),
   notBuiltYet(Routes.changeGroupInfo),
   notBuiltYet(Routes.report),
-  notBuiltYet(Routes.userSearch),
+  userSearchRoute,
   previewImageRoute,
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,

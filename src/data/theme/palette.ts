@@ -89,6 +89,16 @@ export const palette = {
   panelKeyIdle: argbToCss('#FFE0E0E0'),
   /** Black at 87 %, the emoji panel's delete glyph while something is typed. */
   iconBlack87: argbToCss('#DE000000'),
+  /** Message rows: the own bubble, a notice's quoted name, names, sending and failed marks, the notice link. */
+  ownBubble: argbToCss('#FF12D99A'),
+  noticeName: argbToCss('#FF90CAF9'),
+  chatName: argbToCss('#FF999999'),
+  chatBlue: argbToCss('#FF3678FF'),
+  sendFailed: argbToCss('#FFFA5151'),
+  /** Red packet and transfer bubbles: the packet's words, its kind tag, the transfer's rule (white at 25 %). */
+  redPacketText: argbToCss('#FFFFE2C2'),
+  redPacketTag: argbToCss('#FFD8D8D8'),
+  transferRule: argbToCss('#40FFFFFF'),
   /** The sign-in page's "忘记密码". */
   linkBlue: argbToCss('#FF0D7FFE'),
   /** The sign-in consent row's plain text and unticked box. */

@@ -240,6 +240,7 @@ export class ConversationLogic extends GetxController {
     }
     const me = SPUtils.getLoginId();
     state.members = result.data?.memberInfoList ?? [];
+    state.membersLoaded = true;
     for (const member of state.members) {
       if (member.userID !== me) continue;
       state.myMemberInfo = member;

@@ -71,6 +71,8 @@ export class ConversationState {
   groupInfo: V2TimGroupInfo | undefined;
   /** The first page of the group's members. */
   members: V2TimGroupMemberFullInfo[] = [];
+  /** The member list came in; until then nobody's role is known. */
+  membersLoaded = false;
   /** Set in one-to-one chats only. */
   userId: string | undefined;
   /** Set in group chats only. */

@@ -49,22 +49,20 @@ describe('paging', () => {
     logic.onInit();
     await settled();
     expect([contents(feed), feed.noMore]).toEqual([posted.slice(0, 20), false]);
-    await logic.onLoading(DynamicTab.recommend);
+    expect(await logic.onLoading(DynamicTab.recommend)).toBe(true);
 
     const restore = refuseFeed();
-    await logic.onLoading(DynamicTab.recommend);
+    expect(await logic.onLoading(DynamicTab.recommend)).toBe(false);
     restore();
-    expect([feed.page, feed.canLoadMore, tipText()]).toEqual([1, false, '服务繁忙']);
-    // The footer asks for nothing more until a pull-down.
+    expect([feed.page, tipText()]).toEqual([1, '服务繁忙']);
+    // The next pull-up asks for the page that failed, not the one after it.
+    await logic.onLoading(DynamicTab.recommend);
+    expect([feed.page, feed.noMore, contents(feed)]).toEqual([2, true, posted]);
     await logic.onLoading(DynamicTab.recommend);
 
     await logic.onRefresh(DynamicTab.recommend);
     expect([feed.page, feed.canLoadMore, contents(feed)]).toEqual([0, true, posted.slice(0, 20)]);
-    await logic.onLoading(DynamicTab.recommend);
-    await logic.onLoading(DynamicTab.recommend);
-    expect([feed.page, feed.noMore, contents(feed)]).toEqual([2, true, posted]);
-    await logic.onLoading(DynamicTab.recommend);
-    expect(asked()).toEqual(['0:0', '0:1', '0:2', '0:0', '0:1', '0:2']);
+    expect(asked()).toEqual(['0:0', '0:1', '0:2', '0:2', '0:0']);
   });
 
   it('drops the reply of a pull-up that a pull-down overtook', async () => {

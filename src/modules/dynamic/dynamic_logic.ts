@@ -54,7 +54,6 @@ export class DynamicLogic extends GetxController {
     feed.generation++;
     feed.refreshing = true;
     feed.noMore = false;
-    feed.pullUpFailed = false;
     this.update();
     try {
       await this.getDynamicData(tab, 0);
@@ -64,19 +63,17 @@ export class DynamicLogic extends GetxController {
     }
   };
 
-  /** Pull-up: the page after the last one loaded, unless the feed has ended. */
-  readonly onLoading = async (tab: DynamicTab): Promise<void> => {
+  /**
+   * Pull-up: the page after the last one loaded, unless the feed has ended. Resolves false when it
+   * failed, and the footer then asks for nothing more until the next pull-down.
+   */
+  readonly onLoading = async (tab: DynamicTab): Promise<boolean> => {
     const feed = this.feed(tab);
     if (!feed.canLoadMore) {
       this.update();
-      return;
+      return true;
     }
-    const generation = feed.generation;
-    const loaded = await this.getDynamicData(tab, feed.page + 1);
-    if (!loaded && generation === feed.generation) {
-      feed.pullUpFailed = true;
-      this.update();
-    }
+    return this.getDynamicData(tab, feed.page + 1);
   };
 
   /** A tab's page has come into view: its first load, once. */

@@ -18,14 +18,12 @@ export class DynamicFeed {
   /** The first load has been asked for (the 推荐 tab's at start, the 好友 tab's when first shown). */
   asked = false;
   refreshing = false;
-  /** A pull-up failed: the footer asks for nothing more until the next pull-down. */
-  pullUpFailed = false;
   /** Counts pull-downs: a pull-up's reply that comes after a newer pull-down began is dropped. */
   generation = 0;
 
   /** The footer may load the next page now. */
   get canLoadMore(): boolean {
-    return !this.noMore && !this.pullUpFailed && !this.refreshing;
+    return !this.noMore && !this.refreshing;
   }
 }
 

@@ -15,7 +15,7 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-// The home and me pages come with their own screens; until then their tabs show the not-found page.
+// The me page comes with its own screen; until then its tab shows the not-found page.
 function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
     icon: `images/ic_${name}.png`,
@@ -23,6 +23,7 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
     title,
     page,
   });
+  const HomePage = lazyTabPage(() => import('../home/home_view').then((module) => module.HomePage));
   const MessageListPage = lazyTabPage(() =>
     import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
   );
@@ -35,7 +36,7 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
   };
   const moments = isTestUser ? [] : [momentsTab()];
   return [
-    tab('home', '首页', <NotFound />),
+    tab('home', '首页', <HomePage />),
     ...moments,
     tab('msg', messageTabTitle, <MessageListPage />),
     tab('my', '我的', <NotFound />),

@@ -11,8 +11,10 @@ import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
+import { scrollParentOf } from '../../../widgets/refresh/scroll_parent';
 import { Vesk } from '../../../widgets/vesk/vesk';
 import { VeskTab } from '../../../widgets/vesk_tab';
+import { UserSearchAction } from '../../user_search/user_search_action';
 import { ConversationItem, conversationRowHeight } from './conversation_item';
 import { MessageListLogic } from './message_list_logic';
 import styles from './message_list_view.module.css';
@@ -32,23 +34,10 @@ export function MessageListPage() {
           initialIndex={state.selectedIndex}
           titles={state.tabTitles}
           tabPageType="Message"
-          action={[<SearchAction key="search" />, <NoticeBell key="bell" logic={logic} />]}
+          action={[<UserSearchAction key="search" />, <NoticeBell key="bell" logic={logic} />]}
         />
       }
     />
-  );
-}
-
-function SearchAction() {
-  return (
-    <button
-      type="button"
-      aria-label="搜索"
-      className={styles.action}
-      onClick={() => void Get.toNamed(Routes.userSearch)}
-    >
-      <img src={assetUrl('images/message/search.png')} alt="" width={dp(21)} height={dp(21)} />
-    </button>
   );
 }
 
@@ -130,14 +119,6 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscan = 6;
-
-/** The nearest ancestor that scrolls: the refresh list's. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let at = element?.parentElement; at; at = at.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
-  }
-  return null;
-}
 
 /** Only the rows in and near view are in the page; each keeps its conversation id as key. */
 function VirtualRows({ chats, logic }: { chats: readonly VeskConversation[]; logic: MessageListLogic }) {

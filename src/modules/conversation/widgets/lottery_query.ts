@@ -1,0 +1,45 @@
+import { replyBody } from '../../../data/api/gateway_reply';
+import type { ResultData } from '../../../data/api/request/result_data';
+import { RedPacketModelData } from '../../../data/model/red_packet_model';
+import { loadingOverlay } from '../../../platform/overlay';
+import { devLog } from '../../../utils/dev_log';
+
+const logName = 'vesk_红包消息';
+export const noResultToast = '获取数据失败，请稍后重试！';
+
+/** What a red packet or transfer query came back with. */
+export type LotteryReply =
+  | { readonly kind: 'record'; readonly record: RedPacketModelData }
+  /** No record: no readable body (the toast says so), or the server's refusal and its message. */
+  | { readonly kind: 'toast'; readonly text: string }
+  /** The exchange failed; the gateway client has shown its tip. */
+  | { readonly kind: 'failed' };
+
+export async function lotteryReply(call: Promise<ResultData>): Promise<LotteryReply> {
+  const result = await call;
+  if (result.code !== 200) return { kind: 'failed' };
+  const body = replyBody(result);
+  if (!body) return { kind: 'toast', text: noResultToast };
+  if (body.code !== 0) return { kind: 'toast', text: String(body.message ?? '') };
+  try {
+    return { kind: 'record', record: RedPacketModelData.fromJson(body.data) };
+  } catch (error) {
+    devLog(logName, `红包记录格式错误: ${String(error)}`);
+    return { kind: 'toast', text: noResultToast };
+  }
+}
+
+/**
+ * Runs a query under the "加载中" overlay, which closes at its end in every case; a toast the
+ * query ends with takes the overlay's place.
+ */
+export async function underLoading(query: () => Promise<string | undefined>): Promise<void> {
+  loadingOverlay.show('加载中');
+  let toast: string | undefined;
+  try {
+    toast = await query();
+  } finally {
+    if (toast === undefined) loadingOverlay.dismiss();
+    else loadingOverlay.showToast(toast);
+  }
+}

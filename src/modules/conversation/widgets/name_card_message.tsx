@@ -1,0 +1,33 @@
+import type { MouseEvent } from 'react';
+import type { PayloadContent } from '../../../data/model/custom_payload';
+import { palette } from '../../../data/theme/palette';
+import { Get } from '../../../platform/get';
+import { Routes } from '../../../routes/routes';
+import { Vesk } from '../../../widgets/vesk/vesk';
+import { defaultHead } from '../message_item/message_texts';
+import styles from './bubbles.module.css';
+
+type NameCardContent = Extract<PayloadContent, { kind: 'nameCard' }>;
+
+/** The avatar previews its picture; a tap anywhere else on the card opens the person's page. */
+export function NameCardMessage({ card }: { card: NameCardContent }) {
+  return (
+    <div
+      className={styles.nameCard}
+      role="button"
+      aria-label="名片"
+      style={{ background: palette.white }}
+      onClick={() => void Get.toNamed(Routes.user, { arguments: card.id })}
+    >
+      <span onClick={(event: MouseEvent) => event.stopPropagation()}>
+        {Vesk.avatar(40, card.head || defaultHead, { haveFrame: false })}
+      </span>
+      <div className={styles.nameCardColumn}>
+        <span className={styles.nameCardName} style={{ color: palette.text }}>
+          {card.name}
+        </span>
+        {Vesk.buildSexAgeTag(card.age, card.sex)}
+      </div>
+    </div>
+  );
+}
