@@ -2,11 +2,13 @@ import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
 import { beforeAll, expect, it } from 'vitest';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
+import { drawPng } from '../server/gateway/seed/png';
+import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, signIn, type SignedInUser } from '../test_support';
 import { gone, setupE2E, visible } from './fixtures';
 import { settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
-import { touchDrag } from './touch';
+import { touchDrag, touchLift } from './touch';
 
 const e2e = setupE2E();
 let n = 700;
@@ -274,4 +276,43 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   await field.fill('');
   await field.pressSequentially('字'.repeat(201));
   expect([...(await field.inputValue())].length).toBe(200);
+});
+
+it('opens a chat picture on the first entry of its image element, and a long press saves that one', async () => {
+  const { page, server, baseUrl, openHarness, screenshot } = e2e();
+  const owner = await newUser(server, n++, { name: '发图的人' });
+  const stored = (width: number, height: number) => {
+    const name = storeFile(
+      server.context,
+      String(owner.id),
+      drawPng(width, height, (x) => [x % 256, 120, 200]),
+    );
+    if (typeof name !== 'string') throw new Error(name.message);
+    return { url: `${baseUrl}${filesPath}/${name}`, width, height, name };
+  };
+  // The original, the thumbnail the row shows, and the large picture.
+  const images = [stored(320, 200), stored(80, 80), stored(200, 320)];
+  await openHarness('chat_picture', { images: JSON.stringify(images) });
+  await page.getByRole('button', { name: '图片' }).click();
+  const viewer = pageNamed(page, '/preview_image');
+  const shown = viewer.getByTestId('zoomed-picture');
+  await expect
+    .poll(() =>
+      shown.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
+    )
+    .toEqual([320, 200]);
+  const fitted = (await shown.boundingBox())!;
+  expect([fitted.width, Math.round(fitted.height)]).toEqual([375, 234]);
+  await screenshot('moments-viewer-chat-picture');
+
+  const middle = { x: fitted.x + fitted.width / 2, y: fitted.y + fitted.height / 2 };
+  await touchDrag(page, middle, middle, { steps: 1, hold: true });
+  await visible(page.getByText('保存图片'));
+  await touchLift(page);
+  // The press opened the sheet and left the viewer open.
+  await visible(viewer);
+  const download = page.waitForEvent('download');
+  await page.getByText('保存图片').click();
+  expect((await download).suggestedFilename()).toBe(images[0].name);
+  await toast(page, '保存成功');
 });
