@@ -301,6 +301,8 @@ it('opens a chat picture on the first entry of its image element, and a long pre
       shown.locator('img').evaluate((img: HTMLImageElement) => [img.naturalWidth, img.naturalHeight]),
     )
     .toEqual([320, 200]);
+  // Measured once it has grown into place.
+  await settled(page);
   const fitted = (await shown.boundingBox())!;
   expect([fitted.width, Math.round(fitted.height)]).toEqual([375, 234]);
   await screenshot('moments-viewer-chat-picture');
