@@ -15,6 +15,9 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { dynamicRoute } from '../modules/dynamic/dynamic_route';
+import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
+import { previewImageRoute } from '../modules/preview_image/preview_image_route';
 import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_details_route';
 import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
 import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
@@ -44,7 +47,7 @@ const appPages: readonly GetPage[] = [
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.dynamic),
+  dynamicRoute,
   notBuiltYet(Routes.profile),
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
@@ -57,7 +60,7 @@ const appPages: readonly GetPage[] = [
   changeGroupInfoRoute,
   notBuiltYet(Routes.report),
   userSearchRoute,
-  notBuiltYet(Routes.previewImage),
+  previewImageRoute,
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
   selectTagRoute,
@@ -87,7 +90,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupManage),
   notBuiltYet(Routes.toFeedback),
   notBuiltYet(Routes.groupIntro),
-  notBuiltYet(Routes.sendDynamic),
+  sendDynamicRoute,
   notBuiltYet(Routes.userAlbum),
   c2cChatManagerRoute,
 ];
