@@ -1,10 +1,10 @@
-import { lazy } from 'react';
-import type { GetPage } from '../../platform/get';
+import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { conversationBinding } from './conversation_binding';
 
-export const conversationRoute: GetPage = {
-  name: Routes.conversion,
-  page: lazy(() => import('./conversation_view').then((module) => ({ default: module.ConversationPage }))),
-  binding: conversationBinding,
-};
+export const conversationRoute = chunkRoute(Routes.conversion, async () => {
+  const [view, bindings] = await Promise.all([
+    import('./conversation_view'),
+    import('./conversation_binding'),
+  ]);
+  return { page: view.ConversationPage, binding: bindings.conversationBinding };
+});
