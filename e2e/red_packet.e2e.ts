@@ -1,15 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { V2TIMManager } from '../src/platform/im';
-import {
-  call,
-  credit,
-  imSocketTransport,
-  moneyHeld,
-  newUser,
-  otherImClient,
-  type SignedInUser,
-} from '../test_support';
+import { call, credit, imSocketTransport, moneyHeld, newUser, otherImClient } from '../test_support';
 import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
 
 const e2e = setupE2E();
@@ -23,7 +15,9 @@ const pinDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '�
 const filledBoxes = (page: Page) => page.locator('[aria-label="支付密码"] [data-filled="true"]').count();
 /** A bubble of the open chat: the red packet's or the transfer's card, by what it reads. */
 const bubble = (page: Page, kind: '红包' | '转账', text: string) =>
-  page.getByRole('list', { name: '消息' }).getByRole('button', { name: kind }).filter({ hasText: text });
+  page.getByTestId('chat-list').getByRole('button', { name: kind }).filter({ hasText: text });
+/** A button of the chat's input panel. */
+const tool = (page: Page, name: string) => page.getByRole('toolbar').getByRole('button', { name });
 
 /** A screenshot once the page's slide and every other animation have ended. */
 async function screenshot(user: BrowserUser, name: string): Promise<void> {
@@ -52,14 +46,18 @@ async function setPayPasswordInWallet(user: BrowserUser): Promise<void> {
   await gone(dialog);
 }
 
-/** Opens the harness signed in as `user`, then the chat with `peer` (or the group) from it. */
-async function openHarness(user: BrowserUser, peer: SignedInUser, group: string): Promise<void> {
-  await user.openHarness('red_packet', { peer: String(peer.id), group });
-  await visible(user.page.getByText('IM已登录'));
-}
-
-async function openChat(page: Page, which: '打开聊天' | '打开群聊', title: string | RegExp): Promise<void> {
-  await page.getByRole('button', { name: which }).click();
+/** Opens the chat of this conversation from its row on the message tab. */
+async function openChatFromTab(
+  user: BrowserUser,
+  conversationId: string,
+  title: string | RegExp,
+): Promise<void> {
+  const { page } = user;
+  // The bottom bar's tab: the message tab has a tab of that name in its header too.
+  await page.getByRole('tab', { name: '消息' }).last().tap();
+  const row = page.locator(`[data-testid=conversation-row][data-conversation-id="${conversationId}"]`);
+  await visible(row);
+  await row.tap();
   await visible(page.getByRole('heading', { name: title }));
 }
 
@@ -69,7 +67,7 @@ async function push(button: Locator, shown: Locator): Promise<void> {
   await visible(shown);
 }
 
-it('sends a red packet and a transfer in a chat, the peer opens them from their bubbles, both see the details; bad input is refused', async () => {
+it('sends a red packet and a transfer from the chat’s input panel, the peer opens them from their bubbles, both see the details; bad input is refused', async () => {
   const sender = e2e();
   const { server, baseUrl } = sender;
   const alice = await newUser(server, 351, { name: '阿丽' });
@@ -87,18 +85,21 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await carolIm.getGroupManager().createGroup({ groupID: group, groupType: 'Public', groupName: '红包群' });
   server.context.im.addMembers(group, [String(alice.id), String(bob.id)], String(carol.id));
 
+  // The conversations the message tab lists.
+  server.context.im.sendText(String(bob.id), { userId: String(alice.id) }, '在吗');
+  server.context.im.sendText(String(carol.id), { groupId: group }, '大家好');
+
   await sender.presetSignIn(alice);
   await setPayPasswordInWallet(sender);
-  await openHarness(sender, bob, group);
+  await sender.openApp();
   const receiver = await e2e().secondUser();
-  await receiver.presetSignIn(bob, { key_paypass: true });
-  await openHarness(receiver, alice, group);
+  await receiver.openAppAs(bob, { key_paypass: true });
   const a = sender.page;
   const b = receiver.page;
-  await openChat(a, '打开聊天', '阿博');
+  await openChatFromTab(sender, `c2c_${bob.id}`, '阿博');
 
   // A red packet to Bob: bad input first.
-  await push(a.getByRole('button', { name: '发红包' }), a.getByRole('heading', { name: '普通红包' }));
+  await push(tool(a, '红包'), a.getByRole('heading', { name: '普通红包' }));
   await screenshot(sender, 'send-red-packet');
   expect(await a.getByPlaceholder('数量').count()).toBe(0);
   const send = a.getByRole('button', { name: '塞进红包' });
@@ -121,7 +122,7 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await visible(bubble(a, '红包', '新年快乐'));
 
   // More than the balance.
-  await push(a.getByRole('button', { name: '发红包' }), a.getByRole('heading', { name: '普通红包' }));
+  await push(tool(a, '红包'), a.getByRole('heading', { name: '普通红包' }));
   await a.getByPlaceholder('金额').fill('95');
   await send.click();
   await typePin(a, '123456');
@@ -132,7 +133,8 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await a.getByRole('button', { name: '返回' }).click();
 
   // A transfer of ten.
-  await push(a.getByRole('button', { name: '去转账' }), a.getByText('向阿博转账'));
+  await tool(a, '更多').click();
+  await push(a.getByRole('button', { name: '转账', exact: true }), a.getByText('向阿博转账'));
   await a.getByRole('button', { name: '转账', exact: true }).click();
   await toast(a, '金额不能为空');
   await a.getByRole('group', { name: '转账金额' }).getByRole('textbox').fill('10');
@@ -146,7 +148,7 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await screenshot(sender, 'chat-with-red-packet-and-transfer');
 
   // Bob opens both from their bubbles.
-  await openChat(b, '打开聊天', '阿丽');
+  await openChatFromTab(receiver, `c2c_${alice.id}`, '阿丽');
   await bubble(b, '红包', '新年快乐').click();
   await b.getByRole('dialog').getByRole('button', { name: '红包' }).click();
   await visible(b.getByText('阿丽发出的红包'));
@@ -176,9 +178,9 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await a.getByRole('button', { name: '返回' }).click();
 
   // A group packet of two shares: the server announces it in the group.
-  await a.goBack();
-  await openChat(a, '打开群聊', /^红包群/);
-  await push(a.getByRole('button', { name: '发红包' }), a.getByRole('heading', { name: '群红包' }));
+  await a.getByRole('button', { name: '返回' }).click();
+  await openChatFromTab(sender, `group_${group}`, /^红包群/);
+  await push(tool(a, '红包'), a.getByRole('heading', { name: '群红包' }));
   await a.getByPlaceholder('数量').fill('0');
   await a.getByPlaceholder('金额').fill('1');
   await send.click();
@@ -188,10 +190,14 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await send.click();
   await typePin(a, '123456');
   await toast(a, '发送成功');
+  // The announcement came while the red-packet page covered the chat: the chat shows it once opened again.
   await visible(a.getByRole('heading', { name: /^红包群/ }));
+  await a.getByRole('button', { name: '返回' }).click();
+  await openChatFromTab(sender, `group_${group}`, /^红包群/);
+  await visible(bubble(a, '红包', '恭喜发财，大吉大利'));
 
-  await b.goBack();
-  await openChat(b, '打开群聊', /^红包群/);
+  await b.getByRole('button', { name: '返回' }).click();
+  await openChatFromTab(receiver, `group_${group}`, /^红包群/);
   await bubble(b, '红包', '恭喜发财，大吉大利').click();
   await b.getByRole('dialog').getByRole('button', { name: '红包' }).click();
   await visible(b.getByText(/^已领取1\/2个红包，共0\.\d\d\/1\.00元$/));
@@ -206,8 +212,6 @@ it('sends a red packet and a transfer in a chat, the peer opens them from their 
   await screenshot(receiver, 'red-packet-details-group');
 
   // Alice was too slow: the dialog says so and leads to the details.
-  await a.goBack();
-  await openChat(a, '打开群聊', /^红包群/);
   await bubble(a, '红包', '恭喜发财，大吉大利').click();
   await visible(a.getByRole('dialog').getByText('手慢了，红包派完了'));
   await push(a.getByRole('dialog').getByText('查看领取详情'), a.getByText(emptied));
