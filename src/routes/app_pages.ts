@@ -14,6 +14,11 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { aboutRoute } from '../modules/about/about_route';
+import { helpAndFreebackRoute } from '../modules/help_and_freeback/help_and_freeback_route';
+import { profileRoute } from '../modules/profile/profile_route';
+import { reportRoute } from '../modules/report/report_route';
+import { settingRoute } from '../modules/setting/setting_route';
 import { Routes } from './routes';
 
 /**
@@ -34,17 +39,17 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.dynamic),
-  notBuiltYet(Routes.profile),
+  profileRoute,
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
   notBuiltYet(Routes.conversion),
-  notBuiltYet(Routes.about),
+  aboutRoute,
   notBuiltYet(Routes.user),
   notBuiltYet(Routes.chatDetail),
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
   notBuiltYet(Routes.changeGroupInfo),
-  notBuiltYet(Routes.report),
+  reportRoute,
   notBuiltYet(Routes.userSearch),
   notBuiltYet(Routes.previewImage),
   notBuiltYet(Routes.memberList),
@@ -54,7 +59,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.friendApplication),
   notBuiltYet(Routes.groupApplication),
   notBuiltYet(Routes.contactList),
-  notBuiltYet(Routes.setting),
+  settingRoute,
   accountSecurityRoute,
   pwdOptionRoute,
   authRoute,
@@ -74,7 +79,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.sendTransfer),
   notBuiltYet(Routes.transferDetails),
   notBuiltYet(Routes.groupManage),
-  notBuiltYet(Routes.toFeedback),
+  helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
   notBuiltYet(Routes.sendDynamic),
   notBuiltYet(Routes.userAlbum),

@@ -120,6 +120,11 @@ export const palette = {
   link: argbToCss('#FF2F7BF5'),
   /** The consent dialog's words. */
   consentText: argbToCss('#FF8C8C8C'),
+  /** The me pages' background under the header and the menu card. */
+  pageGrey: argbToCss('#FFF5F6F8'),
+  /** The legacy me page's 道具商城 button, from its orange end to its yellow end. */
+  propsOrange: argbToCss('#FFFF9A3C'),
+  propsYellow: argbToCss('#FFFFD24C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -1,5 +1,6 @@
 import { Get } from '../../platform/get';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
+import { MyLogic } from '../my/my_logic';
 import { TabbarLogic } from './tabbar_logic';
 
 /** Runs at every push of "/home": the shell's controllers belong to that page and go with it. */
@@ -7,5 +8,7 @@ export const TabbarBinding = {
   dependencies(): void {
     Get.lazyPut(TabbarLogic, () => new TabbarLogic());
     Get.lazyPut(MessageListLogic, () => new MessageListLogic());
+    // Loads with the shell and keeps its data while the tabs switch.
+    Get.put(new MyLogic());
   },
 };

@@ -26,12 +26,13 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const MessageListPage = lazyTabPage(() =>
     import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
   );
+  const MyPage = lazyTabPage(() => import('../my/my_view').then((module) => module.MyPage));
   const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
   return [
     tab('home', '首页', <NotFound />),
     ...moments,
     tab('msg', messageTabTitle, <MessageListPage />),
-    tab('my', '我的', <NotFound />),
+    tab('my', '我的', <MyPage />),
   ];
 }
 
