@@ -4,11 +4,7 @@ import { setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 
-const selected = () =>
-  e2e()
-    .page.getByRole('tab', { selected: true })
-    .filter({ has: e2e().page.locator('img') })
-    .textContent();
+const selected = () => e2e().page.locator('[role=tab][aria-posinset][aria-selected=true]').textContent();
 
 it('opens on 首页, keeps the selection on a double tap, and leaves only on a second back within 2 s', async () => {
   const { page, server, openAppAs, screenshot } = e2e();

@@ -155,7 +155,7 @@ function UpdateSection() {
   const buttons: [string, () => void][] = [
     ['iOS, web address', () => void Vesk.showIOSUpdateDialog(versionInfo(local))],
     ['iOS, other scheme', () => void Vesk.showIOSUpdateDialog(versionInfo('vesk://update'))],
-    ['Android', () => new CheckUpdate('android', '1.0.0').checkUpdateByInfo(versionInfo(local))],
+    ['Android', () => new CheckUpdate('android').checkUpdateByInfo(versionInfo(local))],
   ];
   return (
     <div style={{ padding: 16 }}>

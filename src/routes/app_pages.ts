@@ -1,5 +1,6 @@
 import type { GetPage } from '../platform/get';
 import { loginRoute } from '../modules/login/login_route';
+import { messageRoute } from '../modules/message/message_page/message_route';
 import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
@@ -19,6 +20,15 @@ import { helpAndFreebackRoute } from '../modules/help_and_freeback/help_and_free
 import { profileRoute } from '../modules/profile/profile_route';
 import { reportRoute } from '../modules/report/report_route';
 import { settingRoute } from '../modules/setting/setting_route';
+import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_details_route';
+import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
+import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
+import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
+import { userRoute } from '../modules/user/user_route';
+import { userSearchRoute } from '../modules/user_search/user_search_route';
+import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
+import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
+import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { Routes } from './routes';
 
 /**
@@ -34,7 +44,7 @@ const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
 const appPages: readonly GetPage[] = [
   homeRoute,
   loginRoute,
-  notBuiltYet(Routes.message),
+  messageRoute,
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
@@ -44,13 +54,13 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.scanQrcode),
   notBuiltYet(Routes.conversion),
   aboutRoute,
-  notBuiltYet(Routes.user),
-  notBuiltYet(Routes.chatDetail),
+  userRoute,
+  chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
-  notBuiltYet(Routes.changeGroupInfo),
+  changeGroupInfoRoute,
   reportRoute,
-  notBuiltYet(Routes.userSearch),
+  userSearchRoute,
   notBuiltYet(Routes.previewImage),
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
@@ -73,17 +83,17 @@ const appPages: readonly GetPage[] = [
   takeMoneyRoute,
   topUpRoute,
   writeInfoRoute,
-  notBuiltYet(Routes.sendRedPacket),
-  notBuiltYet(Routes.redPacketDetails),
+  sendRedPacketRoute,
+  redPacketDetailsRoute,
   notBuiltYet(Routes.redPacketRecord),
-  notBuiltYet(Routes.sendTransfer),
-  notBuiltYet(Routes.transferDetails),
+  sendTransferRoute,
+  transferDetailsRoute,
   notBuiltYet(Routes.groupManage),
   helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
   notBuiltYet(Routes.sendDynamic),
   notBuiltYet(Routes.userAlbum),
-  notBuiltYet(Routes.c2cChatManager),
+  c2cChatManagerRoute,
 ];
 
 export const AppPages = {

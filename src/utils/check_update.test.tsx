@@ -49,7 +49,7 @@ describe('CheckUpdate.check', () => {
   ])('%s (%s, app %s)', async (_case, platform, appVersion, data, dialog) => {
     vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(reply(data));
     await act(async () => {
-      await new CheckUpdate(platform, appVersion).check();
+      await new CheckUpdate(platform).check(appVersion);
       await moduleLoads.whenIdle();
     });
     expect(ApiUtils.versionGet).toHaveBeenCalledWith(platform === 'android' ? 100 : 200);
@@ -58,25 +58,38 @@ describe('CheckUpdate.check', () => {
 
   it('asks nothing and shows nothing in the web build', async () => {
     vi.spyOn(ApiUtils, 'versionGet');
-    await act(() => new CheckUpdate('web', '0.0.1').check());
+    await act(() => new CheckUpdate('web').check('0.0.1'));
     expect(ApiUtils.versionGet).not.toHaveBeenCalled();
     expect(shownDialog()).toBe('none');
   });
 
+  it('shows nothing and yields nothing for a refusal, even one carrying a newer version', async () => {
+    vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(
+      new ResultData({ code: 1, message: '稍后再试', data: map() }, true, 200),
+    );
+    let yielded: unknown = 'unset';
+    await act(async () => {
+      yielded = await new CheckUpdate('android').check('1.0.0');
+      await moduleLoads.whenIdle();
+    });
+    expect([yielded, shownDialog()]).toEqual([undefined, 'none']);
+  });
+
   it('shows nothing when the gateway gave no reply', async () => {
     vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(new ResultData(undefined, false, 666));
-    await act(() => new CheckUpdate('android', '1.0.0').check());
+    await act(() => new CheckUpdate('android').check('1.0.0'));
     expect(shownDialog()).toBe('none');
   });
 });
 
 describe('CheckUpdate.checkUpdateByInfo', () => {
-  it('builds a forced, not ignorable record whose log starts each item with "\\r\\n"', () => {
-    const check = new CheckUpdate('android', '1.0.0');
+  it('builds a forced, not ignorable record whose log starts each item with "\\r\\n"', async () => {
+    const check = new CheckUpdate('android');
     const parse = vi.spyOn(check, 'customParseJson');
-    act(() =>
-      check.checkUpdateByInfo({ versionCode: '1.2.10', content: '修复问题;优化体验', url: 'u', size: 7 }),
-    );
+    await act(async () => {
+      check.checkUpdateByInfo({ versionCode: '1.2.10', content: '修复问题;优化体验', url: 'u', size: 7 });
+      await moduleLoads.whenIdle();
+    });
     expect(JSON.parse(parse.mock.calls[0][0])).toEqual({
       isForce: true,
       hasUpdate: true,

@@ -1,7 +1,7 @@
-import { version as packageVersion } from '../../package.json';
 import { ApiUtils } from '../data/api/api_utils';
+import { replyBody } from '../data/api/gateway_reply';
 import { type PlatformName, platformName } from '../platform/device/platform_name';
-import { showUpdateDialog } from '../widgets/vesk/update_dialog';
+import { showUpdateDialog } from '../widgets/vesk/update_dialog_loader';
 import { Vesk } from '../widgets/vesk/vesk';
 import { devLog } from './dev_log';
 
@@ -120,20 +120,22 @@ const platformCodes: Readonly<Record<Exclude<PlatformName, 'web'>, number>> = { 
  * build has nothing to update and asks nothing.
  */
 export class CheckUpdate {
-  constructor(
-    private readonly platform: PlatformName = platformName(),
-    private readonly appVersion: string = packageVersion,
-  ) {}
+  constructor(private readonly platform: PlatformName = platformName()) {}
 
-  async check(): Promise<void> {
-    if (this.platform === 'web') return;
+  /**
+   * Asks for the current version and shows the update dialog when it is later than `installed`.
+   * Yields the server's version map when a readable one came, shown or not.
+   */
+  async check(installed: string): Promise<VersionMap | undefined> {
+    if (this.platform === 'web') return undefined;
     const reply = await ApiUtils.versionGet(platformCodes[this.platform]);
-    const body = reply.code === 200 ? (reply.data as { data?: unknown } | null) : null;
-    const versionMap = readVersionMap(body?.data);
-    if (!versionMap || !isNewerVersion(versionMap.versionCode, this.appVersion)) return;
+    const body = replyBody(reply);
+    const versionMap = body?.code === 0 ? readVersionMap(body.data) : undefined;
+    if (!versionMap || !isNewerVersion(versionMap.versionCode, installed)) return versionMap;
     // Both dialogs stay for good: the check is over once one shows.
     if (this.platform === 'android') this.checkUpdateByInfo(versionMap);
     else void Vesk.showIOSUpdateDialog(versionMap);
+    return versionMap;
   }
 
   /** The Android dialog: always forced and not ignorable, whatever the server sends. */

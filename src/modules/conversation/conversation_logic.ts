@@ -37,7 +37,7 @@ const panelDelayMs = 50;
 /** Older messages are paged in only once the first page was full. */
 const historyPageSize = 20;
 /** The group detail page's result when the user left, dismissed or cleared the group. */
-const leftTheGroup = 100;
+export const leftTheGroup = 100;
 
 const detailBlockedToasts: Readonly<Record<number, string>> = {
   [ImCode.notMember]: '你已退出该群，无法查看群详情',

@@ -37,8 +37,8 @@ afterEach(() => {
   vi.unstubAllGlobals();
 });
 
-const tabs = () =>
-  screen.getAllByRole('tab').filter((tab) => tab.closest('[role=tablist]')?.querySelector('img'));
+/** The bottom bar's items, not the titles of a tab page's own pager. */
+const tabs = () => screen.getAllByRole('tab').filter((tab) => tab.hasAttribute('aria-posinset'));
 const titles = () => tabs().map((tab) => tab.textContent);
 const selectedTitle = () => tabs().find((tab) => tab.getAttribute('aria-selected') === 'true')?.textContent;
 function tapTab(title: string, pointerId = 1) {
@@ -60,7 +60,7 @@ describe('the shell', () => {
     await openHome(app.server, users++);
     expect(titles()).toEqual(['首页', '动态', '消息', '我的']);
     expect(selectedTitle()).toBe('首页');
-    expect(screen.getByText('找不到页面 404')).toBeTruthy();
+    expect(screen.getByRole('tab', { name: '同城' }).getAttribute('aria-selected')).toBe('true');
     tapTab('消息');
     await vi.waitFor(() => expect(selectedTitle()).toBe('消息'));
     expect(shell().state.selectedIndex).toBe(2);

@@ -1,4 +1,5 @@
 import { Get } from '../../platform/get';
+import { HomeLogic } from '../home/home_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
 import { MyLogic } from '../my/my_logic';
 import { TabbarLogic } from './tabbar_logic';
@@ -8,6 +9,8 @@ export const TabbarBinding = {
   dependencies(): void {
     Get.lazyPut(TabbarLogic, () => new TabbarLogic());
     Get.lazyPut(MessageListLogic, () => new MessageListLogic());
+    // Started with the shell: the same-city list loads while the first frame is drawn.
+    Get.put(new HomeLogic());
     // Loads with the shell and keeps its data while the tabs switch.
     Get.put(new MyLogic());
   },

@@ -15,7 +15,7 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-// The home, moments and me pages come with their own screens; until then their tabs show the not-found page.
+// The moments page comes with its own screen; until then its tab shows the not-found page.
 function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
     icon: `images/ic_${name}.png`,
@@ -23,13 +23,14 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
     title,
     page,
   });
+  const HomePage = lazyTabPage(() => import('../home/home_view').then((module) => module.HomePage));
   const MessageListPage = lazyTabPage(() =>
     import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
   );
   const MyPage = lazyTabPage(() => import('../my/my_view').then((module) => module.MyPage));
   const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
   return [
-    tab('home', '首页', <NotFound />),
+    tab('home', '首页', <HomePage />),
     ...moments,
     tab('msg', messageTabTitle, <MessageListPage />),
     tab('my', '我的', <MyPage />),

@@ -9,7 +9,10 @@ export const loadCompletedMs = 300;
 export interface RefreshListProps {
   /** Runs on a pull past the header's height; a failure is reported, never thrown. */
   onRefresh?: () => Promise<unknown>;
-  /** Loads the next page as the end comes near, while `hasMore` and the list fills the view. */
+  /**
+   * Loads the next page as the end comes near, while `hasMore` and the list fills the view. A load
+   * that yields false failed: like one that throws, the footer asks for no more until the next refresh.
+   */
   onLoadMore?: () => Promise<unknown>;
   hasMore?: boolean;
   /** Starts one refresh by itself when first shown, with the header showing as for a pull. */
@@ -69,16 +72,18 @@ export function RefreshList({
   const loadMore = async () => {
     clearTimeout(footerTimer.current);
     setFooter('loading');
+    let failed: boolean;
     try {
-      await onLoadMore?.();
+      failed = (await onLoadMore?.()) === false;
     } catch (error) {
       reportError(error);
-      // Rethrown so the footer stops asking until the next refresh, instead of asking again at once.
-      throw error;
+      failed = true;
     } finally {
       setFooter('completing');
       footerTimer.current = setTimeout(() => setFooter('hidden'), loadCompletedMs);
     }
+    // Thrown so the footer stops asking until the next refresh, instead of asking again at once.
+    if (failed) throw new Error('the page did not load');
   };
 
   return (

@@ -2,6 +2,7 @@ import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { loadedOnCall } from '../../platform/in_flight/loaded_on_call';
 import { dp, h } from '../../utils/UI/auto_ui';
+import { showUpdateDialog } from './update_dialog_loader';
 import styles from './vesk.module.css';
 import { defaultPicturePath as picture } from './vesk_picture';
 import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
@@ -77,10 +78,6 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
 
 // The dialogs and sheets open on a user's action only: each loads with its first opening.
 const pwdDialogs = () => import('./vesk_pwd_dialogs');
-const showUpdateDialog = loadedOnCall(
-  () => import('./update_dialog'),
-  (module) => module.showUpdateDialog,
-);
 
 /** The "data" map of the "version.get" reply, as the update notice reads it. */
 export interface IOSVersionInfo {

@@ -1,0 +1,217 @@
+import type { Locator, Page } from 'playwright-core';
+import { expect, it } from 'vitest';
+import { EnvelopeCode } from '../server/gateway/envelope_codes';
+import { refuse } from '../server/gateway/registry';
+import { newUser, type SignedInUser } from '../test_support';
+import { gone, setupE2E, visible } from './fixtures';
+import { touchDrag } from './touch';
+
+const e2e = setupE2E();
+const cities = ['广东省深圳市', '北京市北京市', '浙江省杭州市'];
+let n = 400;
+
+type Tab = 'sameCity' | 'recommend';
+const titles: Record<Tab, string> = { sameCity: '同城', recommend: '推荐' };
+
+/** The 45 users of the grids, oldest first, with names and cities; seeded once per file. */
+let world: Promise<SignedInUser[]> | undefined;
+function seedWorld(): Promise<SignedInUser[]> {
+  world ??= (async () => {
+    const made: SignedInUser[] = [];
+    for (let i = 0; i < 45; i++) {
+      const profile: Record<string, string> = {
+        name: `同学${i}`,
+        city: cities[i % cities.length],
+        sex: String(i % 2),
+        birthday: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
+      };
+      if (i % 4 === 0) profile.autograph = '喜欢爬山和咖啡';
+      made.push(await newUser(e2e().server, n++, profile));
+    }
+    return made;
+  })();
+  return world;
+}
+
+interface Watched {
+  /** The "user.list.get" calls the page made, as "userType:requestId", or "keyword:…" for a search. */
+  asked: string[];
+  /** The ids of each page received, by "userType:requestId". */
+  pages: Map<string, string[]>;
+}
+
+function watchUserLists(page: Page): Watched {
+  const watched: Watched = { asked: [], pages: new Map() };
+  const callOf = (url: string) => {
+    const query = new URL(url).searchParams;
+    if (query.get('method') !== 'user.list.get') return undefined;
+    const keyword = query.get('keyword');
+    return keyword !== null ? `keyword:${keyword}` : `${query.get('userType')}:${query.get('requestId')}`;
+  };
+  page.on('request', (request) => {
+    const call = callOf(request.url());
+    if (call) watched.asked.push(call);
+  });
+  page.on('response', async (response) => {
+    const call = callOf(response.url());
+    if (!call) return;
+    const body = (await response.json()) as { data?: { id: number }[] };
+    if (Array.isArray(body.data))
+      watched.pages.set(
+        call,
+        body.data.map((row) => String(row.id)),
+      );
+  });
+  return watched;
+}
+
+const grid = (tab: Tab) => e2e().page.locator(`[data-testid=home-grid][data-tab=${tab}]`);
+const card = (tab: Tab, id: number | string) =>
+  grid(tab).locator(`[data-testid=user-card][data-user-id="${id}"]`);
+const callsOf = (watched: Watched, tab: Tab) =>
+  watched.asked.filter((call) => call.startsWith(tab === 'sameCity' ? '0:' : '1:'));
+
+/** A newcomer without a city (so 同城 lists every city) on the home tab, both first pages in. */
+async function openHome(): Promise<{ users: SignedInUser[]; watched: Watched }> {
+  const { page, server, openAppAs } = e2e();
+  const users = await seedWorld();
+  const me = await newUser(server, n++, { name: '新来的' });
+  const watched = watchUserLists(page);
+  await openAppAs(me);
+  await visible(card('sameCity', users.at(-1)!.id));
+  await expect.poll(() => watched.asked.slice().sort()).toEqual(['0:0', '1:0']);
+  return { users, watched };
+}
+
+/** Drags the grid up, most of a screen at a time, until `target` shows; each drag may pull in a page. */
+async function scrollUntil(tab: Tab, target: Locator): Promise<void> {
+  const box = await grid(tab).boundingBox();
+  if (!box) throw new Error(`${tab} is not laid out`);
+  const x = box.x + box.width / 2;
+  for (let drag = 0; drag < 60 && !(await target.isVisible()); drag++) {
+    await touchDrag(e2e().page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, { steps: 8 });
+  }
+  await visible(target);
+}
+
+/** A slow pull down from the top of the grid, past the refresh header's height. */
+async function pullDown(tab: Tab): Promise<void> {
+  const box = await grid(tab).boundingBox();
+  if (!box) throw new Error(`${tab} is not laid out`);
+  const x = box.x + box.width / 2;
+  await touchDrag(e2e().page, { x, y: box.y + 60 }, { x, y: box.y + 360 }, { steps: 20 });
+}
+
+/** Waits until the flung grid has come to rest: a tap during the fling only stops it. */
+async function atRest(tab: Tab): Promise<void> {
+  const scroller = grid(tab).locator('div[class*="scroller"]');
+  const top = () => scroller.evaluate((element) => element.scrollTop);
+  await expect
+    .poll(async () => {
+      const before = await top();
+      await e2e().page.waitForTimeout(150);
+      return (await top()) === before;
+    })
+    .toBe(true);
+}
+
+async function showTab(tab: Tab): Promise<void> {
+  await atRest(tab === 'sameCity' ? 'recommend' : 'sameCity');
+  const title = e2e().page.getByRole('tab', { name: titles[tab] });
+  await title.tap();
+  await expect.poll(() => title.getAttribute('aria-selected')).toBe('true');
+}
+
+it('pages both grids to their end, greets a user and finds one by id', async () => {
+  const { page, screenshot } = e2e();
+  const { users, watched } = await openHome();
+  await screenshot('home-same-city');
+
+  await pullDown('sameCity');
+  await expect.poll(() => callsOf(watched, 'sameCity')).toEqual(['0:0', '0:0']);
+
+  const oldest = users[0];
+  await scrollUntil('sameCity', card('sameCity', oldest.id));
+  await expect.poll(() => callsOf(watched, 'sameCity')).toEqual(['0:0', '0:0', '0:1', '0:2']);
+  expect(watched.pages.get('0:2')).toHaveLength(5);
+  await screenshot('home-same-city-end');
+  // The last page held fewer than 20: the end asks nothing more and shows no footer.
+  await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 8 });
+  await page.waitForTimeout(500);
+  expect(callsOf(watched, 'sameCity')).toHaveLength(4);
+  expect(await grid('sameCity').getByTestId('load-more-footer').count()).toBe(0);
+
+  await showTab('recommend');
+  await visible(card('recommend', users.at(-1)!.id));
+  await screenshot('home-recommend');
+  await scrollUntil('recommend', card('recommend', oldest.id));
+  await expect.poll(() => callsOf(watched, 'recommend')).toEqual(['1:0', '1:1', '1:2']);
+
+  await showTab('sameCity');
+  const hi = card('sameCity', oldest.id).getByRole('button', { name: '打招呼' });
+  await atRest('sameCity');
+  expect(await hi.locator('img').getAttribute('src')).toBe('/images/home/ic_hi.png');
+  await hi.tap();
+  await visible(page.locator('[data-route="/conversion"]'));
+  await screenshot('home-say-hi-chat');
+  await page.goBack();
+  await gone(page.locator('[data-route="/conversion"]'));
+  expect(await hi.locator('img').getAttribute('src')).toBe('/images/home/home_msg.png');
+  await screenshot('home-said-hi');
+
+  await page.getByRole('button', { name: '搜索' }).tap();
+  const field = await visible(page.getByPlaceholder('请输入用户ID'));
+  await screenshot('user-search');
+  await field.fill(String(users[7].id));
+  await field.press('Enter');
+  await visible(page.locator('[data-route="/user"]'));
+  expect(watched.asked.at(-1)).toBe(`keyword:${users[7].id}`);
+});
+
+it('refuses a blank search, says when nobody is found, and keeps the cards when a page is refused', async () => {
+  const { page, server, screenshot } = e2e();
+  const { watched } = await openHome();
+
+  await page.getByRole('button', { name: '搜索' }).tap();
+  const field = await visible(page.getByPlaceholder('请输入用户ID'));
+  await field.fill('   ');
+  await field.press('Enter');
+  await visible(page.getByText('搜索不能为空'));
+  await screenshot('user-search-blank');
+  for (const keyword of ['99999999', 'abc']) {
+    await field.fill(keyword);
+    await field.press('Enter');
+    await visible(page.getByText('没有找到，请重新搜索'));
+  }
+  await screenshot('user-search-not-found');
+  expect(watched.asked.filter((call) => call.startsWith('keyword:'))).toEqual([
+    'keyword:99999999',
+    'keyword:abc',
+  ]);
+  await page.goBack();
+
+  // The test's server refuses the second page of 同城: one method's handler swapped.
+  const real = server.registry.get.bind(server.registry);
+  server.registry.get = (method) => {
+    const handler = real(method);
+    if (method !== 'user.list.get' || !handler) return handler;
+    return (request, context) =>
+      request.params.requestId === '1'
+        ? refuse(EnvelopeCode.refused, '列表暂时不可用')
+        : handler(request, context);
+  };
+  try {
+    const tip = page.getByRole('status');
+    await scrollUntil('sameCity', tip.getByText('列表暂时不可用'));
+    await visible(tip.getByText('提示'));
+    await screenshot('home-refused');
+    const firstPage = watched.pages.get('0:0') ?? [];
+    await scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!));
+    // A refused page is not asked for again at once, and the cards stay.
+    await page.waitForTimeout(500);
+    expect(callsOf(watched, 'sameCity')).toEqual(['0:0', '0:1']);
+    expect(firstPage).toHaveLength(20);
+  } finally {
+    server.registry.get = real;
+  }
+});

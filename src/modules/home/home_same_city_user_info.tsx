@@ -1,0 +1,72 @@
+import { memo } from 'react';
+import type { UserInfoModelData } from '../../data/model/user_info_model';
+import { palette } from '../../data/theme/palette';
+import { dp, sp } from '../../utils/UI/auto_ui';
+import { assetUrl } from '../../widgets/asset_url';
+import { Vesk } from '../../widgets/vesk/vesk';
+import styles from './home_same_city_user_info.module.css';
+
+/** The white panel under the avatar. */
+export const cardPanelHeight = 82;
+const hiSize = dp(36);
+// A row without a picture gets the app's own placeholder face.
+const noHead = 'images/xx_head.png';
+
+export interface HomeSameCityUserInfoProps {
+  data: UserInfoModelData;
+  /** The card's width; the avatar is a square as wide. */
+  width: number;
+  onTap: (row: UserInfoModelData) => void;
+  onBtn: (row: UserInfoModelData) => void;
+  /** The row's say-hi mark. */
+  btnClicked: boolean;
+}
+
+/** A user's card in the home grids: avatar, name, sex-and-age pill, signature and the say-hi button. */
+export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
+  data,
+  width,
+  onTap,
+  onBtn,
+  btnClicked,
+}: HomeSameCityUserInfoProps) {
+  return (
+    <div
+      className={styles.card}
+      data-testid="user-card"
+      data-user-id={data.id}
+      style={{ width, borderRadius: dp(6) }}
+      onClick={() => onTap(data)}
+    >
+      <div className={styles.avatar}>
+        {Vesk.avatar(width, data.head || noHead, { haveFrame: false, isPreView: false })}
+        <button
+          type="button"
+          aria-label="打招呼"
+          className={styles.hi}
+          style={{ width: hiSize, height: hiSize, right: dp(8), bottom: -hiSize / 3 }}
+          onClick={(event) => {
+            event.stopPropagation();
+            onBtn(data);
+          }}
+        >
+          <img
+            src={assetUrl(btnClicked ? 'images/home/home_msg.png' : 'images/home/ic_hi.png')}
+            alt=""
+            width={hiSize}
+            height={hiSize}
+          />
+        </button>
+      </div>
+      <div className={styles.panel} style={{ height: cardPanelHeight, padding: `${dp(8)}px ${dp(8)}px` }}>
+        <div className={styles.line} style={{ fontSize: sp(15), fontWeight: 500, color: palette.text }}>
+          {data.name}
+        </div>
+        <div>{Vesk.buildSexAgeTag(Vesk.age(data.birthday ?? ''), data.sex ?? 0)}</div>
+        <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText }}>
+          {data.autograph || '这个人懒得没有签名'}
+        </div>
+      </div>
+    </div>
+  );
+});

@@ -1,0 +1,4 @@
+export class UserSearchState {
+  /** The last search found nobody. */
+  notFound = false;
+}
