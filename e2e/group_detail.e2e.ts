@@ -10,8 +10,7 @@ let n = 500;
 
 /** Opens the app signed in as `user` and goes to 消息 with a real tap. */
 async function openMessageTab(browser: BrowserUser, user: SignedInUser): Promise<void> {
-  await browser.presetSignIn(user);
-  await browser.openHarness('group_detail');
+  await browser.openAppAs(user);
   await browser.page.getByRole('tab', { name: '消息' }).tap();
   await visible(browser.page.getByText('系统消息', { exact: true }));
 }

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { specialAccountId, specialAccountList } from '../server/gateway/accounts/special_accounts';
 import { newUser } from '../test_support';
-import { setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -22,7 +22,7 @@ async function swipeOpen(id: string) {
   await touchDrag(e2e().page, { x: box.x + box.width - 20, y }, { x: box.x + 40, y }, { steps: 12 });
 }
 
-it('lists two conversations under the service entries, deletes one by a swipe and opens the chat of the other', async () => {
+it('lists two conversations under the service entries, deletes one by a swipe and opens the chat of the other with its messages', async () => {
   const { page, server, clock, presetSignIn, openHarness, screenshot } = e2e();
   await clock.install();
   const me = await newUser(server, 500, { name: '阿甲' });
@@ -71,6 +71,7 @@ it('lists two conversations under the service entries, deletes one by a swipe an
   await visible(page.getByText('删除成功'));
   await expect.poll(rowIds).not.toContain(`c2c_${yi.id}`);
   await screenshot('message-page-deleted');
+  await gone(page.getByText('删除成功'));
 
   await row(`c2c_${bing.id}`).tap();
   await visible(page.locator('[data-route="/conversion"]'));
@@ -83,4 +84,9 @@ it('lists two conversations under the service entries, deletes one by a swipe an
       sayHi: false,
     }),
   });
+  await visible(page.getByRole('heading', { name: '阿丙' }));
+  const chat = page.getByTestId('chat-list');
+  await visible(chat.getByText('在吗？'));
+  await visible(chat.getByText('回个话'));
+  await screenshot('message-page-chat');
 });

@@ -85,7 +85,7 @@ async function openFromHomeGrid(test: E2E, me: SignedInUser, userId: number): Pr
 }
 
 describe('another user’s page', () => {
-  it('from the home grid: the name, the rotating tags, the album, the figure; the toggle follows and unfollows; "发消息" opens the chat', async () => {
+  it('from the home grid: the name, the rotating tags, the album, the figure; the toggle follows and unfollows; "发消息" opens the chat, whose user page has no button', async () => {
     const test = e2e();
     const { page, screenshot } = test;
     const first = demoWorld(test).cityFirsts[0];
@@ -123,7 +123,17 @@ describe('another user’s page', () => {
     await visible(user.getByRole('button', { name: '好友' }));
 
     await user.getByRole('button', { name: '发消息' }).click();
-    await visible(pageNamed(page, '/conversion'));
+    const chat = pageNamed(page, '/conversion');
+    await steadyBox(chat.getByRole('button', { name: '个人资料' }));
+    await chat.getByRole('button', { name: '个人资料' }).click();
+    // The user page opened from the chat leads back to it: no bottom button.
+    await expect.poll(() => page.locator('[data-route="/user"]').count()).toBe(2);
+    const fromChat = page.locator('[data-route="/user"]').last();
+    await steadyBox(fromChat.getByTestId('pro-model'));
+    await expect.poll(() => fromChat.getByRole('heading', { level: 1 }).textContent()).toBe('林晓雨');
+    expect(await fromChat.getByRole('button', { name: /^(发消息|编辑资料)$/ }).count()).toBe(0);
+    await scrollToEnd(fromChat, page);
+    await screenshot('user-page-from-chat');
   });
 
   it('bad input: "发消息" before the profile has loaded does nothing; a refused toggle stays as it was', async () => {

@@ -20,6 +20,9 @@ import { helpAndFreebackRoute } from '../modules/help_and_freeback/help_and_free
 import { profileRoute } from '../modules/profile/profile_route';
 import { reportRoute } from '../modules/report/report_route';
 import { settingRoute } from '../modules/setting/setting_route';
+import { dynamicRoute } from '../modules/dynamic/dynamic_route';
+import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
+import { previewImageRoute } from '../modules/preview_image/preview_image_route';
 import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_details_route';
 import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
 import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
@@ -29,6 +32,7 @@ import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
+import { conversationRoute } from '../modules/conversation/conversation_route';
 import { Routes } from './routes';
 
 /**
@@ -48,11 +52,11 @@ const appPages: readonly GetPage[] = [
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.dynamic),
+  dynamicRoute,
   profileRoute,
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
-  notBuiltYet(Routes.conversion),
+  conversationRoute,
   aboutRoute,
   userRoute,
   chatDetailRoute,
@@ -61,7 +65,7 @@ const appPages: readonly GetPage[] = [
   changeGroupInfoRoute,
   reportRoute,
   userSearchRoute,
-  notBuiltYet(Routes.previewImage),
+  previewImageRoute,
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
   selectTagRoute,
@@ -91,7 +95,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.groupManage),
   helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
-  notBuiltYet(Routes.sendDynamic),
+  sendDynamicRoute,
   notBuiltYet(Routes.userAlbum),
   c2cChatManagerRoute,
 ];

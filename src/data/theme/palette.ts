@@ -131,6 +131,13 @@ export const palette = {
   /** The user page's tag cards: the own tags, the wanted partner's. */
   ownTag: argbToCss('#FF3D8BFF'),
   wantedTag: argbToCss('#FFFF9A3C'),
+  /** The chat page: its background, the held talk button, the recording box, the keyboard glyph, item labels. */
+  chatPage: argbToCss('#FFF6F7F8'),
+  holdToTalkHeld: argbToCss('#FFEDEDED'),
+  /** #FF77797A at 80 %. */
+  recordOverlay: argbToCss('#CC77797A'),
+  chatGlyph: argbToCss('#FF666666'),
+  expandLabel: argbToCss('#FF999999'),
   /** The me pages' background under the header and the menu card. */
   pageGrey: argbToCss('#FFF5F6F8'),
   /** The legacy me page's 道具商城 button, from its orange end to its yellow end. */
