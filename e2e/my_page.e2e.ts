@@ -10,6 +10,27 @@ let n = 3600;
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const toastGone = (page: Page) => gone(page.getByRole('alert'));
+type OverlayLog = { overlayTexts: string[] };
+
+/**
+ * Records, from inside the page, every text the overlay shows from now on, however briefly (a
+ * 400 ms toast under load); the function returned waits until `text` has been among them.
+ */
+async function recordOverlay(page: Page): Promise<(text: string) => Promise<unknown>> {
+  await page.evaluate(() => {
+    const shown: string[] = [];
+    (window as unknown as OverlayLog).overlayTexts = shown;
+    new MutationObserver(() => {
+      for (const box of document.querySelectorAll('[role=alert], [role=progressbar]'))
+        shown.push(box.textContent ?? '');
+    }).observe(document.body, { subtree: true, childList: true, characterData: true });
+  });
+  return (text) =>
+    page.waitForFunction(
+      (wanted) => (window as unknown as OverlayLog).overlayTexts.some((shown) => shown.includes(wanted)),
+      text,
+    );
+}
 /** The My page inside the shell. */
 const myPage = (page: Page) => pageNamed(page, '/home');
 /** The keys the sign-in leaves and the logout takes away, as the preference store keeps them. */
@@ -182,11 +203,12 @@ describe('help and feedback', () => {
     expect(await phone.inputValue()).toBe('13900000000');
     const asked: string[] = [];
     page.on('request', (request) => asked.push(request.url()));
+    const overlay = await recordOverlay(page);
     const sent = Date.now();
     await submit.click();
-    await visible(page.getByText('提交中...'));
+    await overlay('提交中...');
     expect(await phone.inputValue()).toBe('');
-    await toast(page, '提交成功');
+    await overlay('提交成功');
     expect(Date.now() - sent).toBeGreaterThanOrEqual(1900);
     await shown(page, '/home');
     expect(asked.filter((url) => url.includes('/gw/'))).toEqual([]);
@@ -211,9 +233,10 @@ describe('the report form', () => {
     expect(await report.getByRole('checkbox', { checked: true }).allTextContents()).toEqual(['垃圾广告']);
     await toastGone(page);
     await screenshot('report-picked');
+    const overlay = await recordOverlay(page);
     await report.getByRole('button', { name: '确认提交' }).click();
-    await visible(page.getByText('加载中'));
-    await toast(page, '提交成功');
+    await overlay('加载中');
+    await overlay('提交成功');
     await shown(page, '/home');
 
     await my.getByRole('button', { name: '举报' }).click();
