@@ -68,7 +68,9 @@ export async function openBrowserUser(
     const marker = `e2e.presetSignIn.${++presets}`;
     await context.addInitScript(
       ({ origin, entries, marker }) => {
-        if (location.origin !== origin || localStorage.getItem(marker) !== null) return;
+        // The document's own origin: a sandboxed frame of the app's address (the agreement web
+        // view) has none, and may not touch the storage.
+        if (window.origin !== origin || localStorage.getItem(marker) !== null) return;
         for (const [key, text] of entries) localStorage.setItem(key, text);
         localStorage.setItem(marker, 'written');
       },

@@ -88,7 +88,11 @@ describe('pushing a name', () => {
   });
 
   it.each([
-    ['a page not built yet shows the not-found text under its own name', Routes.about, Routes.about],
+    [
+      'a page not built yet shows the not-found text under its own name',
+      Routes.scanQrcode,
+      Routes.scanQrcode,
+    ],
     ['a name the table lacks becomes "/notFound"', '/no_such_page', Routes.notFound],
   ])('%s', async (_what, pushed, shown) => {
     await act(async () => void Get.toNamed(pushed));

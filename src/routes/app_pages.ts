@@ -15,6 +15,11 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { aboutRoute } from '../modules/about/about_route';
+import { helpAndFreebackRoute } from '../modules/help_and_freeback/help_and_freeback_route';
+import { profileRoute } from '../modules/profile/profile_route';
+import { reportRoute } from '../modules/report/report_route';
+import { settingRoute } from '../modules/setting/setting_route';
 import { dynamicRoute } from '../modules/dynamic/dynamic_route';
 import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
 import { previewImageRoute } from '../modules/preview_image/preview_image_route';
@@ -48,17 +53,17 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
   dynamicRoute,
-  notBuiltYet(Routes.profile),
+  profileRoute,
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
   conversationRoute,
-  notBuiltYet(Routes.about),
+  aboutRoute,
   userRoute,
   chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
   changeGroupInfoRoute,
-  notBuiltYet(Routes.report),
+  reportRoute,
   userSearchRoute,
   previewImageRoute,
   notBuiltYet(Routes.memberList),
@@ -68,7 +73,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.friendApplication),
   notBuiltYet(Routes.groupApplication),
   notBuiltYet(Routes.contactList),
-  notBuiltYet(Routes.setting),
+  settingRoute,
   accountSecurityRoute,
   pwdOptionRoute,
   authRoute,
@@ -88,7 +93,7 @@ const appPages: readonly GetPage[] = [
   sendTransferRoute,
   transferDetailsRoute,
   notBuiltYet(Routes.groupManage),
-  notBuiltYet(Routes.toFeedback),
+  helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
   sendDynamicRoute,
   notBuiltYet(Routes.userAlbum),

@@ -138,6 +138,11 @@ export const palette = {
   recordOverlay: argbToCss('#CC77797A'),
   chatGlyph: argbToCss('#FF666666'),
   expandLabel: argbToCss('#FF999999'),
+  /** The me pages' background under the header and the menu card. */
+  pageGrey: argbToCss('#FFF5F6F8'),
+  /** The legacy me page's 道具商城 button, from its orange end to its yellow end. */
+  propsOrange: argbToCss('#FFFF9A3C'),
+  propsYellow: argbToCss('#FFFFD24C'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -2,6 +2,7 @@ import { Get } from '../../platform/get';
 import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { HomeLogic } from '../home/home_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
+import { MyLogic } from '../my/my_logic';
 import { TabbarLogic } from './tabbar_logic';
 
 /** Runs at every push of "/home": the shell's controllers belong to that page and go with it. */
@@ -12,5 +13,7 @@ export const TabbarBinding = {
     // Started with the shell: the same-city list loads while the first frame is drawn.
     Get.put(new HomeLogic());
     Get.lazyPut(DynamicLogic, () => new DynamicLogic());
+    // Loads with the shell and keeps its data while the tabs switch.
+    Get.put(new MyLogic());
   },
 };

@@ -1,5 +1,4 @@
 import type { ReactElement } from 'react';
-import { NotFound } from '../other/not_found/not_found_view';
 import { lazyTabPage } from './lazy_tab_page';
 
 /** One tab of the shell. */
@@ -15,7 +14,6 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-// The me page comes with its own screen; until then its tab shows the not-found page.
 function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
     icon: `images/ic_${name}.png`,
@@ -27,6 +25,7 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const MessageListPage = lazyTabPage(() =>
     import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
   );
+  const MyPage = lazyTabPage(() => import('../my/my_view').then((module) => module.MyPage));
   // Built only where it shows: the review account never loads the moments page.
   const momentsTab = () => {
     const DynamicPage = lazyTabPage(() =>
@@ -39,7 +38,7 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
     tab('home', '首页', <HomePage />),
     ...moments,
     tab('msg', messageTabTitle, <MessageListPage />),
-    tab('my', '我的', <NotFound />),
+    tab('my', '我的', <MyPage />),
   ];
 }
 

@@ -1,0 +1,70 @@
+import { useAppTheme } from '../../data/theme/app_theme';
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { assetUrl } from '../../widgets/asset_url';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { AboutLogic } from './about_logic';
+import styles from './about_view.module.css';
+
+export function AboutPage() {
+  const logic = useFind(AboutLogic);
+  const theme = useAppTheme();
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '关于' })}
+      body={
+        <div className={styles.column} style={{ paddingTop: h(48) }}>
+          <img
+            className={styles.block}
+            src={assetUrl('images/ic_launcher.png')}
+            alt=""
+            width={dp(80)}
+            height={dp(80)}
+            style={{ borderRadius: dp(18) }}
+          />
+          <div
+            className={styles.name}
+            style={{
+              marginTop: h(16),
+              fontSize: sp(32),
+              backgroundImage: `linear-gradient(to right, ${theme.primaryColorDark}, ${theme.primaryColor})`,
+            }}
+          >
+            VESK
+          </div>
+          <div style={{ marginTop: h(8), marginBottom: h(40), fontSize: sp(14), color: palette.greyText }}>
+            版本 V{logic.state.version}
+          </div>
+          {buildItem(logic.toAgreement, '用户政策')}
+          {buildItem(logic.toPolicy, '隐私协议')}
+        </div>
+      }
+    />
+  );
+}
+
+function buildItem(onTap: () => void, text: string) {
+  return (
+    <div role="button" aria-label={text} className={styles.item} onClick={onTap}>
+      {Vesk.buildItemBg(
+        [
+          <span key="text" className={styles.itemText} style={{ fontSize: sp(15), color: palette.text }}>
+            {text}
+          </span>,
+          <img
+            key="arrow"
+            src={assetUrl('images/my/right_arrow@2x.png')}
+            alt=""
+            style={{ width: dp(7), height: dp(12) }}
+          />,
+        ],
+        // The row around takes the tap; this one only lights while pressed.
+        undefined,
+        { borderColor: palette.dividers },
+      )}
+    </div>
+  );
+}
