@@ -37,13 +37,18 @@ function storedEntries(user: SignedInUser, preferences: Preferences): [string, s
   return Object.entries(values).map(([key, value]) => [preferencePrefix + key, JSON.stringify(value)]);
 }
 
-/** A fresh context of `browser` whose pages' console errors and page errors land in `errors`. */
+/**
+ * A fresh context of `browser` whose pages' console errors and page errors land in `errors`, with
+ * these permissions granted.
+ */
 export async function openBrowserUser(
   browser: Browser,
   baseUrl: string,
   errors: string[],
+  permissions: string[] = [],
 ): Promise<BrowserUser> {
   const context = await browser.newContext({
+    permissions,
     viewport: { width: 375, height: 812 },
     deviceScaleFactor: 2,
     hasTouch: true,

@@ -22,11 +22,22 @@ export interface E2E extends BrowserUser {
   allowConsoleErrors(pattern: RegExp): void;
 }
 
+export interface E2EOptions {
+  /**
+   * Chromium's fake camera and microphone (a test pattern and a beep) stand in for the devices,
+   * and every context is granted both.
+   */
+  readonly fakeMedia?: boolean;
+}
+
+const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
+const mediaPermissions = ['microphone', 'camera'];
+
 /**
  * One server (in-memory database, built app, harness pages, the test's clock) and one browser per
  * test file; a fresh phone-sized browser context per test.
  */
-export function setupE2E(): () => E2E {
+export function setupE2E({ fakeMedia = false }: E2EOptions = {}): () => E2E {
   const clock = new MovableClock();
   let server: LocalServer;
   let baseUrl: string;
@@ -36,7 +47,7 @@ export function setupE2E(): () => E2E {
   let allowed: RegExp[] = [];
 
   const openUser = async () => {
-    const user = await openBrowserUser(browser, baseUrl, consoleErrors);
+    const user = await openBrowserUser(browser, baseUrl, consoleErrors, fakeMedia ? mediaPermissions : []);
     users.push(user);
     await clock.follow(user.context);
     return user;
@@ -55,7 +66,10 @@ export function setupE2E(): () => E2E {
       decorateReply: false,
     });
     baseUrl = await server.listen();
-    browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: fakeMedia ? [...chromiumArgs, ...fakeMediaArgs] : chromiumArgs,
+    });
   });
 
   afterAll(async () => {

@@ -151,13 +151,22 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   const hi = card('sameCity', oldest.id).getByRole('button', { name: '打招呼' });
   await atRest('sameCity');
   expect(await hi.locator('img').getAttribute('src')).toBe('/images/home/ic_hi.png');
+  const chat = page.locator('[data-route="/conversion"]');
+  const greeting = chat.getByText('你好！我们来自同个城市。');
   await hi.tap();
-  await visible(page.locator('[data-route="/conversion"]'));
+  await visible(greeting);
   await screenshot('home-say-hi-chat');
   await page.goBack();
-  await gone(page.locator('[data-route="/conversion"]'));
+  await gone(chat);
   expect(await hi.locator('img').getAttribute('src')).toBe('/images/home/home_msg.png');
   await screenshot('home-said-hi');
+  // A second tap opens the chat again without greeting twice.
+  await hi.tap();
+  await visible(greeting);
+  await page.waitForTimeout(500);
+  expect(await greeting.count()).toBe(1);
+  await page.goBack();
+  await gone(chat);
 
   await page.getByRole('button', { name: '搜索' }).tap();
   const field = await visible(page.getByPlaceholder('请输入用户ID'));

@@ -1,6 +1,5 @@
 import { afterAll, beforeAll } from 'vitest';
 import type { LocalServer } from '../server/app';
-import type { MethodHandler } from '../server/gateway/registry';
 import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
@@ -11,6 +10,8 @@ import { newUser, type Session } from './gateway_client';
 import { imSocketTransport } from './im_clients';
 import { testServer } from './server';
 import { pointPageAt } from './stub_gateway';
+
+export { wrapMethod } from './wrap_method';
 
 export interface AppServer {
   readonly server: LocalServer;
@@ -84,22 +85,6 @@ export async function storeSignIn(
   const session = await newUser(server, n, profile);
   await Promise.all([SPUtils.saveToken(session.token), SPUtils.saveLoginId(String(session.id))]);
   return session;
-}
-
-/** Wraps one gateway method's handler (to refuse it, or hold its reply) until the returned function restores it. */
-export function wrapMethod(
-  server: LocalServer,
-  method: string,
-  wrap: (real: MethodHandler) => MethodHandler,
-): () => void {
-  const current = server.registry.get;
-  server.registry.get = (name) => {
-    const real = current.call(server.registry, name);
-    return name === method && real ? wrap(real) : real;
-  };
-  return () => {
-    server.registry.get = current;
-  };
 }
 
 /** The text of the overlay's toast, when one shows. */

@@ -18,11 +18,12 @@
  * - `stub_gateway.ts`: `startStubGateway` (a gateway that answers badly), `stubBehaviours`,
  *   `pointPageAt` (jsdom's origin).
  * - `wait.ts`: `until`, a short poll.
+ * - `wrap_method.ts`: `wrapMethod`, one gateway method of a server refused or held (browser tests too).
  * - `settled.ts`: `settled`, waiting until neither the gateway client nor the IM layer has a call
  *   under way and no dialog or sheet waits for its module (instead of a fixed pause).
  * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
  *   loads the app's views): `startAppServer`, `appServerPerFile` (one server a test file, started
- *   and closed by the file's hooks), `storeSignIn`, `wrapMethod`, `toastText`.
+ *   and closed by the file's hooks), `storeSignIn`, `toastText` (and `wrapMethod` again).
  * - `render_app.tsx`, likewise for jsdom only: `renderApp`, a fresh container and the app rendered
  *   on "/" with the routes a test needs (a name alone stands for a page showing that name).
  *
@@ -38,3 +39,4 @@ export * from './settled';
 export * from './stub_gateway';
 export * from './wait';
 export * from './wallet';
+export * from './wrap_method';

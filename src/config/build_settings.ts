@@ -35,6 +35,8 @@ export interface BuildSettings {
   readonly requestSignKey: string;
   readonly testUserPhone: string;
   readonly defaultGroupAvatarUrl: string;
+  /** The dress-up figure's background when the user wears none; a path means the page's own origin. */
+  readonly proModelBackgroundUrl: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -45,4 +47,5 @@ export const buildSettings: BuildSettings = {
   requestSignKey: required('VITE_SIGN_KEY'),
   testUserPhone: env.VITE_TEST_USER_PHONE ?? '',
   defaultGroupAvatarUrl: env.VITE_DEFAULT_GROUP_AVATAR_URL ?? '',
+  proModelBackgroundUrl: env.VITE_PRO_MODEL_BG_URL ?? '',
 };

@@ -88,11 +88,7 @@ describe('pushing a name', () => {
   });
 
   it.each([
-    [
-      'a page not built yet shows the not-found text under its own name',
-      Routes.previewImage,
-      Routes.previewImage,
-    ],
+    ['a page not built yet shows the not-found text under its own name', Routes.about, Routes.about],
     ['a name the table lacks becomes "/notFound"', '/no_such_page', Routes.notFound],
   ])('%s', async (_what, pushed, shown) => {
     await act(async () => void Get.toNamed(pushed));

@@ -1,5 +1,6 @@
 import type { GetPage } from '../platform/get';
 import { loginRoute } from '../modules/login/login_route';
+import { messageRoute } from '../modules/message/message_page/message_route';
 import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
@@ -17,7 +18,19 @@ import { takeMoneyRoute } from '../modules/take_money/take_money_route';
 import { topUpRoute } from '../modules/top_up/top_up_route';
 import { walletRoute } from '../modules/wallet/wallet_route';
 import { writeInfoRoute } from '../modules/write_info/write_info_route';
+import { dynamicRoute } from '../modules/dynamic/dynamic_route';
+import { sendDynamicRoute } from '../modules/send_dynamic/send_dynamic_route';
+import { previewImageRoute } from '../modules/preview_image/preview_image_route';
+import { redPacketDetailsRoute } from '../modules/red_packet_details/red_packet_details_route';
+import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_route';
+import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
+import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
+import { userRoute } from '../modules/user/user_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
+import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
+import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
+import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
+import { conversationRoute } from '../modules/conversation/conversation_route';
 import { Routes } from './routes';
 
 /**
@@ -33,24 +46,24 @@ const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
 const appPages: readonly GetPage[] = [
   homeRoute,
   loginRoute,
-  notBuiltYet(Routes.message),
+  messageRoute,
   splashRoute,
   notBuiltYet(Routes.contact),
   notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.dynamic),
+  dynamicRoute,
   notBuiltYet(Routes.profile),
   webViewRoute,
   notBuiltYet(Routes.scanQrcode),
-  notBuiltYet(Routes.conversion),
+  conversationRoute,
   notBuiltYet(Routes.about),
-  notBuiltYet(Routes.user),
-  notBuiltYet(Routes.chatDetail),
+  userRoute,
+  chatDetailRoute,
   notBuiltYet(Routes.groupList),
   notBuiltYet(Routes.createGroup),
-  notBuiltYet(Routes.changeGroupInfo),
+  changeGroupInfoRoute,
   notBuiltYet(Routes.report),
   userSearchRoute,
-  notBuiltYet(Routes.previewImage),
+  previewImageRoute,
   notBuiltYet(Routes.memberList),
   perfectInfoRoute,
   selectTagRoute,
@@ -72,17 +85,17 @@ const appPages: readonly GetPage[] = [
   takeMoneyRoute,
   topUpRoute,
   writeInfoRoute,
-  notBuiltYet(Routes.sendRedPacket),
-  notBuiltYet(Routes.redPacketDetails),
+  sendRedPacketRoute,
+  redPacketDetailsRoute,
   redPacketRecordRoute,
-  notBuiltYet(Routes.sendTransfer),
-  notBuiltYet(Routes.transferDetails),
+  sendTransferRoute,
+  transferDetailsRoute,
   notBuiltYet(Routes.groupManage),
   notBuiltYet(Routes.toFeedback),
   notBuiltYet(Routes.groupIntro),
-  notBuiltYet(Routes.sendDynamic),
+  sendDynamicRoute,
   notBuiltYet(Routes.userAlbum),
-  notBuiltYet(Routes.c2cChatManager),
+  c2cChatManagerRoute,
 ];
 
 export const AppPages = {

@@ -1,3 +1,5 @@
+import type { RedPacketModelData } from '../data/model/red_packet_model';
+import type { UserInfoModelData } from '../data/model/user_info_model';
 import { useRoute } from '../platform/get';
 import type { V2TimImageElem } from '../platform/im';
 import { Routes } from './routes';
@@ -11,6 +13,13 @@ export interface RouteArguments {
   '/conversion': string;
   /** 1 coins, any other value diamonds. */
   [Routes.takeMoney]: number;
+  /** "type" 0 to the peer of a one-to-one chat, any other value into a group; "id" the user's or group's. */
+  [Routes.sendRedPacket]: { type: number; id?: string };
+  /** The receiver as the chat loaded it. */
+  [Routes.sendTransfer]: { data?: UserInfoModelData };
+  /** The record's id, or the record itself. */
+  [Routes.redPacketDetails]: string | { data?: RedPacketModelData };
+  [Routes.transferDetails]: string | { data?: RedPacketModelData };
 }
 
 /**

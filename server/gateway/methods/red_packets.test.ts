@@ -78,28 +78,55 @@ describe('one-to-one red packets', () => {
   });
 
   it.each([
-    ['to oneself', { target: 'self', type: '2004' }],
-    ['to nobody', { target: '999999', type: '2004' }],
-    ['of several shares', { target: 'bob', type: '2004', number: '2' }],
-    ['over the balance', { target: 'bob', type: '2004', amount: '100.01' }],
-    ['with three decimals', { target: 'bob', type: '2004', amount: '1.005' }],
-    ['of nothing', { target: 'bob', type: '2004', amount: '0.0' }],
-    ['of an unknown kind', { target: 'bob', type: '2005' }],
-    ['into a group one is not in', { target: groupId, type: '2003', from: 'dave' }],
-    ['of less than a fen a share', { target: groupId, type: '2003', amount: '0.02', number: '3' }],
-  ] as [string, Record<string, string>][])(
+    ['to oneself', { target: 'self', type: '2004' }, '不能发给自己'],
+    ['to nobody', { target: '999999', type: '2004' }, '用户不存在'],
+    ['of several shares', { target: 'bob', type: '2004', number: '2' }, '红包个数错误'],
+    ['over the balance', { target: 'bob', type: '2004', amount: '100.01' }, '余额不足'],
+    ['with three decimals', { target: 'bob', type: '2004', amount: '1.005' }, '请输入正确的金额'],
+    ['of nothing', { target: 'bob', type: '2004', amount: '0.0' }, '请输入正确的金额'],
+    ['of an unknown kind', { target: 'bob', type: '2005' }, '红包类型错误'],
+    ['into a group one is not in', { target: groupId, type: '2003', from: 'dave' }, '你不是该群成员'],
+    [
+      'of less than a fen a share',
+      { target: groupId, type: '2003', amount: '0.02', number: '3' },
+      '单个红包金额不能低于0.01元',
+    ],
+    ['of no shares', { target: groupId, type: '2003', number: '0' }, '红包个数为1-100个'],
+    ['of 101 shares', { target: groupId, type: '2003', amount: '5.0', number: '101' }, '红包个数为1-100个'],
+    [
+      'with a greeting over 100 characters',
+      { target: 'bob', type: '2004', description: '福'.repeat(101) },
+      '留言太长',
+    ],
+    ['with a wrong pay password', { target: 'bob', type: '2004', pin: '654321' }, '支付密码错误'],
+    ['before a pay password is set', { target: 'bob', type: '2004', from: 'carol' }, '请先设置支付密码'],
+  ] as [string, Record<string, string>, string][])(
     'are refused %s, nothing moving',
-    async (_case, { from, ...params }) => {
-      const sender = from === 'dave' ? dave : alice;
+    async (_case, { from, pin, ...params }, message) => {
+      const sender = { dave, carol }[from ?? ''] ?? alice;
       if (sender === dave) await setPayPassword(server, dave);
       const target = { self: String(alice.id), bob: String(bob.id) }[params.target] ?? params.target;
-      const reply = await send({ ...params, target }, sender);
-      expect(reply.code).toBe(EnvelopeCode.refused);
+      const reply = await send({ ...params, target, payPassword: payDigest(sender, pin) }, sender);
+      expect(reply).toMatchObject({ code: EnvelopeCode.refused, message });
       expect(await balance(server, alice)).toBe(10000);
       expect(moneyHeld(server)).toBe(10000);
       expect(im.sent).toEqual([]);
     },
   );
+
+  it('lock paying for a quarter of an hour after five wrong pay passwords, transfers too', async () => {
+    const wrong = payDigest(alice, '654321');
+    for (let i = 0; i < 5; i++) {
+      const reply = await send({ target: String(bob.id), type: '2004', payPassword: wrong });
+      expect(reply.message).toBe('支付密码错误');
+    }
+    const right = { amount: '1.0', target: String(bob.id), payPassword: payDigest(alice) };
+    expect((await call(server, 'transfer.add', right, alice)).message).toContain('15分钟');
+    expect((await send({ target: String(bob.id), type: '2004' })).message).toContain('15分钟');
+    expect(await balance(server, alice)).toBe(10000);
+    clock.now += 15 * 60 * 1000;
+    expect((await call(server, 'transfer.add', right, alice)).code).toBe(0);
+  });
 });
 
 describe('group red packets', () => {
@@ -171,10 +198,12 @@ describe('expiry', () => {
   });
 
   it('reads an emptied packet as none left, not expired, after its day', async () => {
-    const id = (await send({ target: String(bob.id), type: '2004' })).data as string;
+    const id = (await send({ target: groupId, type: '2003', number: '2' })).data as string;
     await packet(id, bob, 'lottery.fake');
+    await packet(id, carol, 'lottery.fake');
     clock.now += 24 * 60 * 60 * 1000;
     expect(await packet(id, alice)).toMatchObject({ status: '1' });
+    expect(await packet(id, alice, 'lottery.fake')).toMatchObject({ message: '手慢了，红包派完了' });
     expect(moneyHeld(server)).toBe(10000);
   });
 
@@ -226,14 +255,23 @@ describe('transfers', () => {
   });
 
   it.each([
-    ['to oneself', { target: 'self' }],
-    ['over the balance', { amount: '100.01' }],
-    ['with three decimals', { amount: '0.001' }],
-  ] as [string, Record<string, string>][])('are refused %s', async (_case, params) => {
-    const reply = await transfer({ ...params, ...(params.target ? { target: String(alice.id) } : {}) });
-    expect(reply.code).toBe(EnvelopeCode.refused);
-    expect(await balance(server, alice)).toBe(10000);
-  });
+    ['to oneself', { target: 'self' }, '不能发给自己'],
+    ['over the balance', { amount: '100.01' }, '余额不足'],
+    ['with three decimals', { amount: '0.001' }, '请输入正确的金额'],
+    ['with a remark over 100 characters', { description: '租'.repeat(101) }, '留言太长'],
+    ['with a wrong pay password', { pin: '654321' }, '支付密码错误'],
+  ] as [string, Record<string, string>, string][])(
+    'are refused %s',
+    async (_case, { pin, ...params }, message) => {
+      const reply = await transfer({
+        ...params,
+        payPassword: payDigest(alice, pin),
+        ...(params.target ? { target: String(alice.id) } : {}),
+      });
+      expect(reply).toMatchObject({ code: EnvelopeCode.refused, message });
+      expect(await balance(server, alice)).toBe(10000);
+    },
+  );
 });
 
 describe('red packet record', () => {

@@ -192,9 +192,10 @@ export function grabShare(db: Db, packetId: string, userId: number, now: number)
     refundIfExpired(db, packet, now);
     const shares = sharesOf(db, packet.id);
     if (shares.some((share) => share.taker_id === userId)) return;
-    if (packet.refunded) throw refusal('红包已过期');
+    // An emptied packet stays "none left" after its day: only money left over expires.
     const free = shares.find((share) => share.taker_id === null);
     if (!free) throw refusal('手慢了，红包派完了');
+    if (packet.refunded) throw refusal('红包已过期');
     db.prepare(
       'UPDATE red_packet_shares SET taker_id = ?, taken_at = ? WHERE id = ? AND taker_id IS NULL',
     ).run(userId, now, free.id);

@@ -187,8 +187,11 @@ export function isFreshWorld(context: ServerContext): boolean {
 const defaultGroupSettings =
   '{"openInvite":true,"inviteSure":true,"modifyName":true,"openQR":true,"openAddFriend":true,"allMute":false}';
 
-/** Creates a group in IM as its owner's app would: the group with its members, then its settings record. */
-function createGroupAs(
+/**
+ * Creates a group in IM as its owner's app would: the group with its members, then its settings record.
+ * It signs in as the owner on a connection of its own, which ends a session the owner holds elsewhere.
+ */
+export function createGroupAs(
   context: ServerContext,
   service: ImService,
   ownerId: string,

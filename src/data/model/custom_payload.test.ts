@@ -7,6 +7,7 @@ import {
   readCustomPayload,
   redPacketPayload,
   transferPayload,
+  transferPayloadText,
   unparsablePayloadText,
 } from './custom_payload';
 
@@ -118,6 +119,16 @@ describe('writing a payload', () => {
       '{"id":3,"type":"2100","name":"n","head":"h","sex":0,"age":"20"}',
     ],
     ['group created', json(createGroupPayload('阿明')), '{"businessID":"create_group","opUser":"阿明"}'],
+    [
+      'transfer as sent, a whole amount as a real number',
+      transferPayloadText('7', null, 10),
+      '{"id":"7","type":"2005","description":null,"status":0,"amount":10.0}',
+    ],
+    [
+      'transfer as sent, a fraction as it is',
+      transferPayloadText('8', ' ', 0.5),
+      '{"id":"8","type":"2005","description":" ","status":0,"amount":0.5}',
+    ],
   ])('%s puts its keys in the writer order', (_case, written, expected) => {
     expect(written).toBe(expected);
   });

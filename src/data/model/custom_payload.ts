@@ -194,6 +194,13 @@ export const transferPayload = (id: string, description: string | null, amount: 
   amount,
 });
 
+/**
+ * The transfer as the text it travels as: the amount is a real number, so ten is written 10.0,
+ * which `JSON.stringify` would write as 10. It is the last key, so only the tail changes.
+ */
+export const transferPayloadText = (id: string, description: string | null, amount: number): string =>
+  JSON.stringify(transferPayload(id, description, amount)).replace(/("amount":-?\d+)}$/, '$1.0}');
+
 export const nameCardPayload = (card: {
   id: number;
   name: string;

@@ -174,6 +174,21 @@ describe('the open chat', () => {
     expect(chat.message[at]).toMatchObject({ textElem: { text: 'new' }, isPlaying: false });
   });
 
+  it('keeps messages of one second in the order they were sent, oldest first and newest first', async () => {
+    for (let i = 0; i < 6; i++) sendText('2', `s${i}`);
+    await chat.getHistoryMessage('2', 1);
+    const sent = Array.from({ length: 6 }, (_, i) => `s${i}`);
+    expect(chat.message.map((m) => m.textElem?.text)).toEqual(sent);
+
+    sendText('2', 's6');
+    const [seventh] = (
+      await v2TIMManager.getMessageManager().getC2CHistoryMessageList({ userID: '2', count: 1 })
+    ).data!;
+    await chat.addMessageToListView({ ...seventh, isPlaying: false });
+    chat.sortMsg();
+    expect(chat.message.map((m) => m.textElem?.text)).toEqual([...sent, 's6'].reverse());
+  });
+
   it('sorts a grown list newest first and pages back from its oldest message', async () => {
     for (let i = 0; i < 25; i++) sendAt('2', `m${i}`);
     await chat.getHistoryMessage('2', 1);

@@ -26,7 +26,9 @@ const historyPageSize = 20;
 const newestFirstFrom = 7;
 const groupType = 2;
 
-const byTimeNewestFirst = (a: VeskMessage, b: VeskMessage): number => (b.timestamp ?? 0) - (a.timestamp ?? 0);
+// Times are whole seconds: messages of one second keep their order by the conversation's sequence.
+const byTimeNewestFirst = (a: VeskMessage, b: VeskMessage): number =>
+  (b.timestamp ?? 0) - (a.timestamp ?? 0) || Number(b.seq ?? 0) - Number(a.seq ?? 0);
 
 const asVeskMessage = (message: V2TimMessage): VeskMessage => ({
   ...VeskMessage.fromJson(message),

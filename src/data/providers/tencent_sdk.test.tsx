@@ -243,15 +243,17 @@ describe('listener reactions', () => {
         owner.getGroupManager().kickGroupMember({ groupID, memberList: [String(third.id)] }),
       true,
     ],
-  ])('when %s, the group conversation is deleted only if it concerns me', async (_what, act, kept) => {
+  ])('when %s, the group conversation and its row go only if it concerns me', async (_what, act, kept) => {
     const owner = await peerClient(peer);
     const groupID = await groupOf(owner, peer.id, [me, third]);
+    await until(() => rowOf(`group_${groupID}`) !== undefined, 'the row');
     expect((await act(owner.manager, groupID)).code).toBe(0);
     // The kick's tips message follows its group event on the same link.
     if (kept) await until(() => lastElemType(`group_${groupID}`) === ElemType.groupTips, 'the tips');
     else await until(async () => !(await conversationIds()).includes(`group_${groupID}`), 'the deletion');
     await settled();
     expect((await conversationIds()).includes(`group_${groupID}`)).toBe(kept);
+    expect(rowOf(`group_${groupID}`) !== undefined).toBe(kept);
   });
 
   it('the friend-list reload fills the mutual friends, and keeps them when the request fails', async () => {
@@ -324,6 +326,14 @@ describe('TencentSDK.sendCustomData', () => {
       () => owner.received.some((message) => message.groupID === groupID && message.customElem !== undefined),
       'the group delivery',
     );
+  });
+
+  it('sends a payload text as it is written', async () => {
+    const other = await peerClient(await freshUser());
+    const written = '{"id":"3","type":"2005","description":null,"status":0,"amount":10.0}';
+    await TencentSDK.sendCustomData(written, { userId: other.userId });
+    await until(() => other.received.length === 1, 'the delivery');
+    expect(other.received[0].customElem?.data).toBe(written);
   });
 
   it('tells of a failed send with its code and description and adds nothing', async () => {

@@ -36,11 +36,15 @@ function guarded(step: () => unknown): void {
   }
 }
 
-/** Deleting is started and left: the app does not look at its result. */
+/**
+ * Deleting is started and left: the app does not look at its result. The service tells of no
+ * deleted conversation, so the list is loaded again for the row to go.
+ */
 function deleteGroupConversation(groupID: string): void {
   v2TIMManager
     .getConversationManager()
     .deleteConversation({ conversationID: `group_${groupID}` })
+    .then(() => SharedProviders.chatLogic.getChats())
     .catch(logError('删除会话失败'));
 }
 
@@ -152,13 +156,16 @@ class TencentSDKBridge {
     if (list.length > 0) SharedProviders.groupApplicationModelLogic.setGroupApplicationResult(list);
   }
 
-  /** Sends a screen's payload to one user or one group, then puts it into the open chat. */
+  /**
+   * Sends a screen's payload to one user or one group, then puts it into the open chat. A map is
+   * written with `JSON.stringify`; a text goes as it is, for a payload whose writer serialises it.
+   */
   static async sendCustomData(
-    payload: Readonly<Record<string, unknown>>,
+    payload: Readonly<Record<string, unknown>> | string,
     { groupId, userId }: { groupId?: string; userId?: string } = {},
   ): Promise<void> {
     const result = await v2TIMManager.getMessageManager().sendCustomMessage({
-      data: JSON.stringify(payload),
+      data: typeof payload === 'string' ? payload : JSON.stringify(payload),
       receiver: userId ?? '',
       groupID: groupId ?? '',
       priority: 0,

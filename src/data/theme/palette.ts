@@ -38,6 +38,8 @@ export const palette = {
   greyText: argbToCss('#FFAAAAAA'),
   hint: argbToCss('#FFCCCCCC'),
   fieldBackground: argbToCss('#FFF5F5F5'),
+  /** The square field of the group text editor. */
+  editFieldBackground: argbToCss('#FFF8F8F8'),
   dividers: argbToCss('#FFF6F7F8'),
   sheetBand: argbToCss('#FFF7F7F7'),
   badge: argbToCss('#FFFF5050'),
@@ -110,6 +112,9 @@ export const palette = {
   maleButton: argbToCss('#FF5DA5FF'),
   /** A sex button while not selected. */
   sexButtonIdle: argbToCss('#FFF9F9F9'),
+  /** The sex-and-age pill of a friend row: pale pink under pink for sex 0, pale blue under blue else. */
+  femalePale: argbToCss('#FFFFE7F5'),
+  malePale: argbToCss('#FFE6F1FF'),
   /** Tag chips: each scheme's strong colour (text, border) and light colour (chosen background). */
   tagCyan: argbToCss('#FF2FD7DD'),
   tagCyanLight: argbToCss('#FFD0FDFF'),
@@ -123,6 +128,19 @@ export const palette = {
   link: argbToCss('#FF2F7BF5'),
   /** The consent dialog's words. */
   consentText: argbToCss('#FF8C8C8C'),
+  /** The red-packet pages' red, and the best share's mark. */
+  redPacket: argbToCss('#FFF25542'),
+  bestShare: argbToCss('#FFF5A623'),
+  /** The user page's tag cards: the own tags, the wanted partner's. */
+  ownTag: argbToCss('#FF3D8BFF'),
+  wantedTag: argbToCss('#FFFF9A3C'),
+  /** The chat page: its background, the held talk button, the recording box, the keyboard glyph, item labels. */
+  chatPage: argbToCss('#FFF6F7F8'),
+  holdToTalkHeld: argbToCss('#FFEDEDED'),
+  /** #FF77797A at 80 %. */
+  recordOverlay: argbToCss('#CC77797A'),
+  chatGlyph: argbToCss('#FF666666'),
+  expandLabel: argbToCss('#FF999999'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -14,17 +14,22 @@ import { UserInfoModelData } from '../../data/model/user_info_model';
 import { VeskMessage } from '../../data/model/vesk_message';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
+import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get, GetxController } from '../../platform/get';
 import { ImCode, v2TIMManager, type V2TimGroupInfo, type V2TimMessage } from '../../platform/im';
+import { videoContainer } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
+import { type ClipRecorder, clipExtension, type RecordedClip } from '../../platform/recorder';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import type { Expression } from '../../widgets/expression/expression_data';
-import { VeskInputStatus } from '../../widgets/vesk/vesk_enum';
+import { VeskExpandType, VeskInputStatus } from '../../widgets/vesk/vesk_enum';
+import { type ChatDevices, chatDevices } from './chat_devices';
 import {
   type ChatCommand,
   ChatType,
   ConversationState,
+  type ExpandItem,
   type Mention,
   parseChatArguments,
 } from './conversation_state';
@@ -37,7 +42,7 @@ const panelDelayMs = 50;
 /** Older messages are paged in only once the first page was full. */
 const historyPageSize = 20;
 /** The group detail page's result when the user left, dismissed or cleared the group. */
-const leftTheGroup = 100;
+export const leftTheGroup = 100;
 
 const detailBlockedToasts: Readonly<Record<number, string>> = {
   [ImCode.notMember]: '你已退出该群，无法查看群详情',
@@ -65,6 +70,21 @@ function asMention(picked: unknown): Mention | undefined {
   return { nickName: picked.nickName, userID: picked.userID };
 }
 
+const holdToTalk = '按住说话';
+const releaseToSend = '松开发送，上滑取消';
+const volumeFrameMs = 1200;
+const volumeFrames = 7;
+/** A release further below the talk button's top edge than this cancels the clip. */
+const cancelBelow = 40;
+const cancelToastMs = 400;
+const voiceNames = 1000;
+
+/** Where a release lies, in the talk button's own coordinates. */
+export interface ReleasePoint {
+  readonly x: number;
+  readonly y: number;
+}
+
 const isCommand = (entry: unknown): entry is ChatCommand =>
   isObject(entry) && typeof entry.regex === 'string' && typeof entry.code === 'string';
 
@@ -80,7 +100,10 @@ export class ConversationLogic extends GetxController {
   private defaultsWritten = false;
   private panelTimer: ReturnType<typeof setTimeout> | undefined;
 
-  constructor(routeArgument: unknown) {
+  constructor(
+    routeArgument: unknown,
+    private readonly devices: ChatDevices = chatDevices,
+  ) {
     super();
     this.state = new ConversationState(parseChatArguments(routeArgument));
   }
@@ -112,6 +135,7 @@ export class ConversationLogic extends GetxController {
 
   override onClose(): void {
     clearTimeout(this.panelTimer);
+    this.dropRecording();
     const { state } = this;
     void this.chatLogic.clearMsg();
     started(this.chatLogic.resetUnreadMessageCount(state.groupId ?? '', state.userId ?? ''), '标记已读失败');
@@ -439,5 +463,180 @@ export class ConversationLogic extends GetxController {
     if (this.chatLogic.message.length < historyPageSize) return;
     const { id, type } = this.state.params;
     await this.chatLogic.loadMoreMessage(id, type);
+  }
+
+  // ---- voice, pictures, video, name cards and the money pages
+
+  /** Where every media send goes, with the flags each carries. */
+  private target() {
+    const { state } = this;
+    return {
+      receiver: state.userId ?? '',
+      groupID: state.groupId ?? '',
+      priority: 0,
+      onlineUserOnly: false,
+      isExcludedFromUnreadCount: false,
+    };
+  }
+
+  private async appendSent(message: V2TimMessage): Promise<void> {
+    await this.chatLogic.addMessageToListView(VeskMessage.fromJson(message));
+    this.update();
+  }
+
+  /** The talk button is held: the overlay comes up and a recorder of this hold's own starts. */
+  onLongPressStart(): void {
+    const { state } = this;
+    state.recording = true;
+    state.sendOnRelease = true;
+    state.recordLabel = releaseToSend;
+    this.buildOverLayView();
+    this.loopAnimeTimer();
+    this.update();
+    const recorder = this.devices.newRecorder();
+    state.recorder = recorder;
+    state.startTime = undefined;
+    started(this.startRecorder(recorder), '录音启动失败');
+  }
+
+  /** A recorder that fails to start still lets the release run; it then gives no clip. */
+  private async startRecorder(recorder: ClipRecorder): Promise<void> {
+    try {
+      await recorder.start();
+    } catch (error) {
+      devLog(logName, `录音启动失败: ${String(error)}`);
+    }
+    // Released (or the page closed) before the start came through: that hold has been counted.
+    if (this.state.recorder !== recorder) return;
+    this.state.startTime = Date.now();
+    this.update();
+  }
+
+  buildOverLayView(): void {
+    this.state.recordOverlay = true;
+    this.update();
+  }
+
+  loopAnimeTimer(): void {
+    const { state } = this;
+    clearInterval(state.timer);
+    state.timer = setInterval(() => {
+      if (state.volumeFrame > volumeFrames - 1) state.volumeFrame = 0;
+      state.volumeImage = `images/voice_volume_${state.volumeFrame + 1}.png`;
+      state.volumeFrame++;
+      this.update();
+    }, volumeFrameMs);
+    this.update();
+  }
+
+  canceLoopAnimeTimer(): void {
+    clearInterval(this.state.timer);
+    this.state.timer = undefined;
+  }
+
+  /**
+   * The talk button is let go at `point`: above it, left of it or more than 40 below its top edge
+   * cancels the clip. A hold shorter than a second, or let go before its recorder started, sends
+   * nothing. Each clip keeps its own bytes until its send has ended.
+   */
+  async onLongPressEnd(point: ReleasePoint): Promise<void> {
+    const { state } = this;
+    const keep = point.x >= 0 && point.y >= 0 && point.y <= cancelBelow;
+    if (!keep) loadingOverlay.showToast('取消发送语音', cancelToastMs);
+    state.recordLabel = holdToTalk;
+    this.update();
+    state.recordOverlay = false;
+    state.recording = false;
+    state.endTime = Date.now();
+    state.sendOnRelease = keep;
+    this.update();
+    this.canceLoopAnimeTimer();
+    const { recorder, startTime, endTime } = state;
+    state.recorder = undefined;
+    const clip = await recorder?.stop();
+    const seconds = startTime === undefined ? 0 : Math.trunc((endTime - startTime) / 1000);
+    if (seconds < 1) {
+      loadingOverlay.showToast('录音时间过短!');
+      return;
+    }
+    if (clip && keep) await this.sendVoice(clip, seconds);
+  }
+
+  private async sendVoice(clip: RecordedClip, duration: number): Promise<void> {
+    const name = `sendSoundMessage_${Math.floor(Math.random() * voiceNames)}.${clipExtension(clip.mimeType)}`;
+    const soundPath = new File([clip.blob], name, { type: clip.mimeType });
+    const result = await v2TIMManager
+      .getMessageManager()
+      .sendSoundMessage({ soundPath, duration, ...this.target() });
+    if (result.code === 0 && result.data) await this.appendSent(result.data);
+    else devLog(logName, `发送语音消息失败 ${result.code} ${result.desc}`);
+  }
+
+  /** A hold under way when the page closes: its overlay goes and its recorder lets go of the microphone. */
+  private dropRecording(): void {
+    const { state } = this;
+    this.canceLoopAnimeTimer();
+    state.recordOverlay = false;
+    state.recording = false;
+    const { recorder } = state;
+    state.recorder = undefined;
+    if (recorder) started(recorder.stop(), '录音停止失败');
+  }
+
+  /** "photo" takes a picture with the camera, anything else picks one from the gallery; it goes as picked. */
+  async onSendImageMsg(source: string): Promise<void> {
+    const picked = await (source === 'photo' ? this.devices.takePhoto() : this.devices.pickPhoto());
+    if (!picked) return;
+    const result = await v2TIMManager
+      .getMessageManager()
+      .sendImageMessage({ imagePath: picked.blob, ...this.target() });
+    if (result.code !== 0) loadingOverlay.showToast(`发送图片消息  失败 ${result.code} ${result.desc}`);
+    else if (result.data) await this.appendSent(result.data);
+  }
+
+  /** A video from the camera, announced with its real length and container, and its first frame. */
+  async onSendVideoMsg(): Promise<void> {
+    const video = await this.devices.recordVideo();
+    if (!video) return;
+    const probe = await this.devices.probeVideo(video.blob);
+    const result = await v2TIMManager.getMessageManager().sendVideoMessage({
+      videoFilePath: video.blob,
+      snapshotPath: probe.thumbnail ?? '',
+      duration: Math.round(probe.duration ?? 0),
+      type: videoContainer(video.blob.type),
+      ...this.target(),
+    });
+    if (result.code !== 0) {
+      loadingOverlay.showToast(`发送视频消息 失败 ${result.code} ${result.desc}`);
+      return;
+    }
+    if (result.data) await this.appendSent(result.data);
+    loadingOverlay.showToast(`发送视频消息 成功 ${result.code} ${result.desc}`);
+  }
+
+  /** A friend's card from the picker, sent as the picker built it; backing out sends nothing. */
+  async selectNameCard(): Promise<void> {
+    const picked = await Get.toNamed(Routes.memberList, {
+      arguments: { type: MemberListType.FRIEND_NAME_CARD },
+    });
+    if (!isObject(picked) || !('type' in picked)) return;
+    const { groupId, userId } = this.state;
+    await TencentSDK.sendCustomData(picked, { groupId, userId });
+  }
+
+  onExpandItem(item: ExpandItem): void {
+    if (item.type === VeskExpandType.VIDEO) started(this.onSendVideoMsg(), '发送视频失败');
+    else if (item.type === VeskExpandType.PHOTO) started(this.onSendImageMsg('photo'), '发送图片失败');
+    else if (item.type === VeskExpandType.TRANSFER)
+      void Get.toNamed(Routes.sendTransfer, { arguments: { data: this.state.peerProfile } });
+  }
+
+  /** The toolbar's red envelope: a red packet to the peer (type 0) or the group (type 1). */
+  openRedPacket(): void {
+    const { state } = this;
+    const isC2c = state.type === ChatType.c2c;
+    void Get.toNamed(Routes.sendRedPacket, {
+      arguments: { type: isC2c ? 0 : 1, id: (isC2c ? state.userId : state.groupId) ?? '' },
+    });
   }
 }

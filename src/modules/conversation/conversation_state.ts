@@ -1,6 +1,7 @@
 import type { GroupSettings } from '../../data/model/group_settings';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import type { V2TimGroupInfo, V2TimGroupMemberFullInfo } from '../../platform/im';
+import type { ClipRecorder } from '../../platform/recorder';
 import { FocusNode } from '../../widgets/input/focus_node';
 import { TextEditingController } from '../../widgets/input/text_editing_controller';
 import { ScrollController } from '../../widgets/scroll_controller';
@@ -92,6 +93,25 @@ export class ConversationState {
     { label: '视频', icon: 'images/message/video.png', type: VeskExpandType.VIDEO },
     { label: '拍照', icon: 'images/message/photo.png', type: VeskExpandType.PHOTO },
   ];
+
+  // ---- hold-to-talk
+  /** The talk button is held. */
+  recording = false;
+  /** The last release kept its clip. */
+  sendOnRelease = false;
+  /** The recorder of the hold under way, until its release. */
+  recorder: ClipRecorder | undefined;
+  /** When the hold's recorder started (ms); unset until it has. */
+  startTime: number | undefined;
+  endTime: number | undefined;
+  /** Cycles the overlay's volume picture while the button is held. */
+  timer: ReturnType<typeof setInterval> | undefined;
+  /** The next volume picture's index; carried over from one hold to the next. */
+  volumeFrame = 0;
+  recordLabel = '按住说话';
+  /** The recording overlay is shown over the app. */
+  recordOverlay = false;
+  volumeImage = 'images/voice_volume_1.png';
 
   constructor(params: ChatArguments) {
     this.params = params;

@@ -1,4 +1,5 @@
 import { Get } from '../../platform/get';
+import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { HomeLogic } from '../home/home_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
 import { TabbarLogic } from './tabbar_logic';
@@ -10,5 +11,6 @@ export const TabbarBinding = {
     Get.lazyPut(MessageListLogic, () => new MessageListLogic());
     // Started with the shell: the same-city list loads while the first frame is drawn.
     Get.put(new HomeLogic());
+    Get.lazyPut(DynamicLogic, () => new DynamicLogic());
   },
 };

@@ -6,6 +6,7 @@ import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
+import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
 import { type NavigationBarData, TabbarState } from './tabbar_state';
 
@@ -29,6 +30,7 @@ export class TabbarLogic extends GetxController {
     devLog(logName, `${logName} onInit`);
     // The tab pages' controllers start with the shell, before their tab is first shown.
     Get.find(MessageListLogic);
+    if (!SPUtils.getIsTestUser()) Get.find(DynamicLogic);
     this.track(observeAppLifecycle((state) => this.didChangeAppLifecycleState(state)));
     void this.getKeyList();
   }

@@ -15,7 +15,7 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-// The moments and me pages come with their own screens; until then their tabs show the not-found page.
+// The me page comes with its own screen; until then its tab shows the not-found page.
 function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
     icon: `images/ic_${name}.png`,
@@ -27,7 +27,14 @@ function buildTabs(isTestUser: boolean): NavigationBarData[] {
   const MessageListPage = lazyTabPage(() =>
     import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
   );
-  const moments = isTestUser ? [] : [tab('dynamic', '动态', <NotFound />)];
+  // Built only where it shows: the review account never loads the moments page.
+  const momentsTab = () => {
+    const DynamicPage = lazyTabPage(() =>
+      import('../dynamic/dynamic_view').then((module) => module.DynamicPage),
+    );
+    return tab('dynamic', '动态', <DynamicPage />);
+  };
+  const moments = isTestUser ? [] : [momentsTab()];
   return [
     tab('home', '首页', <HomePage />),
     ...moments,

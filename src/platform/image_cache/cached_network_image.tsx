@@ -13,6 +13,8 @@ export interface CachedNetworkImageProps {
   style?: CSSProperties;
   /** Told once when the picture cannot be shown and the error box is drawn instead. */
   onError?: () => void;
+  /** Told the picture's own size once it is drawn. */
+  onLoad?: (natural: { width: number; height: number }) => void;
 }
 
 /** Where views get picture bytes: the disk cache, or a stand-in in tests. */
@@ -36,6 +38,7 @@ export function CachedNetworkImage({
   fit = 'cover',
   style,
   onError,
+  onLoad,
 }: CachedNetworkImageProps) {
   const cache = useContext(ImageCacheContext);
   const initial = (): Shown => (cache ? { url, kind: 'loading' } : { url, kind: 'image', src: url });
@@ -81,6 +84,9 @@ export function CachedNetworkImage({
           src={current.src}
           alt=""
           style={{ ...box, objectFit: fit, ...style }}
+          onLoad={(event) =>
+            onLoad?.({ width: event.currentTarget.naturalWidth, height: event.currentTarget.naturalHeight })
+          }
           onError={() => {
             setShown({ url, kind: 'failed' });
             onError?.();

@@ -1,4 +1,5 @@
 import { Capacitor } from '@capacitor/core';
+import { pickFile } from './file_input';
 import type { PictureFile } from './picture_file';
 
 export type PictureSource = 'camera' | 'gallery';
@@ -29,23 +30,5 @@ async function pickNative(source: PictureSource): Promise<PictureFile | undefine
 }
 
 // On the web the picker is a file input of our own, so the picked file keeps its name.
-function pickWithFileInput(source: PictureSource): Promise<PictureFile | undefined> {
-  return new Promise((resolve) => {
-    const input = document.createElement('input');
-    input.type = 'file';
-    input.accept = 'image/*';
-    input.hidden = true;
-    if (source === 'camera') input.setAttribute('capture', 'environment');
-    const finish = (picked: PictureFile | undefined) => {
-      input.remove();
-      resolve(picked);
-    };
-    input.addEventListener('change', () => {
-      const file = input.files?.[0];
-      finish(file ? { path: file.name, blob: file } : undefined);
-    });
-    input.addEventListener('cancel', () => finish(undefined));
-    document.body.appendChild(input);
-    input.click();
-  });
-}
+const pickWithFileInput = (source: PictureSource) =>
+  pickFile('image/*', source === 'camera' ? 'environment' : undefined);

@@ -1,4 +1,4 @@
-import { assetUrl } from '../asset_url';
+import { assetCssUrl } from '../asset_url';
 
 /** One of the app's pictures drawn in a single colour: its shape, filled with `color`. */
 export function TintedPicture({
@@ -12,7 +12,7 @@ export function TintedPicture({
   width: number;
   height?: number;
 }) {
-  const url = `url(${assetUrl(path)})`;
+  const url = assetCssUrl(path);
   return (
     <span
       data-picture={path}

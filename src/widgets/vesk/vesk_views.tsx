@@ -4,7 +4,7 @@ import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
-import { assetUrl } from '../asset_url';
+import { assetCssUrl, assetUrl } from '../asset_url';
 import { type EdgeInsets, insetsAll, insetsCss } from '../edge_insets';
 import { glyphAt } from './app_icon_font';
 import { VeskSelectStatus } from './vesk_enum';
@@ -110,21 +110,21 @@ export const buildSexAgeTag = (text: string, sex: number, options: SexAgeOptions
     textColor = palette.white,
     textSize = sp(12),
   } = options;
-  const picture = assetUrl(isFemale ? 'images/girl.png' : 'images/boy.png');
+  const picture = isFemale ? 'images/girl.png' : 'images/boy.png';
   const tinted: CSSProperties = {
     width: dp(8),
     height: dp(8),
     background: textColor,
-    maskImage: `url(${picture})`,
+    maskImage: assetCssUrl(picture),
     maskSize: '100% 100%',
-    WebkitMaskImage: `url(${picture})`,
+    WebkitMaskImage: assetCssUrl(picture),
     WebkitMaskSize: '100% 100%',
   };
   return tag(
     bgColor,
     { left: dp(6), right: dp(6) },
     <span className={styles.sexAge} data-sex={isFemale ? 'female' : 'male'}>
-      <span className={styles.block} style={tinted} data-picture={picture} />
+      <span className={styles.block} style={tinted} data-picture={assetUrl(picture)} />
       <span
         className={styles.block}
         style={{

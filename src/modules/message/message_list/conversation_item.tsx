@@ -1,6 +1,5 @@
-import { SwipeAction } from 'antd-mobile';
-import { ArrowUpToLine, type LucideIcon, Trash2 } from 'lucide-react';
-import { type CSSProperties, memo, type PointerEvent } from 'react';
+import { ArrowUpToLine, Trash2 } from 'lucide-react';
+import { type CSSProperties, memo } from 'react';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { serviceRowType, type VeskConversation } from '../../../data/model/vesk_conversation';
@@ -8,7 +7,9 @@ import { palette } from '../../../data/theme/palette';
 import { devLog } from '../../../utils/dev_log';
 import { dp, sp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
-import { conversationPreview, conversationTimeLabel, unreadBadgeText } from './conversation_text';
+import { SwipeRow } from '../widgets/swipe_row';
+import { UnreadBadge } from '../widgets/unread_badge';
+import { conversationPreview, conversationTimeLabel } from './conversation_text';
 import styles from './conversation_item.module.css';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
@@ -32,10 +33,6 @@ export async function togglePinned(conversationID: string): Promise<void> {
   devLog('vesk_会话', `会话${pinned ? '置顶' : '取消置顶'}成功 会话id =====> ${conversationID}`);
   void SharedProviders.chatLogic.getChats();
 }
-
-// A swipe on a row is the row's: the tab pager beneath sees the finger go down and up (so it
-// lets the row's taps through) but never its moves.
-const keepSwipe = (event: PointerEvent) => event.stopPropagation();
 
 function ConversationItemView({ conversation, onTap, onDelete }: ConversationItemProps) {
   const { conversationID, type, unreadCount = 0, lastMessage } = conversation;
@@ -87,14 +84,7 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
               {Vesk.icon(marks.muted, palette.greyText, { size: dp(14) })}
             </span>
           ) : (
-            unreadCount > 0 && (
-              <span
-                className={type === serviceRowType ? styles.pill : styles.circle}
-                style={{ background: palette.unreadBadge, color: palette.white }}
-              >
-                {unreadBadgeText(type, unreadCount)}
-              </span>
-            )
+            unreadCount > 0 && <UnreadBadge service={type === serviceRowType} count={unreadCount} />
           )}
         </div>
       </div>
@@ -102,36 +92,26 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
   );
   if (type === serviceRowType) return row;
   return (
-    <div onPointerMove={keepSwipe}>
-      <SwipeAction
-        className={styles.swipe}
-        rightActions={[
-          {
-            key: 'pin',
-            color: palette.primary,
-            text: <ActionLabel icon={ArrowUpToLine} label={pinned ? '取消置顶' : '置顶'} />,
-            onClick: () => void togglePinned(conversationID),
-          },
-          {
-            key: 'delete',
-            color: palette.deleteAction,
-            text: <ActionLabel icon={Trash2} label="删除" />,
-            onClick: () => onDelete?.(conversation),
-          },
-        ]}
-      >
-        {row}
-      </SwipeAction>
-    </div>
-  );
-}
-
-function ActionLabel({ icon: Icon, label }: { icon: LucideIcon; label: string }) {
-  return (
-    <span className={styles.action} style={{ color: palette.white }}>
-      <Icon size={dp(20)} color="currentColor" />
-      <span>{label}</span>
-    </span>
+    <SwipeRow
+      actions={[
+        {
+          key: 'pin',
+          color: palette.primary,
+          icon: ArrowUpToLine,
+          label: pinned ? '取消置顶' : '置顶',
+          onTap: () => void togglePinned(conversationID),
+        },
+        {
+          key: 'delete',
+          color: palette.deleteAction,
+          icon: Trash2,
+          label: '删除',
+          onTap: () => onDelete?.(conversation),
+        },
+      ]}
+    >
+      {row}
+    </SwipeRow>
   );
 }
 

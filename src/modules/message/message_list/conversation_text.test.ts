@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { VeskMessage } from '../../../data/model/vesk_message';
-import { conversationPreview, conversationTimeLabel, unreadBadgeText } from './conversation_text';
+import { conversationPreview, conversationTimeLabel } from './conversation_text';
 
 const at = (y: number, m: number, d: number, hh = 0, mm = 0) =>
   new Date(y, m - 1, d, hh, mm).getTime() / 1000;
@@ -49,17 +49,5 @@ describe('conversationPreview', () => {
     ['a merged message', ofType(10), '未知消息类型：10'],
   ])('%s', (_case, message, preview) => {
     expect(conversationPreview(message)).toBe(preview);
-  });
-});
-
-describe('unreadBadgeText', () => {
-  it.each([
-    [1, 1, '1'],
-    [2, 99, '99'],
-    [1, 100, '...'],
-    [3, 3, 'NEW'],
-    [3, 250, 'NEW'],
-  ])('type %i with %i unread reads "%s"', (type, count, badge) => {
-    expect(unreadBadgeText(type, count)).toBe(badge);
   });
 });

@@ -1,6 +1,5 @@
 import { payloadPreview, readCustomPayload } from '../../../data/model/custom_payload';
 import type { VeskMessage } from '../../../data/model/vesk_message';
-import { serviceRowType } from '../../../data/model/vesk_conversation';
 
 const two = (n: number) => String(n).padStart(2, '0');
 
@@ -36,10 +35,4 @@ export function conversationPreview(message: VeskMessage): string {
     default:
       return fixedPreviews[message.elemType] ?? `未知消息类型：${message.elemType}`;
   }
-}
-
-/** A service row says "NEW" whatever its count; a conversation its count, "..." from 100 on. */
-export function unreadBadgeText(type: number | undefined, unreadCount: number): string {
-  if (type === serviceRowType) return 'NEW';
-  return unreadCount >= 100 ? '...' : String(unreadCount);
 }

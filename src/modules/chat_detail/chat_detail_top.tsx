@@ -1,0 +1,45 @@
+import { palette } from '../../data/theme/palette';
+import type { V2TimGroupInfo } from '../../platform/im';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { OwnTap } from './detail_row';
+import styles from './chat_detail_view.module.css';
+
+export const groupHeadAsset = 'images/ic_group_head.png';
+
+/** The group's picture, or ours when it has none. */
+export const groupFace = (info: V2TimGroupInfo): string => info.faceUrl || groupHeadAsset;
+
+export interface ChatDetailTopProps {
+  readonly groupInfo: V2TimGroupInfo;
+  readonly onTap: () => void;
+}
+
+/** The header: the group's picture, its name and its introduction. */
+export function ChatDetailTop({ groupInfo, onTap }: ChatDetailTopProps) {
+  return (
+    <div
+      className={styles.top}
+      style={{ padding: `${h(16)}px ${dp(16)}px`, background: palette.white }}
+      onClick={onTap}
+    >
+      <OwnTap>
+        {Vesk.avatar(dp(56), groupFace(groupInfo), {
+          haveFrame: false,
+          tag: `groupImage${groupInfo.faceUrl}`,
+        })}
+      </OwnTap>
+      <div className={styles.topText} style={{ marginLeft: dp(12) }}>
+        <span className={styles.oneLine} style={{ fontSize: sp(16), fontWeight: 500, color: palette.text }}>
+          {groupInfo.groupName || '群聊名称'}
+        </span>
+        <span
+          className={styles.oneLine}
+          style={{ fontSize: sp(13), color: palette.greyText, marginTop: h(6) }}
+        >
+          {groupInfo.introduction || '暂无群简介'}
+        </span>
+      </div>
+    </div>
+  );
+}

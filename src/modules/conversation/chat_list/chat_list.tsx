@@ -1,0 +1,273 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { CircleAlert } from 'lucide-react';
+import {
+  type ComponentType,
+  memo,
+  type RefObject,
+  useCallback,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+} from 'react';
+import type { VeskMessage } from '../../../data/model/vesk_message';
+import { type ChatLogic, LoaderState } from '../../../data/providers/chat_logic';
+import { palette } from '../../../data/theme/palette';
+import { useSelector } from '../../../platform/get';
+import { Spinner } from '../../../platform/overlay/spinner';
+import type { ScrollController } from '../../../widgets/scroll_controller';
+import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
+import { estimateRowHeight } from './row_estimate';
+import styles from './chat_list.module.css';
+
+/** What the list hands each row. */
+export interface ChatRowProps {
+  message: VeskMessage;
+  /** The timestamp of the message before it in the chat's list; none for the first. */
+  prevTimestamp: number | undefined;
+  forbidViewMember: boolean;
+  myNameCard: string;
+}
+
+export interface ChatListProps {
+  chatLogic: ChatLogic;
+  scrollController: ScrollController;
+  /** Loads the page of messages before the oldest held. */
+  onLoading: () => Promise<void>;
+  /** Draws one message; the list keeps it from redrawing while its props stay the same. */
+  row: ComponentType<ChatRowProps>;
+  forbidViewMember: boolean;
+  myNameCard: string;
+}
+
+/** From this many messages the list stands newest first and is shown reversed, newest at the bottom. */
+const newestFirstFrom = 7;
+/** Older messages are paged in only once the list holds a full first page. */
+const pagingFrom = 20;
+/** The loader starts when it comes this close to the view. */
+const loaderReach = 80;
+const footerHeight = 60;
+/** New messages are followed while the view is this close to the bottom. */
+const followWithin = 100;
+const listInset = 16;
+const overscan = 6;
+
+type Footer = 'idle' | 'loading' | 'failed';
+
+/** Changes whenever the rows do: the message list is one array, changed in place. */
+const listSignature = (chat: ChatLogic): string => {
+  const { message } = chat;
+  return `${message.length}\n${message[0]?.msgID}\n${message.at(-1)?.msgID}\n${chat.messageLoaderState}`;
+};
+
+const RowSlot = memo(function RowSlot({
+  row: Row,
+  ...props
+}: ChatRowProps & { row: ComponentType<ChatRowProps> }) {
+  return <Row {...props} />;
+});
+
+/**
+ * The open chat's messages, rows built as they come into view. Under seven messages they run
+ * from the top down in list order; from seven on the list is sorted newest first and shown
+ * reversed, anchored to the bottom. A full first page offers older pages through a loader at the
+ * top; the view stays where the reader left it when rows come in above, and follows new messages
+ * only while it is near the bottom.
+ */
+export const ChatList = memo(function ChatList({
+  chatLogic,
+  scrollController,
+  onLoading,
+  row,
+  forbidViewMember,
+  myNameCard,
+}: ChatListProps) {
+  const scroller = useRef<HTMLDivElement>(null);
+  const sentinel = useRef<HTMLDivElement>(null);
+  const signature = useSelector(chatLogic, listSignature);
+  const messages = chatLogic.message;
+  const count = messages.length;
+  const reversed = count >= newestFirstFrom;
+  if (reversed) chatLogic.sortMsg();
+  const paging = reversed && count >= pagingFrom;
+  const padding = paging ? footerHeight : 0;
+
+  const listIndex = useCallback(
+    (displayIndex: number) => (reversed ? count - 1 - displayIndex : displayIndex),
+    [reversed, count],
+  );
+  // New keys and estimates for every new order of the rows, and only then: the list measures anew with them.
+  const getItemKey = useCallback(
+    (displayIndex: number) => messages[listIndex(displayIndex)]?.msgID ?? `row-${listIndex(displayIndex)}`,
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signature, listIndex],
+  );
+  const estimateSize = useCallback(
+    (displayIndex: number) => {
+      const at = listIndex(displayIndex);
+      return estimateRowHeight(messages[at], window.innerWidth - 2 * listInset, messages[at - 1]?.timestamp);
+    },
+    // eslint-disable-next-line react-hooks/exhaustive-deps
+    [signature, listIndex],
+  );
+
+  // Read during the render only: the rows are drawn from it and nothing memoised holds it.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count,
+    getScrollElement: () => scroller.current,
+    estimateSize,
+    getItemKey,
+    overscan,
+    paddingStart: padding,
+    // The row at the top of the view stays where it is when older rows come in above it, and
+    // the view follows new rows only while it is at the bottom.
+    anchorTo: 'end',
+    followOnAppend: true,
+    scrollEndThreshold: followWithin,
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
+  const loaderOffered = paging && fills;
+
+  // The newest message is always the lowest row, so the list counts its offsets from the bottom:
+  // the logic's offset 0 is the newest message.
+  useEffect(() => {
+    const element = scroller.current;
+    return element ? scrollController.attach(element, { fromEnd: true }) : undefined;
+  }, [scrollController]);
+  // A reversed list opens at its newest message, whenever its rows come in anew or it turns reversed.
+  const hasRows = count > 0;
+  useLayoutEffect(() => {
+    if (hasRows && reversed) virtualizer.scrollToEnd();
+  }, [hasRows, reversed, virtualizer]);
+
+  const footer = useOlderPages(chatLogic, onLoading, loaderOffered, sentinel, scroller);
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div
+      ref={scroller}
+      className={styles.scroller}
+      data-testid="chat-list"
+      data-count={count}
+      data-order={reversed ? 'newest-at-bottom' : 'oldest-at-top'}
+      style={{ paddingLeft: listInset, paddingRight: listInset }}
+    >
+      <div
+        className={`${styles.rows} ${reversed ? styles.atBottom : ''}`}
+        style={{ height: virtualizer.getTotalSize() }}
+      >
+        {loaderOffered && (
+          <div
+            ref={sentinel}
+            className={styles.footer}
+            data-testid="older-messages"
+            style={{ height: footerHeight }}
+          >
+            <FooterContent footer={footer} />
+          </div>
+        )}
+        {items.map((item) => {
+          const at = listIndex(item.index);
+          return (
+            <div
+              key={item.key}
+              ref={virtualizer.measureElement}
+              data-index={item.index}
+              className={styles.row}
+              style={{ transform: `translateY(${item.start}px)` }}
+            >
+              <RowSlot
+                row={row}
+                message={messages[at]}
+                prevTimestamp={messages[at - 1]?.timestamp}
+                forbidViewMember={forbidViewMember}
+                myNameCard={myNameCard}
+              />
+            </div>
+          );
+        })}
+      </div>
+    </div>
+  );
+});
+
+/** Shown while a page loads, and for a moment after one failed; no more pages show nothing. */
+function FooterContent({ footer }: { footer: Footer }) {
+  if (footer === 'loading') {
+    return (
+      <>
+        <Spinner color={palette.listFooter} size={20} />
+        <span>加载中...</span>
+      </>
+    );
+  }
+  if (footer === 'failed') {
+    return (
+      <>
+        <CircleAlert size={20} color={palette.listFooter} aria-hidden />
+        <span>加载失败</span>
+      </>
+    );
+  }
+  return null;
+}
+
+/**
+ * Loads the page before the oldest message whenever the loader at the top comes within reach,
+ * one page at a time, and again after each page while it stays in reach. The outcome stays shown
+ * for a moment; a failed page is tried again only when the loader comes into reach anew.
+ */
+function useOlderPages(
+  chatLogic: ChatLogic,
+  onLoading: () => Promise<void>,
+  offered: boolean,
+  sentinel: RefObject<HTMLDivElement | null>,
+  scroller: RefObject<HTMLDivElement | null>,
+): Footer {
+  const [footer, setFooter] = useState<Footer>('idle');
+  const load = useRef(onLoading);
+  useEffect(() => {
+    load.current = onLoading;
+  });
+
+  useEffect(() => {
+    const target = sentinel.current;
+    const root = scroller.current;
+    if (!offered || !target || !root) return;
+    let inReach = false;
+    let busy = false;
+    let live = true;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const next = async () => {
+      if (busy || !inReach || chatLogic.messageLoaderState === LoaderState.NoData) return;
+      busy = true;
+      setFooter('loading');
+      await load.current();
+      if (!live) return;
+      const failed = chatLogic.messageLoaderState === LoaderState.Failed;
+      setFooter(failed ? 'failed' : 'idle');
+      timer = setTimeout(() => {
+        busy = false;
+        if (!live) return;
+        setFooter('idle');
+        if (!failed) void next();
+      }, loadCompletedMs);
+    };
+    const observer = new IntersectionObserver(
+      ([entry]) => {
+        inReach = entry.isIntersecting;
+        void next();
+      },
+      { root, rootMargin: `${loaderReach}px 0px 0px 0px` },
+    );
+    observer.observe(target);
+    return () => {
+      live = false;
+      clearTimeout(timer);
+      observer.disconnect();
+    };
+  }, [offered, chatLogic, sentinel, scroller]);
+  return footer;
+}

@@ -1,0 +1,2 @@
+/** Nobody forms a CP yet: the list has nothing to keep. */
+export class CpListState {}

@@ -1,0 +1,25 @@
+import type { FriendApplyModelLogic } from '../../../data/providers/friend_apply_model_logic';
+import { Get, useSelector } from '../../../platform/get';
+import { Routes } from '../../../routes/routes';
+import { dp } from '../../../utils/UI/auto_ui';
+import { assetUrl } from '../../../widgets/asset_url';
+import { Vesk } from '../../../widgets/vesk/vesk';
+import styles from './notice_bell.module.css';
+
+/** The bell with the friend-notice dot; it rebuilds with the dot alone. */
+export function NoticeBell({ friends }: { friends: FriendApplyModelLogic }) {
+  const badge = useSelector(friends, (holder) => holder.noticeBadge);
+  return (
+    <button
+      type="button"
+      aria-label="通知"
+      className={styles.action}
+      onClick={() => void Get.toNamed(Routes.friendApplication)}
+    >
+      {Vesk.noticeBadge(
+        <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
+        badge,
+      )}
+    </button>
+  );
+}

@@ -1,0 +1,56 @@
+import { useVirtualizer } from '@tanstack/react-virtual';
+import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { scrollParentOf } from '../../../widgets/refresh/scroll_parent';
+import styles from './virtual_rows.module.css';
+
+// Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
+const overscan = 6;
+
+export interface VirtualRowsProps<T> {
+  items: readonly T[];
+  /** Every row is this tall, so the list can place rows it has not drawn. */
+  rowHeight: number;
+  keyOf: (item: T) => string;
+  row: (item: T) => ReactNode;
+}
+
+/** Only the rows in and near view are in the page, inside the nearest scroller above them. */
+export function VirtualRows<T>({ items, rowHeight, keyOf, row }: VirtualRowsProps<T>) {
+  const containerRef = useRef<HTMLDivElement>(null);
+  const scrollerRef = useRef<HTMLElement | null>(null);
+  const [scrollMargin, setScrollMargin] = useState(0);
+  // The compiler leaves this component unmemoised, which is what the virtualiser needs.
+  // eslint-disable-next-line react-hooks/incompatible-library
+  const virtualizer = useVirtualizer({
+    count: items.length,
+    getScrollElement: () => (scrollerRef.current ??= scrollParentOf(containerRef.current)),
+    estimateSize: () => rowHeight,
+    getItemKey: (index) => keyOf(items[index]),
+    overscan,
+    scrollMargin,
+    // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
+    initialRect: { width: window.innerWidth, height: window.innerHeight },
+  });
+  // The rows start below whatever the scroller shows above them (and the refresh header while one shows).
+  useLayoutEffect(() => {
+    const scroller = scrollerRef.current;
+    const container = containerRef.current;
+    if (!scroller || !container) return;
+    const offset =
+      container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
+    if (offset !== scrollMargin) setScrollMargin(offset);
+  }, [items, scrollMargin]);
+  return (
+    <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
+      {virtualizer.getVirtualItems().map((item) => (
+        <div
+          key={item.key}
+          className={styles.placed}
+          style={{ height: item.size, transform: `translateY(${item.start - scrollMargin}px)` }}
+        >
+          {row(items[item.index])}
+        </div>
+      ))}
+    </div>
+  );
+}

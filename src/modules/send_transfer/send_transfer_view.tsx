@@ -1,0 +1,68 @@
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { VeskBtn } from '../../widgets/button/vesk_btn';
+import { VeskInput } from '../../widgets/input/vesk_input';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { amountFormatters } from '../send_red_packet/money_send_logic';
+import { SendTransferLogic } from './send_transfer_logic';
+import styles from './send_transfer_view.module.css';
+
+// A receiver without a picture of their own.
+const noHead = 'images/xx_head.png';
+
+export function SendTransferPage() {
+  const logic = useFind(SendTransferLogic);
+  const receiver = logic.state.data;
+  return (
+    <BaseScaffold
+      backgroundColor={palette.white}
+      appBar={VeskAppBar({ titleText: '转账' })}
+      body={
+        <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
+          <div className={styles.receiver}>
+            {Vesk.avatar(dp(56), receiver?.head || noHead, { haveFrame: false, borderRadius: dp(28) })}
+            <div style={{ marginTop: h(10), fontSize: sp(15), color: palette.text }}>
+              向{receiver?.name ?? ''}转账
+            </div>
+          </div>
+          <div style={{ marginTop: h(32), fontSize: sp(14), color: palette.text }}>转账金额</div>
+          <div
+            className={styles.amountRow}
+            role="group"
+            aria-label="转账金额"
+            style={{ borderBottom: `1px solid ${palette.dividers}` }}
+          >
+            <span style={{ fontSize: sp(32), fontWeight: 700, color: palette.text }}>￥</span>
+            <div className={styles.field}>
+              <VeskInput
+                hint=""
+                onChanged={logic.saveGoldCount}
+                inputFormatters={amountFormatters}
+                keyboardType="numberDecimal"
+                bgColor="transparent"
+                margin={{}}
+                radius={0}
+                height={h(64)}
+                contentPadding={{ left: dp(4), right: dp(8), top: h(10), bottom: h(10) }}
+                textStyle={{ fontSize: sp(36), fontWeight: 700, color: palette.text }}
+              />
+            </div>
+          </div>
+          <div style={{ height: h(24) }} />
+          <VeskInput
+            hint="添加备注"
+            onChanged={logic.saveRemark}
+            margin={{}}
+            height={h(44)}
+            hintColor={palette.hint}
+          />
+          <div style={{ height: h(40) }} />
+          <VeskBtn text="转账" margin={{}} onTap={() => void logic.send()} />
+        </div>
+      }
+    />
+  );
+}
