@@ -77,9 +77,17 @@ async function bookLedger(): Promise<Booked> {
   return { me, sent, received, transfer };
 }
 
-/** The list calls the page made, as "accountType:requestId" or "inType:requestId", and their row counts. */
-function watchLists(page: Page): { asked: string[]; rows: Map<string, number> } {
-  const watched = { asked: [] as string[], rows: new Map<string, number>() };
+interface Watched {
+  /** The list calls the page made, as "accountType:requestId" or "inType:requestId". */
+  asked: string[];
+  /** The rows each ledger call brought. */
+  rows: Map<string, number>;
+  /** The "lotteryId" of every red packet or transfer the page read. */
+  opened: string[];
+}
+
+function watchLists(page: Page): Watched {
+  const watched: Watched = { asked: [], rows: new Map(), opened: [] };
   const callOf = (url: string) => {
     const query = new URL(url).searchParams;
     const method = query.get('method');
@@ -88,6 +96,8 @@ function watchLists(page: Page): { asked: string[]; rows: Map<string, number> } 
     return undefined;
   };
   page.on('request', (request) => {
+    const query = new URL(request.url()).searchParams;
+    if (query.get('method') === 'lottery.get') watched.opened.push(query.get('lotteryId') ?? '');
     const listed = callOf(request.url());
     if (listed) watched.asked.push(listed);
   });
@@ -173,8 +183,10 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
   ).toBe(2);
   await screenshot('ledger-detail-transfer');
   await page.getByRole('button', { name: '查看转账详情' }).tap();
-  await visible(page.getByRole('heading', { name: '转账详情' }));
-  expect(await page.getByLabel('打开的单号').textContent()).toBe(transfer);
+  const transferDetails = page.locator('[data-route="/redPacket/transfer_details"]');
+  await visible(transferDetails.getByText('阿强已收款'));
+  expect(await transferDetails.getByLabel('转账金额').textContent()).toBe('￥3.00');
+  expect(watched.opened).toEqual([transfer]);
   await page.goBack();
   await page.goBack();
 
@@ -183,10 +195,12 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
   await visible(detailPage().getByText('交易成功'));
   await screenshot('ledger-detail-red-packet');
   await page.getByRole('button', { name: '查看领取详情' }).tap();
-  await visible(page.getByRole('heading', { name: '红包详情' }));
-  expect(await page.getByLabel('打开的单号').textContent()).toBe(received);
+  const packetDetails = page.locator('[data-route="/redPacket/red_packet_details"]');
+  await visible(packetDetails.getByText('阿强发出的红包'));
+  expect(await packetDetails.getByLabel('我的红包').textContent()).toBe('2.00');
+  expect(watched.opened).toEqual([transfer, received]);
 
-  await page.getByRole('button', { name: '红包记录' }).tap();
+  await packetDetails.getByRole('button', { name: '红包记录' }).tap();
   await steadyBox(page.locator('[data-route="/redPacket/red_packet_record"]'));
   await visible(page.getByText('小红共收到'));
   await expect.poll(() => page.getByLabel('红包总额').textContent()).toBe('2.00');
