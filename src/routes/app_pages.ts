@@ -8,6 +8,9 @@ import { selectTagDetailRoute, selectTagRoute } from '../modules/select_tag/sele
 import { homeRoute } from '../modules/tabbar/tabbar_route';
 import { initialRoute, splashRoute } from '../modules/splash/splash_route';
 import { bankCardRoute } from '../modules/bank_card/bank_card_route';
+import { changeDetailRoute } from '../modules/change_detail/change_detail_route';
+import { changeDetailsListRoute } from '../modules/change_details_list/change_details_list_route';
+import { redPacketRecordRoute } from '../modules/red_packet_record/red_packet_record_route';
 import { accountSecurityRoute } from '../modules/account_security/account_security_route';
 import { pwdOptionRoute } from '../modules/pwd_option/pwd_option_route';
 import { authRoute } from '../modules/auth/auth_route';
@@ -82,14 +85,14 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.changeProfile),
   walletRoute,
   bankCardRoute,
-  notBuiltYet(Routes.changeDetailsList),
-  notBuiltYet(Routes.changeDetail),
+  changeDetailsListRoute,
+  changeDetailRoute,
   takeMoneyRoute,
   topUpRoute,
   writeInfoRoute,
   sendRedPacketRoute,
   redPacketDetailsRoute,
-  notBuiltYet(Routes.redPacketRecord),
+  redPacketRecordRoute,
   sendTransferRoute,
   transferDetailsRoute,
   notBuiltYet(Routes.groupManage),

@@ -64,6 +64,9 @@ export const palette = {
   textButton: argbToCss('#FF2F7BF5'),
   /** The list footer's text and icons. */
   listFooter: argbToCss('#FF9E9E9E'),
+  /** The ledger's money going out, and the red-packet record's gold figures. */
+  spending: argbToCss('#FFFF4D4F'),
+  recordGold: argbToCss('#FFFFC53D'),
   /** The update dialog's heading. */
   updateHeading: argbToCss('#FF555555'),
   /** A pressed or pinned row: black at about 5 %. */
