@@ -24,6 +24,8 @@ import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route'
 import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
 import { userRoute } from '../modules/user/user_route';
 import { changeProRoute } from '../modules/user/edit_profile/change_profile/change_pro_route';
+import { editProfileRoute } from '../modules/user/edit_profile/edit_profile_route';
+import { userAlbumRoute } from '../modules/user/user_album/user_album_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
@@ -74,7 +76,7 @@ const appPages: readonly GetPage[] = [
   pwdOptionRoute,
   authRoute,
   notBuiltYet(Routes.qrCode),
-  notBuiltYet(Routes.editProfile),
+  editProfileRoute,
   changeProRoute,
   walletRoute,
   bankCardRoute,
@@ -92,7 +94,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.toFeedback),
   notBuiltYet(Routes.groupIntro),
   sendDynamicRoute,
-  notBuiltYet(Routes.userAlbum),
+  userAlbumRoute,
   c2cChatManagerRoute,
 ];
 

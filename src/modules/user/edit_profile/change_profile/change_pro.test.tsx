@@ -9,7 +9,9 @@ import type { ChangeProArguments } from './change_pro_state';
 beforeEach(() => renderApp([changeProRoute]));
 
 /** Opens the page; `closed` resolves with what it hands back. */
-async function open(argument: ChangeProArguments): Promise<{ closed: Promise<unknown>; field: HTMLInputElement }> {
+async function open(
+  argument: ChangeProArguments,
+): Promise<{ closed: Promise<unknown>; field: HTMLInputElement }> {
   let closed: Promise<unknown> = Promise.resolve();
   act(() => {
     closed = Get.toNamed(Routes.changeProfile, { arguments: argument });
