@@ -102,7 +102,8 @@ function row(
   { arrow = true, line = true, key = title }: { arrow?: boolean; line?: boolean; key?: string } = {},
 ): ReactNode {
   return (
-    <div key={key} role="button" aria-label={title}>
+    // The row is found by its title; the item background only draws the press.
+    <div key={key} role="button" aria-label={title} onClick={onTap}>
       {Vesk.buildItemBg(
         [
           <span key="title" className={styles.rowTitle} style={{ fontSize: sp(15), color: palette.text }}>
@@ -126,7 +127,7 @@ function row(
             />
           ),
         ],
-        onTap,
+        undefined,
         { borderColor: line ? palette.dividers : undefined },
       )}
     </div>
