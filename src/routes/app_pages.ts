@@ -31,6 +31,9 @@ import { sendRedPacketRoute } from '../modules/send_red_packet/send_red_packet_r
 import { sendTransferRoute } from '../modules/send_transfer/send_transfer_route';
 import { transferDetailsRoute } from '../modules/transfer_details/transfer_details_route';
 import { userRoute } from '../modules/user/user_route';
+import { changeProRoute } from '../modules/user/edit_profile/change_profile/change_pro_route';
+import { editProfileRoute } from '../modules/user/edit_profile/edit_profile_route';
+import { userAlbumRoute } from '../modules/user/user_album/user_album_route';
 import { userSearchRoute } from '../modules/user_search/user_search_route';
 import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
@@ -81,8 +84,8 @@ const appPages: readonly GetPage[] = [
   pwdOptionRoute,
   authRoute,
   notBuiltYet(Routes.qrCode),
-  notBuiltYet(Routes.editProfile),
-  notBuiltYet(Routes.changeProfile),
+  editProfileRoute,
+  changeProRoute,
   walletRoute,
   bankCardRoute,
   changeDetailsListRoute,
@@ -99,7 +102,7 @@ const appPages: readonly GetPage[] = [
   helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
   sendDynamicRoute,
-  notBuiltYet(Routes.userAlbum),
+  userAlbumRoute,
   c2cChatManagerRoute,
 ];
 

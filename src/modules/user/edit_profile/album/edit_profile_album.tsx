@@ -1,0 +1,82 @@
+import type { ReactNode } from 'react';
+import { palette } from '../../../../data/theme/palette';
+import { Get } from '../../../../platform/get';
+import { CachedNetworkImage } from '../../../../platform/image_cache';
+import { Routes } from '../../../../routes/routes';
+import { dp, h, sp } from '../../../../utils/UI/auto_ui';
+import { assetUrl } from '../../../../widgets/asset_url';
+import { Vesk } from '../../../../widgets/vesk/vesk';
+import styles from './edit_profile_album.module.css';
+
+export interface ProAlbumProps {
+  /** The picture addresses, in the album's order. */
+  readonly data: readonly (string | undefined)[];
+  readonly onAdd: () => void;
+  readonly onTop: () => void;
+}
+
+const side = dp(48);
+const gap = dp(7);
+
+/** "相册": the title row to the album page, the add tile, then a scrolling strip of thumbnails. */
+export function ProAlbum({ data, onAdd, onTop }: ProAlbumProps) {
+  return Vesk.buildItemBg(
+    [buildTop(onTop), <div key="gap" style={{ height: h(16) }} />, buildBottomList(data, onAdd)],
+    undefined,
+    {
+      isRowArrnge: false,
+      isHiglight: false,
+      crossAxisAlignment: 'start',
+    },
+  );
+}
+
+function buildTop(onTop: () => void): ReactNode {
+  return (
+    <div key="top" role="button" className={styles.top} onClick={onTop}>
+      <span className={styles.title} style={{ fontSize: sp(16), color: palette.text }}>
+        相册
+      </span>
+      <img src={assetUrl('images/my/right_arrow@2x.png')} alt="" style={{ width: dp(7), height: dp(12) }} />
+    </div>
+  );
+}
+
+function buildBottomList(data: readonly (string | undefined)[], onAdd: () => void): ReactNode {
+  return (
+    <div key="strip" className={styles.strip} style={{ height: side }}>
+      <img
+        className={styles.add}
+        role="button"
+        aria-label="添加照片"
+        src={assetUrl('images/add_album.png')}
+        alt=""
+        style={{ width: side, height: side, marginRight: gap }}
+        onClick={onAdd}
+      />
+      <div className={styles.list} data-testid="album-strip">
+        {data.map((url, index) => buildAlbumItem(url, index))}
+      </div>
+    </div>
+  );
+}
+
+/** The same text as "url" and "tag", so the viewer's transition starts from this thumbnail. */
+function buildAlbumItem(url: string | undefined, index: number): ReactNode {
+  return (
+    <div
+      key={index}
+      className={styles.thumb}
+      style={{ width: side, height: side, marginRight: gap }}
+      role={url === undefined ? undefined : 'button'}
+      aria-label={url === undefined ? undefined : '照片'}
+      onClick={
+        url === undefined
+          ? undefined
+          : () => void Get.toNamed(Routes.previewImage, { arguments: { url, tag: url } })
+      }
+    >
+      {url !== undefined && <CachedNetworkImage url={url} width={side} height={side} fit="cover" />}
+    </div>
+  );
+}
