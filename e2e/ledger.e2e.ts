@@ -115,6 +115,16 @@ const row = (within: Locator, text: string) =>
 const detailPage = () => e2e().page.locator('[data-route="/change_detail"]');
 const line = (label: string) => detailPage().getByText(label, { exact: true }).locator('..');
 
+/** Signs `user` in, opens the 我的 tab and taps its balance pill, up to the wallet's page. */
+async function openWallet(user: SignedInUser): Promise<void> {
+  const { page, openAppAs } = e2e();
+  await openAppAs(user, { key_paypass: true });
+  await page.getByRole('tab', { name: '我的' }).tap();
+  await page.locator('[data-route="/home"]').getByRole('button', { name: '钱包' }).tap();
+  await steadyBox(page.locator('[data-route="/wallet"]'));
+  await visible(page.getByRole('heading', { name: '我的钱包' }));
+}
+
 /** Drags the page up, most of a screen at a time, until `target` shows; each drag may pull in a page. */
 async function scrollUntil(list: Locator, target: Locator): Promise<void> {
   const box = await list.boundingBox();
@@ -159,12 +169,10 @@ async function openDetail(
 }
 
 it('walks the ledger of both balances to their ends, each kind’s detail and its link, and the red-packet record', async () => {
-  const { page, presetSignIn, openHarness, screenshot } = e2e();
+  const { page, screenshot } = e2e();
   const { me, sent, received, transfer } = await bookLedger();
   const watched = watchLists(page);
-  await presetSignIn(me, { key_paypass: true });
-  await openHarness('ledger');
-  await visible(page.getByRole('heading', { name: '我的钱包' }));
+  await openWallet(me);
   await page.getByText('零钱明细').tap();
 
   const coins = ledgerPage('金币');
@@ -263,9 +271,8 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
 });
 
 it('shows an account without changes as its empty view on both tabs', async () => {
-  const { page, server, presetSignIn, openHarness, screenshot } = e2e();
-  await presetSignIn(await newUser(server, 53), { key_paypass: true });
-  await openHarness('ledger');
+  const { page, server, screenshot } = e2e();
+  await openWallet(await newUser(server, 53));
   await page.getByText('零钱明细').tap();
   await visible(ledgerPage('金币').getByText('暂无金币明细'));
   await steadyBox(page.locator('[data-route="/change_details_list"]'));
