@@ -31,12 +31,13 @@ async function newcomer(test: E2E): Promise<SignedInUser> {
   });
 }
 
-/** The own user page (the harness loads the signed-in record as the sign-in does), then "编辑资料". */
+/** Signed in, the 我的 tab's user row opens the own user page, and its "编辑资料" the editor. */
 async function openEditor(test: E2E, me: SignedInUser): Promise<{ user: Locator; editor: Locator }> {
   const { page } = test;
-  await test.presetSignIn(me);
-  await test.openHarness('user_page', { user: String(me.id) });
-  await page.getByRole('button', { name: '打开用户主页' }).click();
+  await test.openAppAs(me);
+  await page.getByRole('tab', { name: '我的' }).tap();
+  const my = pageNamed(page, '/home');
+  await my.getByRole('heading', { name: '新来的小鹿' }).click();
   const user = pageNamed(page, '/user');
   await steadyBox(user.getByTestId('pro-model'));
   await expect.poll(() => user.getByRole('heading', { level: 1 }).textContent()).toBe('新来的小鹿');
