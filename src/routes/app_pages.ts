@@ -28,6 +28,7 @@ import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { conversationRoute } from '../modules/conversation/conversation_route';
+import { contactListRoute } from '../modules/contact_list/contact_list_route';
 import { Routes } from './routes';
 
 /**
@@ -67,7 +68,7 @@ const appPages: readonly GetPage[] = [
   selectTagDetailRoute,
   notBuiltYet(Routes.friendApplication),
   notBuiltYet(Routes.groupApplication),
-  notBuiltYet(Routes.contactList),
+  contactListRoute,
   notBuiltYet(Routes.setting),
   accountSecurityRoute,
   pwdOptionRoute,
