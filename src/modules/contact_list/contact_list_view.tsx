@@ -8,7 +8,12 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
-import { friendAge, friendAvatar, friendName, friendSignature } from '../message/friend_list/friend_list_text';
+import {
+  friendAge,
+  friendAvatar,
+  friendName,
+  friendSignature,
+} from '../message/friend_list/friend_list_text';
 import { VirtualRows } from '../message/widgets/virtual_rows';
 import { ContactListLogic } from './contact_list_logic';
 import styles from './contact_list_view.module.css';

@@ -22,8 +22,13 @@ describe('the visit-time label', () => {
 
 describe('the visitor order', () => {
   it('is newest first by the time named, across days and both date separators, unreadable times last', () => {
-    const rows = ['2026/05/03 23:59:00', '2026-05-04 08:00:00', undefined, '2026-05-10 00:00:01', '2026-05-04 07:59:59']
-      .map((createTime, userId) => ({ userId, createTime }));
+    const rows = [
+      '2026/05/03 23:59:00',
+      '2026-05-04 08:00:00',
+      undefined,
+      '2026-05-10 00:00:01',
+      '2026-05-04 07:59:59',
+    ].map((createTime, userId) => ({ userId, createTime }));
     expect(newestFirst(rows).map((row) => row.userId)).toEqual([3, 1, 4, 0, 2]);
   });
 });
