@@ -29,6 +29,7 @@ import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { conversationRoute } from '../modules/conversation/conversation_route';
 import { contactListRoute } from '../modules/contact_list/contact_list_route';
+import { friendApplicationRoute } from '../modules/friend_application/friend_application_route';
 import { Routes } from './routes';
 
 /**
@@ -66,7 +67,7 @@ const appPages: readonly GetPage[] = [
   perfectInfoRoute,
   selectTagRoute,
   selectTagDetailRoute,
-  notBuiltYet(Routes.friendApplication),
+  friendApplicationRoute,
   notBuiltYet(Routes.groupApplication),
   contactListRoute,
   notBuiltYet(Routes.setting),
