@@ -30,6 +30,7 @@ import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manage
 import { conversationRoute } from '../modules/conversation/conversation_route';
 import { contactListRoute } from '../modules/contact_list/contact_list_route';
 import { friendApplicationRoute } from '../modules/friend_application/friend_application_route';
+import { contactRoute } from '../modules/contact/contact_route';
 import { Routes } from './routes';
 
 /**
@@ -47,8 +48,8 @@ const appPages: readonly GetPage[] = [
   loginRoute,
   messageRoute,
   splashRoute,
-  notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.contact),
+  contactRoute,
+  contactRoute,
   dynamicRoute,
   notBuiltYet(Routes.profile),
   webViewRoute,
