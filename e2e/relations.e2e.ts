@@ -96,3 +96,35 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   await visible(relationRow(page, '老用户阿强').getByRole('button', { name: '好友' }));
   await shot(test, 'contact-list-fans');
 });
+
+it('the old contacts page opens 用户资料 of a friend, whose 删除好友 ends the friendship for both and closes it', async () => {
+  const test = e2e();
+  const { page, server } = test;
+  const me = await newUser(server, n++, { name: '通讯录主人' });
+  const friend = await newUser(server, n++, { name: '通讯录好友' });
+  for (const [who, target] of [
+    [me, friend],
+    [friend, me],
+  ])
+    await call(server, 'follow.update', { targetId: String(target.id), type: '0' }, who);
+
+  await openFromHarness(test, me, '打开通讯录');
+  const contacts = pageNamed(page, '/contact');
+  const row = contacts.getByRole('button', { name: String(friend.id) });
+  await steadyBox(row);
+  await shot(test, 'contact');
+  await row.tap();
+  const profile = page.getByRole('heading', { name: '用户资料' });
+  await visible(profile);
+  await shot(test, 'user-profile');
+  await page.getByRole('button', { name: '删除好友' }).tap();
+  await visible(page.getByRole('status').getByText('删除成功'));
+  await gone(profile);
+  await expect.poll(() => contacts.isVisible()).toBe(true);
+
+  const friendsOf = async (who: SignedInUser) =>
+    ((await call(server, 'follow.list.get', { type: '2', requestId: '-1' }, who)).data as unknown[]).length;
+  expect([await friendsOf(me), await friendsOf(friend)]).toEqual([0, 0]);
+  await switchTo(page, '打开朋友');
+  await visible(pageNamed(page, '/contact_list').getByText('暂无朋友'));
+});
