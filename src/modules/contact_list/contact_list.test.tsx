@@ -164,6 +164,24 @@ describe('the relation button', () => {
     expect(Get.currentRoute).toBe(Routes.contactList);
   });
 
+  it('a question dismissed while its toggle is on the way leaves the page open', async () => {
+    const friend = await someone('好友己');
+    await follow(me, friend);
+    await open(ContactType.FOLLOW);
+    let release = () => {};
+    const held = new Promise<void>((resolve) => (release = resolve));
+    wrap('follow.update', (real) => async (request, context) => {
+      await held;
+      return real(request, context);
+    });
+    fireEvent.click(within(row('好友己')).getByRole('button'));
+    fireEvent.click(dialog().getByRole('button', { name: '确定' }));
+    act(() => Get.back());
+    release();
+    await act(settled);
+    expect([Get.currentRoute, toastText()]).toEqual([Routes.contactList, '删除好友成功']);
+  });
+
   it('a refused toggle leaves the row and the open question as they were', async () => {
     const friend = await someone('好友戊');
     await follow(me, friend);

@@ -7,12 +7,10 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { Vesk } from '../../widgets/vesk/vesk';
-import { contactTitles, ContactListState } from './contact_list_state';
+import { contactTitles, ContactListState, followBackStatus } from './contact_list_state';
 import { newestFirst } from './visit_time';
 
 const toastMs = 400;
-/** A relation the user can follow back; any other status counts as a friendship here. */
-const canFollowBack = 0;
 
 const isContactType = (value: unknown): value is ContactType =>
   Object.values<unknown>(ContactType).includes(value);
@@ -60,7 +58,7 @@ export class ContactListLogic extends GetxController {
   /** Follows back at status 0; any other status asks before removing the friendship. */
   readonly followBtn = async (row: VeskFriendModelData): Promise<void> => {
     const targetId = String(row.userId);
-    if (row.status === canFollowBack) {
+    if (row.status === followBackStatus) {
       if (!(await this.friendApplyModelLogic.updateApplyById(targetId))) return;
       loadingOverlay.showToast('添加成功', toastMs);
       this.update();
@@ -79,7 +77,8 @@ export class ContactListLogic extends GetxController {
   /** A refusal keeps the question open for another try. */
   private async removeFriend(targetId: string): Promise<void> {
     if (!(await this.friendApplyModelLogic.updateApplyById(targetId))) return;
-    Get.back();
+    // The question may have been dismissed meanwhile: then there is nothing to close.
+    if (Get.isOverlayOpen) Get.back();
     loadingOverlay.showToast('删除好友成功', toastMs);
     this.update();
   }

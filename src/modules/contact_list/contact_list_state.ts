@@ -1,6 +1,9 @@
 import type { VeskFriendModelData } from '../../data/model/vesk_friend_model';
 import { ContactType } from '../../data/model/route_argument_enumerations';
 
+/** A relation the user can follow back; any other status counts as a friendship here. */
+export const followBackStatus = 0;
+
 /** The page title of each relation. */
 export const contactTitles: Record<ContactType, string> = {
   [ContactType.FOLLOW]: '朋友',

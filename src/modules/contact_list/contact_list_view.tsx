@@ -16,12 +16,12 @@ import {
 } from '../message/friend_list/friend_list_text';
 import { VirtualRows } from '../message/widgets/virtual_rows';
 import { ContactListLogic } from './contact_list_logic';
+import { followBackStatus } from './contact_list_state';
 import styles from './contact_list_view.module.css';
 import { formatTime } from './visit_time';
 
 const rowHeight = dp(72);
 const female = 0;
-const canFollowBack = 0;
 
 /** "/contact_list": the follows, the fans or the visitors of the signed-in user. */
 export function ContactListPage() {
@@ -117,7 +117,7 @@ function ContactItem({ row, isFirst, onTap, trailing }: ContactItemProps) {
 
 /** "好友" follows back; anything else offers to remove the friendship. */
 function RelationButton({ row, onTap }: { row: VeskFriendModelData; onTap: () => void }) {
-  const followBack = row.status === canFollowBack;
+  const followBack = row.status === followBackStatus;
   return (
     <button
       type="button"
