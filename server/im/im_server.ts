@@ -4,6 +4,8 @@ import type { Db } from '../db/database';
 import { createImService, type ImAdmin, type ImService, type ImStore } from './service';
 import { type CallFrame, ImCode, type ReplyFrame, type ServerFrame } from '../../src/platform/im/protocol';
 import { boundedSender, connectionLimits } from './bounded_socket';
+import { deleteFromFollows } from './friend_deletion';
+import { friendshipOps } from './service/friendship';
 import { SqliteFiles } from './sqlite_files';
 import { SqliteStore } from './sqlite_store';
 import { userSigSession, verifyUserSig } from './user_sig';
@@ -40,6 +42,7 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
       const session = userSigSession(userSig);
       return session === '' || isLiveSession(options.db, userId, session);
     },
+    ops: { deleteFromFriendList: deleteFromFollows(options.db, friendshipOps.deleteFromFriendList) },
   });
 
   void app.register(websocket, {

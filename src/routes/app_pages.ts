@@ -39,6 +39,9 @@ import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { conversationRoute } from '../modules/conversation/conversation_route';
+import { contactListRoute } from '../modules/contact_list/contact_list_route';
+import { friendApplicationRoute } from '../modules/friend_application/friend_application_route';
+import { contactRoute } from '../modules/contact/contact_route';
 import { Routes } from './routes';
 
 /**
@@ -56,8 +59,8 @@ const appPages: readonly GetPage[] = [
   loginRoute,
   messageRoute,
   splashRoute,
-  notBuiltYet(Routes.contact),
-  notBuiltYet(Routes.contact),
+  contactRoute,
+  contactRoute,
   dynamicRoute,
   profileRoute,
   webViewRoute,
@@ -76,9 +79,9 @@ const appPages: readonly GetPage[] = [
   perfectInfoRoute,
   selectTagRoute,
   selectTagDetailRoute,
-  notBuiltYet(Routes.friendApplication),
+  friendApplicationRoute,
   notBuiltYet(Routes.groupApplication),
-  notBuiltYet(Routes.contactList),
+  contactListRoute,
   settingRoute,
   accountSecurityRoute,
   pwdOptionRoute,

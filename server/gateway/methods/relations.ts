@@ -33,6 +33,13 @@ export function isFollowing(db: Db, userId: string | number, targetId: string | 
   );
 }
 
+/** Ends a friendship both ways: neither user follows the other any more. */
+export function unfollowBothWays(db: Db, userId: string | number, otherId: string | number): void {
+  db.prepare(
+    'DELETE FROM follows WHERE (user_id = :a AND target_id = :b) OR (user_id = :b AND target_id = :a)',
+  ).run({ a: Number(userId), b: Number(otherId) });
+}
+
 export function registerRelationMethods(registry: MethodRegistry): void {
   registry.register('follow.update', (request, context) => {
     readChoice(request.params, 'type', ['0'], '类型错误');

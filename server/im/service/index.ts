@@ -4,7 +4,7 @@ import { conversationOps } from './conversations';
 import { friendshipOps } from './friendship';
 import { groupOps } from './groups';
 import type { ImFiles } from './files';
-import { ImService } from './im_service';
+import { ImService, type Op } from './im_service';
 import { messageOps } from './messaging';
 import type { ImStore } from './store';
 
@@ -13,13 +13,15 @@ export interface ImServiceSetup {
   files: ImFiles;
   now: () => number;
   verifyUserSig: (userId: string, userSig: string) => boolean;
+  /** Operations that take the place of the service's own of the same name. */
+  ops?: Readonly<Record<string, Op>>;
 }
 
 /** The IM service with every operation the app calls, and its in-process admin interface. */
-export function createImService(setup: ImServiceSetup): { service: ImService; admin: ImAdmin } {
+export function createImService({ ops, ...setup }: ImServiceSetup): { service: ImService; admin: ImAdmin } {
   const service = new ImService({
     ...setup,
-    ops: { ...accountOps, ...messageOps, ...conversationOps, ...groupOps, ...friendshipOps },
+    ops: { ...accountOps, ...messageOps, ...conversationOps, ...groupOps, ...friendshipOps, ...ops },
   });
   return { service, admin: new ImAdmin(service) };
 }

@@ -17,6 +17,7 @@ export const Get = {
   find: container.find.bind(container),
   isRegistered: container.isRegistered.bind(container),
   delete: container.delete.bind(container),
+  to: navigator.to.bind(navigator),
   toNamed: navigator.toNamed.bind(navigator),
   offNamed: navigator.offNamed.bind(navigator),
   offAllNamed: navigator.offAllNamed.bind(navigator),

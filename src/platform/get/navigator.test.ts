@@ -146,6 +146,37 @@ describe('navigator', () => {
     expect([nav.currentRoute, nav.previousRoute]).toEqual(['/login', '/']);
   });
 
+  describe('a page pushed without a name', () => {
+    const Unnamed = () => null;
+
+    it('runs no binding, keeps its argument and result, and reads as no route for the pages around it', async () => {
+      void nav.toNamed('/user');
+      const pushed = nav.to(Unnamed, { arguments: '42' });
+      expect([nav.currentRoute, nav.previousRoute, nav.arguments]).toEqual(['', '/user', '42']);
+      expect(nav.stack.at(-1)).toMatchObject({ kind: 'page', name: '', page: Unnamed });
+      void nav.toNamed('/conversion');
+      expect([nav.currentRoute, nav.previousRoute]).toEqual(['/conversion', '']);
+      nav.back();
+      expect([nav.currentRoute, nav.previousRoute]).toEqual(['', '/conversion']);
+      nav.back('done');
+      expect(await pushed).toBe('done');
+      expect([nav.currentRoute, nav.previousRoute]).toEqual(['/user', '']);
+      expect(bindings).toEqual(['/user', '/conversion']);
+    });
+
+    it('is pushed again on top of itself, unlike a named route', () => {
+      void (nav.to(Unnamed), nav.to(Unnamed));
+      expect(names()).toEqual(['/', '', '']);
+    });
+
+    it('frees what was registered while it was on top when it closes', () => {
+      void nav.to(Unnamed);
+      container.put(new PageLogic('profile'));
+      nav.back();
+      expect([PageLogic.closed, container.isRegistered(PageLogic)]).toEqual([['profile'], false]);
+    });
+  });
+
   describe('system back', () => {
     it('closes the top dialog unless it refuses, then sheets, then pages', async () => {
       void nav.toNamed('/user');

@@ -143,12 +143,20 @@ export class GetNavigator {
 
   readonly getSnapshot = (): readonly RouteEntry[] => this.entries;
 
-  // --- the five ways -------------------------------------------------------
+  // --- the six ways --------------------------------------------------------
 
   /** Pushes a named route; a push of the name already on top does nothing. */
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
     if (name === this.current) return Promise.resolve(undefined);
     return this.pushPage(this.resolveName(name), options.arguments) as Promise<R | undefined>;
+  }
+
+  /**
+   * Pushes a page that is in no route table: it has no binding, and its route name reads as none
+   * (empty) for the pages that check where they were opened from.
+   */
+  to<R = unknown>(page: ComponentType, options: PushOptions = {}): Promise<R | undefined> {
+    return this.pushPage({ name: '', page }, options.arguments) as Promise<R | undefined>;
   }
 
   /** Replaces the top page; open dialogs and sheets close first. */

@@ -1,0 +1,145 @@
+import type { ReactNode } from 'react';
+import { ContactType } from '../../data/model/route_argument_enumerations';
+import type { VeskFriendModelData } from '../../data/model/vesk_friend_model';
+import { palette } from '../../data/theme/palette';
+import { useController, useFind } from '../../platform/get';
+import { dp, sp } from '../../utils/UI/auto_ui';
+import { assetUrl } from '../../widgets/asset_url';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import {
+  friendAge,
+  friendAvatar,
+  friendName,
+  friendSignature,
+} from '../message/friend_list/friend_list_text';
+import { VirtualRows } from '../message/widgets/virtual_rows';
+import { ContactListLogic } from './contact_list_logic';
+import { followBackStatus } from './contact_list_state';
+import styles from './contact_list_view.module.css';
+import { formatTime } from './visit_time';
+
+const rowHeight = dp(72);
+const female = 0;
+
+/** "/contact_list": the follows, the fans or the visitors of the signed-in user. */
+export function ContactListPage() {
+  const logic = useFind(ContactListLogic);
+  const { state } = logic;
+  const title = state.title ?? '朋友';
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: title })}
+      body={<Rows logic={logic} title={title} />}
+      backgroundColor={palette.white}
+    />
+  );
+}
+
+function Rows({ logic, title }: { logic: ContactListLogic; title: string }) {
+  // The follows and fans redraw whenever the holder signals; the visitors when the page does.
+  const holder = useController(logic.friendApplyModelLogic);
+  const { type, visitors } = logic.state;
+  const shown: Record<ContactType, [count: number, rows: readonly VeskFriendModelData[]]> = {
+    [ContactType.FOLLOW]: [holder.followCount, holder.followList],
+    [ContactType.FANS]: [holder.fansCount, holder.fansList],
+    [ContactType.VISITOR]: [visitors.length, visitors],
+  };
+  const [count, rows] = shown[type];
+  if (count === 0) return Vesk.nullListWidget(`暂无${title}`);
+  const first = rows[0];
+  return (
+    <div className={styles.scroller}>
+      <VirtualRows
+        items={rows}
+        rowHeight={rowHeight}
+        keyOf={(row) => `${row.id ?? ''}-${row.userId}`}
+        row={(row) => (
+          <ContactItem
+            row={row}
+            isFirst={row === first}
+            onTap={() => logic.toUser(row)}
+            trailing={
+              type === ContactType.VISITOR ? (
+                <span className={styles.time} style={{ fontSize: sp(12), color: palette.greyText }}>
+                  {formatTime(row.createTime)}
+                </span>
+              ) : (
+                <RelationButton row={row} onTap={() => void logic.followBtn(row)} />
+              )
+            }
+          />
+        )}
+      />
+    </div>
+  );
+}
+
+interface ContactItemProps {
+  row: VeskFriendModelData;
+  isFirst: boolean;
+  onTap: () => void;
+  trailing: ReactNode;
+}
+
+function ContactItem({ row, isFirst, onTap, trailing }: ContactItemProps) {
+  // A record without a sex is drawn as sex 0.
+  const sex = row.sex ?? female;
+  const isFemale = sex === female;
+  return (
+    <div
+      className={styles.row}
+      role="button"
+      aria-label={friendName(row)}
+      onClick={onTap}
+      style={{ height: rowHeight, borderTop: isFirst ? undefined : `${dp(0.5)}px solid ${palette.dividers}` }}
+    >
+      {Vesk.avatar(dp(48), friendAvatar(row), { isPreView: false })}
+      <div className={styles.column}>
+        <div className={styles.line}>
+          <span className={styles.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
+            {friendName(row)}
+          </span>
+          {Vesk.buildSexAgeTag(friendAge(row), sex, {
+            bgColor: isFemale ? palette.femalePale : palette.malePale,
+            textColor: isFemale ? palette.female : palette.maleButton,
+          })}
+        </div>
+        <span className={styles.ellipsis} style={{ fontSize: sp(12), color: palette.greyText }}>
+          {friendSignature(row)}
+        </span>
+      </div>
+      {trailing}
+    </div>
+  );
+}
+
+/** "好友" follows back; anything else offers to remove the friendship. */
+function RelationButton({ row, onTap }: { row: VeskFriendModelData; onTap: () => void }) {
+  const followBack = row.status === followBackStatus;
+  return (
+    <button
+      type="button"
+      className={styles.relation}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+      style={{
+        height: dp(28),
+        padding: `0 ${dp(12)}px`,
+        borderRadius: dp(14),
+        fontSize: sp(12),
+        color: followBack ? palette.greyText : palette.hint,
+        background: followBack ? palette.white : palette.fieldBackground,
+        border: followBack ? `${dp(1)}px solid ${palette.hint}` : 'none',
+      }}
+    >
+      {followBack && (
+        <img src={assetUrl('images/user/user_add.png')} alt="" style={{ width: dp(12), height: dp(12) }} />
+      )}
+      {followBack ? '好友' : '删除好友'}
+    </button>
+  );
+}
