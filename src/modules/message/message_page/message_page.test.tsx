@@ -121,6 +121,8 @@ const deleteAction = (conversationID: string) =>
 describe('the entries', () => {
   it('stands in for each of the three service accounts while it has no conversation, empty and at the top', async () => {
     const peer = newPeer('阿甲');
+    // "刚刚" lasts to the end of the minute: start well inside one.
+    while (new Date().getSeconds() > 54) await new Promise((resolve) => setTimeout(resolve, 500));
     await texts(peer, '你好');
     await openMessagePage();
 
