@@ -123,12 +123,16 @@ describe('the 我的 tab', () => {
     for (const [target, route] of [
       [my.getByRole('button', { name: '扫一扫' }), '/scan_qrcode'],
       [my.getByRole('button', { name: '二维码名片' }), '/qr_code'],
-      [my.getByRole('button', { name: '朋友' }), '/contact_list'],
-      [my.getByRole('button', { name: '粉丝' }), '/contact_list'],
-      [my.getByRole('button', { name: '访客' }), '/contact_list'],
     ] as const) {
       await target.click();
       await visible((await shown(page, route)).getByText('找不到页面 404'));
+      await backTo(page, '/home');
+    }
+
+    // Each counter opens its relation list under its own title.
+    for (const title of ['朋友', '粉丝', '访客']) {
+      await my.getByRole('button', { name: title }).click();
+      await visible((await shown(page, '/contact_list')).getByText(title, { exact: true }).first());
       await backTo(page, '/home');
     }
 
