@@ -28,6 +28,7 @@ import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { conversationRoute } from '../modules/conversation/conversation_route';
+import { memberListRoute } from '../modules/member_list/member_list_route';
 import { Routes } from './routes';
 
 /**
@@ -61,7 +62,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.report),
   userSearchRoute,
   previewImageRoute,
-  notBuiltYet(Routes.memberList),
+  memberListRoute,
   perfectInfoRoute,
   selectTagRoute,
   selectTagDetailRoute,

@@ -138,6 +138,12 @@ export const palette = {
   recordOverlay: argbToCss('#CC77797A'),
   chatGlyph: argbToCss('#FF666666'),
   expandLabel: argbToCss('#FF999999'),
+  /** The member list's role tags (strong and light) and its removal button. */
+  ownerTag: argbToCss('#FFFF7806'),
+  ownerTagLight: argbToCss('#21FF7806'),
+  adminTag: argbToCss('#FF4BD8ED'),
+  adminTagLight: argbToCss('#214BD8ED'),
+  removeMember: argbToCss('#FFFF5151'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;
