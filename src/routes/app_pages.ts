@@ -28,6 +28,8 @@ import { chatDetailRoute } from '../modules/chat_detail/chat_detail_route';
 import { changeGroupInfoRoute } from '../modules/change_group_info/change_group_info_route';
 import { c2cChatManagerRoute } from '../modules/c2c_chat_manager/c2c_chat_manager_route';
 import { conversationRoute } from '../modules/conversation/conversation_route';
+import { groupListRoute } from '../modules/group_list/group_list_route';
+import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
 import { Routes } from './routes';
 
@@ -56,7 +58,7 @@ const appPages: readonly GetPage[] = [
   notBuiltYet(Routes.about),
   userRoute,
   chatDetailRoute,
-  notBuiltYet(Routes.groupList),
+  groupListRoute,
   notBuiltYet(Routes.createGroup),
   changeGroupInfoRoute,
   notBuiltYet(Routes.report),
@@ -67,7 +69,7 @@ const appPages: readonly GetPage[] = [
   selectTagRoute,
   selectTagDetailRoute,
   notBuiltYet(Routes.friendApplication),
-  notBuiltYet(Routes.groupApplication),
+  groupApplicationRoute,
   notBuiltYet(Routes.contactList),
   notBuiltYet(Routes.setting),
   accountSecurityRoute,
