@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { refuse } from '../../../server/gateway/registry';
 import { call, newUser, type Session } from '../../../test_support/gateway_client';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
@@ -15,9 +16,11 @@ import {
   storeSignIn,
   toastText,
   until,
+  wrapMethod,
 } from '../../test_support/app_server';
 import { GroupListLogic } from '../group_list/group_list_logic';
 import { groupListRoute } from '../group_list/group_list_route';
+import { GroupApplicationLogic } from './group_application_logic';
 import { groupApplicationRoute } from './group_application_route';
 
 let app: AppServer;
@@ -150,5 +153,21 @@ describe('the group list and its invitations', () => {
     });
     expect(await screen.findByText('邀请不存在或已处理')).toBeTruthy();
     expect(rowOf('钓鱼群')).toBeTruthy();
+  });
+
+  it('pages on from the last page that came in, and a pull-down starts over from the first', async () => {
+    for (let k = 0; k < 11; k++) await invitedTo(`群${k}`);
+    await push(Routes.groupApplication);
+    const logic = Get.find(GroupApplicationLogic);
+    expect(logic.state.applicationList).toHaveLength(10);
+    const restore = wrapMethod(app.server, 'group.invitation.list', () => () => refuse(10001, '稍后再试'));
+    expect(await act(() => logic.onLoading())).toBe(false);
+    restore();
+    await act(() => logic.onLoading());
+    // Every pending invitation, those of the tests before included.
+    const all = await call(app.server, 'group.invitation.list', { limit: '100', page: '1' }, me);
+    expect(logic.state.applicationList).toHaveLength((all.data as unknown[]).length);
+    await act(() => logic.onRefresh());
+    expect(logic.state.page).toBe(1);
   });
 });
