@@ -42,6 +42,9 @@ import { conversationRoute } from '../modules/conversation/conversation_route';
 import { contactListRoute } from '../modules/contact_list/contact_list_route';
 import { friendApplicationRoute } from '../modules/friend_application/friend_application_route';
 import { contactRoute } from '../modules/contact/contact_route';
+import { groupListRoute } from '../modules/group_list/group_list_route';
+import { groupApplicationRoute } from '../modules/group_application/group_application_route';
+import { memberListRoute } from '../modules/member_list/member_list_route';
 import { Routes } from './routes';
 
 /**
@@ -69,18 +72,18 @@ const appPages: readonly GetPage[] = [
   aboutRoute,
   userRoute,
   chatDetailRoute,
-  notBuiltYet(Routes.groupList),
+  groupListRoute,
   notBuiltYet(Routes.createGroup),
   changeGroupInfoRoute,
   reportRoute,
   userSearchRoute,
   previewImageRoute,
-  notBuiltYet(Routes.memberList),
+  memberListRoute,
   perfectInfoRoute,
   selectTagRoute,
   selectTagDetailRoute,
   friendApplicationRoute,
-  notBuiltYet(Routes.groupApplication),
+  groupApplicationRoute,
   contactListRoute,
   settingRoute,
   accountSecurityRoute,

@@ -146,6 +146,12 @@ export const palette = {
   /** The legacy me page's 道具商城 button, from its orange end to its yellow end. */
   propsOrange: argbToCss('#FFFF9A3C'),
   propsYellow: argbToCss('#FFFFD24C'),
+  /** The member list's role tags (strong and light) and its removal button. */
+  ownerTag: argbToCss('#FFFF7806'),
+  ownerTagLight: argbToCss('#21FF7806'),
+  adminTag: argbToCss('#FF4BD8ED'),
+  adminTagLight: argbToCss('#214BD8ED'),
+  removeMember: argbToCss('#FFFF5151'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

@@ -1,0 +1,75 @@
+import { expect, it } from 'vitest';
+import { createGroupAs } from '../server/gateway/seed/demo_world';
+import { call, newUser, type SignedInUser } from '../test_support';
+import type { BrowserUser } from './fixtures';
+import { setupE2E, visible } from './fixtures';
+
+const e2e = setupE2E();
+let n = 700;
+
+async function openMessageTab(browser: BrowserUser, user: SignedInUser): Promise<void> {
+  await browser.openAppAs(user);
+  await browser.page.getByRole('tab', { name: '消息' }).tap();
+  await visible(browser.page.getByText('系统消息', { exact: true }));
+}
+
+const heading = (browser: BrowserUser, name: string) => browser.page.getByRole('heading', { name });
+const bellLit = (browser: BrowserUser) =>
+  browser.page.getByRole('button', { name: '群邀请' }).getByTestId('notice-badge').getAttribute('data-shown');
+
+it('agrees to one invitation and refuses another; leaving with one pending turns the bell off', async () => {
+  const me = e2e();
+  const { server } = me;
+  const owner = await newUser(server, n++, { name: '阿明' });
+  const user = await newUser(server, n++, { name: '小红' });
+  for (const name of ['周末爬山', '读书会', '羽毛球']) {
+    const groupId = createGroupAs(server.context, server.imService, String(owner.id), {
+      name,
+      faceUrl: '',
+      memberIds: [],
+    });
+    const reply = await call(
+      server,
+      'group.invitation.add',
+      {
+        groupId,
+        groupImg: '',
+        groupName: name,
+        isOpen: '1',
+        operator: String(owner.id),
+        type: '1',
+        users: JSON.stringify([String(user.id)]),
+      },
+      owner,
+    );
+    expect(reply.code).toBe(0);
+  }
+
+  await openMessageTab(me, user);
+  await me.page.getByText('群聊', { exact: true }).tap();
+  await visible(me.page.getByText('我加入的'));
+  await expect.poll(() => bellLit(me)).toBe('true');
+  await visible(me.page.getByText('没有群聊，快去加入/创建一个吧～').first());
+  await me.screenshot('group-list-empty');
+
+  await me.page.getByRole('button', { name: '群邀请' }).tap();
+  await visible(heading(me, '群邀请'));
+  await visible(me.page.getByText('加入“读书会”'));
+  await me.screenshot('group-invitations');
+  const rowOf = (name: string) => me.page.getByTestId('invitation-row').filter({ hasText: name });
+  await rowOf('周末爬山').getByText('同意').tap();
+  await visible(me.page.getByText('已同意'));
+  await rowOf('读书会').getByText('拒绝').tap();
+  await visible(me.page.getByText('已拒绝'));
+  await expect.poll(() => me.page.getByTestId('invitation-row').count()).toBe(1);
+
+  await me.page.getByRole('button', { name: '返回' }).last().tap();
+  await visible(me.page.getByText('我加入的'));
+  await expect.poll(() => bellLit(me)).toBe('false');
+  // A new opening of the list loads the joined groups again: the agreed one is there.
+  await me.page.goBack();
+  await visible(me.page.getByText('系统消息', { exact: true }));
+  await me.page.getByText('群聊', { exact: true }).tap();
+  await visible(me.page.getByTestId('group-row').filter({ hasText: '周末爬山' }));
+  await me.screenshot('group-list-joined');
+});

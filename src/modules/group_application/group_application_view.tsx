@@ -1,0 +1,105 @@
+import { useAppTheme } from '../../data/theme/app_theme';
+import type { GroupapplymodelData } from '../../data/model/groupapplymodel';
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { RefreshList } from '../../widgets/refresh/refresh_list';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { GroupApplicationLogic, InviteAnswer } from './group_application_logic';
+import styles from './group_application_view.module.css';
+
+function InvitationRow({
+  invitation,
+  logic,
+}: {
+  invitation: GroupapplymodelData;
+  logic: GroupApplicationLogic;
+}) {
+  const theme = useAppTheme();
+  const pill = { width: dp(56), height: dp(30), borderRadius: dp(15), fontSize: sp(13) };
+  return (
+    <div
+      className={styles.row}
+      data-testid="invitation-row"
+      style={{ height: dp(49), padding: `${h(14)}px ${dp(16)}px` }}
+      onClick={() => logic.onItem(invitation)}
+    >
+      {Vesk.avatar(dp(49), invitation.groupImg || 'images/xx_head.png', {
+        isPreView: false,
+        haveFrame: false,
+      })}
+      <div className={styles.texts} style={{ margin: `0 ${dp(10)}px` }}>
+        <div className={styles.line} style={{ fontSize: sp(14) }}>
+          <span style={{ fontWeight: 500, color: palette.text }}>{invitation.operatorName ?? ''}</span>
+          <span style={{ color: palette.greyText }}>邀请</span>
+          <span style={{ color: palette.text }}>{invitation.userName ?? ''}</span>
+        </div>
+        <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText, marginTop: h(4) }}>
+          {`加入“${invitation.groupName ?? ''}”`}
+        </div>
+      </div>
+      <button
+        type="button"
+        className={styles.pill}
+        style={{
+          ...pill,
+          background: palette.white,
+          border: `1px solid ${palette.greyText}`,
+          color: palette.greyText,
+        }}
+        onClick={(event) => {
+          event.stopPropagation();
+          void logic.onBtn(invitation, InviteAnswer.refuse);
+        }}
+      >
+        拒绝
+      </button>
+      <button
+        type="button"
+        className={styles.pill}
+        style={{
+          ...pill,
+          marginLeft: dp(16),
+          border: 'none',
+          background: theme.primaryColor,
+          color: palette.payFieldBackground,
+        }}
+        onClick={(event) => {
+          event.stopPropagation();
+          void logic.onBtn(invitation, InviteAnswer.agree);
+        }}
+      >
+        同意
+      </button>
+    </div>
+  );
+}
+
+/** "/group_application": the pending group invitations, each to agree to or refuse. */
+export function GroupApplicationPage() {
+  const logic = useFind(GroupApplicationLogic);
+  const { state } = logic;
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '群邀请' })}
+      backgroundColor={palette.white}
+      body={
+        state.applicationList.length === 0 ? (
+          Vesk.nullListWidget('这里空空如也～', { picUrl: 'images/message/not_data_pic.png' })
+        ) : (
+          <RefreshList
+            onRefresh={() => logic.onRefresh()}
+            onLoadMore={() => logic.onLoading()}
+            hasMore={state.hasMore}
+          >
+            {state.applicationList.map((invitation) => (
+              <InvitationRow key={invitation.id} invitation={invitation} logic={logic} />
+            ))}
+          </RefreshList>
+        )
+      }
+    />
+  );
+}

@@ -1,0 +1,90 @@
+import { palette } from '../../data/theme/palette';
+import { GroupRole } from '../../data/model/group_settings';
+import { MemberListType } from '../../data/model/member_list_type';
+import { useAppTheme } from '../../data/theme/app_theme';
+import { dp, sp } from '../../utils/UI/auto_ui';
+import { Vesk } from '../../widgets/vesk/vesk';
+import type { MemberListLogic } from './member_list_logic';
+import type { ListEntry } from './member_list_state';
+import styles from './member_list_view.module.css';
+
+export const memberRowHeight = dp(64);
+
+const roleTags = {
+  [GroupRole.owner]: { text: '群主', color: palette.ownerTag, background: palette.ownerTagLight },
+  admin: { text: '管理', color: palette.adminTag, background: palette.adminTagLight },
+};
+
+function GroupTag({ role }: { role: number }) {
+  if (role === GroupRole.member) return null;
+  const look = role === GroupRole.owner ? roleTags[GroupRole.owner] : roleTags.admin;
+  return (
+    <span
+      className={styles.tag}
+      style={{
+        color: look.color,
+        background: look.background,
+        fontSize: sp(10),
+        padding: `${dp(1)}px ${dp(6)}px`,
+        marginRight: dp(6),
+      }}
+    >
+      {look.text}
+    </span>
+  );
+}
+
+/** One person of the list; every decision is the logic's, the row draws it and forwards taps. */
+export function MemberItem({ logic, entry }: { logic: MemberListLogic; entry: ListEntry }) {
+  const theme = useAppTheme();
+  const row = logic.rowOf(entry);
+  const inGroupMember = logic.state.type === MemberListType.GROUP_MEMBER;
+  const management = logic.managementOf(row);
+  const textButton = (text: string, color: string, onTap: () => void) => (
+    <button
+      key={text}
+      type="button"
+      className={styles.textButton}
+      style={{ color, fontSize: sp(13), padding: `${dp(4)}px ${dp(6)}px` }}
+      onClick={(event) => {
+        event.stopPropagation();
+        onTap();
+      }}
+    >
+      {text}
+    </button>
+  );
+  return (
+    <div
+      role="button"
+      tabIndex={0}
+      data-testid="member-row"
+      data-user-id={row.userId}
+      data-highlight={!inGroupMember}
+      className={styles.row}
+      style={{
+        background: palette.white,
+        borderBottom: `${dp(0.5)}px solid ${palette.dividers}`,
+        padding: `0 ${dp(16)}px`,
+      }}
+      onClick={() => logic.onRowTap(entry)}
+    >
+      {logic.showsCheckBoxes && (
+        <span style={{ marginRight: dp(14), display: 'inline-flex' }}>
+          {Vesk.clickBox(logic.boxStatus(entry))}
+        </span>
+      )}
+      <span className={styles.avatar} style={{ width: dp(42), height: dp(42) }}>
+        {Vesk.avatar(dp(42), row.avatar || 'images/xx_head.png', { isPreView: false, haveFrame: false })}
+      </span>
+      <span style={{ width: dp(10), flex: 'none' }} />
+      {inGroupMember && <GroupTag role={row.role} />}
+      <span className={styles.name} style={{ fontSize: sp(15), color: palette.text }}>
+        {row.name || '呜啦啦呜啦啦呜啦啦'}
+      </span>
+      {management.roleButton &&
+        textButton(management.roleButton, theme.primaryColor, () => logic.onManage(row.userId, row.role))}
+      {management.remove && textButton('移除群聊', palette.removeMember, () => logic.onRemove(row.userId))}
+    </div>
+  );
+}

@@ -1,0 +1,455 @@
+import { ApiUtils } from '../../data/api/api_utils';
+import { GroupRole } from '../../data/model/group_settings';
+import { MemberListType } from '../../data/model/member_list_type';
+import { SPUtils } from '../../data/providers/sp_utils';
+import { buildSettings } from '../../config/build_settings';
+import { Get, GetxController } from '../../platform/get';
+import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from '../../platform/im';
+import { loadingOverlay } from '../../platform/overlay';
+import { Routes } from '../../routes/routes';
+import { devLog } from '../../utils/dev_log';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
+import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
+import {
+  adminKey,
+  allKey,
+  atAllUserId,
+  type ListEntry,
+  MemberListState,
+  otherKey,
+} from './member_list_state';
+
+const doneToastMs = 400;
+/** The gateway client's code for a call that got no reply. */
+const noReply = 666;
+
+export const memberListTitles: Readonly<Record<MemberListType, string>> = {
+  ADD_MEMBER: '添加成员',
+  REMOVE_MEMBER: '移除成员',
+  GROUP_MEMBER: '群成员',
+  CREARTE_GROUP: '发起群聊',
+  TRANSFER_GROUP: '转让群主',
+  GROUP_MEMBER_AT: '选择群成员',
+  FRIEND_NAME_CARD: '选择好友',
+};
+
+/** Modes that list the signed-in user's follows rather than the group's members. */
+const friendModes: ReadonlySet<MemberListType> = new Set([
+  MemberListType.ADD_MEMBER,
+  MemberListType.CREARTE_GROUP,
+  MemberListType.FRIEND_NAME_CARD,
+]);
+/** Modes with check boxes and the "完成" bar. */
+const selectionModes: ReadonlySet<MemberListType> = new Set([
+  MemberListType.ADD_MEMBER,
+  MemberListType.REMOVE_MEMBER,
+  MemberListType.CREARTE_GROUP,
+]);
+
+/** What a row draws of its entry. */
+export interface RowView {
+  readonly userId: string;
+  readonly role: number;
+  readonly name: string | undefined;
+  readonly avatar: string | undefined;
+}
+
+const textOf = (value: unknown): string | undefined =>
+  typeof value === 'string' || typeof value === 'number' ? String(value) : undefined;
+const roleOf = (entry: ListEntry): number => (typeof entry.role === 'number' ? entry.role : GroupRole.member);
+const byRoleDescending = (a: V2TimGroupMemberFullInfo, b: V2TimGroupMemberFullInfo) => b.role - a.role;
+
+/** The distinct keys, first of each kept, letters in order and "#" after them all. */
+export function orderedKeys(keys: readonly string[]): string[] {
+  const letters = [...new Set(keys)].filter((key) => key !== otherKey).sort();
+  return keys.includes(otherKey) ? [...letters, otherKey] : letters;
+}
+
+const indexOf = (name: unknown): Promise<string> =>
+  typeof name === 'string' && name !== '' ? Vesk.formDataIndex(name) : Promise.resolve(otherKey);
+
+/**
+ * The member list's controller: what each mode lists, which rows can be chosen, and what a tap,
+ * "完成" and the management buttons do.
+ */
+export class MemberListLogic extends GetxController {
+  readonly state = new MemberListState();
+
+  private get groups() {
+    return v2TIMManager.getGroupManager();
+  }
+
+  private get type(): MemberListType {
+    return this.state.type ?? MemberListType.GROUP_MEMBER;
+  }
+
+  override onInit(): void {
+    const argument = (Get.arguments ?? {}) as Readonly<Record<string, unknown>>;
+    const { state } = this;
+    state.type = argument.type as MemberListType;
+    state.role = typeof argument.role === 'number' ? argument.role : undefined;
+    state.groupId =
+      argument.groupId === undefined || argument.groupId === null ? undefined : String(argument.groupId);
+    this.initPageData(argument);
+  }
+
+  private started(work: Promise<unknown>, what: string): void {
+    work.catch((error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`));
+  }
+
+  initPageData(argument: Readonly<Record<string, unknown>>): void {
+    const { state } = this;
+    const type = this.type;
+    state.title = memberListTitles[type];
+    state.pageName = `vesk_${state.title}`;
+    if (type === MemberListType.ADD_MEMBER) {
+      state.needSure = argument.needSure === true;
+      state.existingMembers = Get.isRegistered(ChatDetailLogic)
+        ? Get.find(ChatDetailLogic).state.members
+        : [];
+    }
+    if (type === MemberListType.GROUP_MEMBER) state.closeAdd = argument.closeAdd !== false;
+    if (type === MemberListType.CREARTE_GROUP && typeof argument.groupInfo === 'object' && argument.groupInfo)
+      state.groupInfo = argument.groupInfo as Record<string, unknown>;
+    state.excludeSelf =
+      type === MemberListType.TRANSFER_GROUP ||
+      type === MemberListType.GROUP_MEMBER_AT ||
+      type === MemberListType.FRIEND_NAME_CARD;
+    if (friendModes.has(type)) this.started(this.getFollowList(), '好友列表加载失败');
+    else this.startMemberLoads();
+    this.update();
+  }
+
+  private startMemberLoads(): void {
+    this.started(this.getGroupMemberList(), '群成员加载失败');
+    if (this.type === MemberListType.GROUP_MEMBER) this.started(this.getGroupOwnerList(), '群主加载失败');
+  }
+
+  // ---- loads
+
+  async getGroupMemberList(): Promise<void> {
+    const { state } = this;
+    const type = this.type;
+    const result = await this.groups.getGroupMemberList({
+      groupID: state.groupId ?? '',
+      filter: 0,
+      nextSeq: '0',
+    });
+    if (result.code !== 0 || !result.data) {
+      devLog(state.pageName, `群成员读取失败 ${result.code} ${result.desc}`);
+      return;
+    }
+    state.memberInfoList = [...result.data.memberInfoList].sort(byRoleDescending);
+    const me = SPUtils.getLoginId();
+    const dropSelf = state.excludeSelf || type === MemberListType.REMOVE_MEMBER;
+    const kept = state.memberInfoList.filter(
+      (member) =>
+        !(dropSelf && member.userID === me) &&
+        (type !== MemberListType.GROUP_MEMBER || member.role === GroupRole.member),
+    );
+    const indexes = await Promise.all(kept.map((member) => indexOf(member.nickName)));
+    const entries = kept.map((member, at): ListEntry => ({
+      ...member,
+      index: indexes[at] ?? otherKey,
+      selectStatus: 0,
+    }));
+    state.allMemberList.push(...entries);
+    const keys = orderedKeys([...state.indexList, ...indexes]);
+    if (type === MemberListType.GROUP_MEMBER) keys.unshift(adminKey);
+    if (type === MemberListType.GROUP_MEMBER_AT) {
+      keys.unshift(allKey);
+      state.allMemberList.push({
+        nickName: '所有人',
+        index: allKey,
+        faceUrl: buildSettings.defaultGroupAvatarUrl,
+        userID: atAllUserId,
+        selectStatus: 0,
+      });
+    }
+    state.indexList = keys;
+    this.fillSections();
+    this.update();
+  }
+
+  async getGroupOwnerList(): Promise<void> {
+    const owner = await this.loadRole(1);
+    if (!owner[0]) return;
+    this.state.adminList.push({ ...owner[0], index: adminKey, selectStatus: 0 });
+    this.update();
+    await this.getGroupAdminList();
+  }
+
+  async getGroupAdminList(): Promise<void> {
+    const { adminList } = this.state;
+    for (const member of await this.loadRole(2))
+      adminList.push({ ...member, index: adminKey, selectStatus: 0 });
+    adminList.sort((a, b) => roleOf(b) - roleOf(a));
+    this.update();
+  }
+
+  /** `filter` 1 the owner, 2 the administrators; a refusal gives none. */
+  private async loadRole(filter: number): Promise<V2TimGroupMemberFullInfo[]> {
+    const result = await this.groups.getGroupMemberList({
+      groupID: this.state.groupId ?? '',
+      filter,
+      nextSeq: '0',
+    });
+    if (result.code === 0) return result.data?.memberInfoList ?? [];
+    devLog(this.state.pageName, `群管理读取失败 ${result.code} ${result.desc}`);
+    return [];
+  }
+
+  async getFollowList(): Promise<void> {
+    const { state } = this;
+    const result = await ApiUtils.getFollowList({ requestId: '-1', type: '0' });
+    if (result.code === noReply) {
+      loadingOverlay.showToast('获取失败');
+      return;
+    }
+    if (result.code !== 200) return;
+    const body = result.data as { data?: unknown } | undefined;
+    if (!Array.isArray(body?.data)) return;
+    state.followList = body.data;
+    const items = body.data.filter(
+      (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
+    );
+    const indexes = await Promise.all(items.map((item) => indexOf(item.name)));
+    state.allMemberList.push(
+      ...items.map((item, at): ListEntry => ({ ...item, index: indexes[at] ?? otherKey, selectStatus: 0 })),
+    );
+    state.indexList = orderedKeys([...state.indexList, ...indexes]);
+    this.fillSections();
+    this.update();
+  }
+
+  /** "Admin" is the admin list itself, so owner and administrator replies show in it as they land. */
+  private fillSections(): void {
+    const { state } = this;
+    state.allMemberInfoMap = new Map(
+      state.indexList.map((key) => [
+        key,
+        key === adminKey ? state.adminList : state.allMemberList.filter((entry) => entry.index === key),
+      ]),
+    );
+  }
+
+  // ---- rows
+
+  get showsCheckBoxes(): boolean {
+    return selectionModes.has(this.type);
+  }
+
+  /** The owner and administrators may switch the management buttons on. */
+  get canManage(): boolean {
+    return (
+      this.type === MemberListType.GROUP_MEMBER &&
+      this.state.role !== undefined &&
+      this.state.role !== GroupRole.member
+    );
+  }
+
+  rowOf(entry: ListEntry): RowView {
+    const friend = friendModes.has(this.type);
+    const id = textOf(friend ? entry.userId : entry.userID);
+    return {
+      userId: id === undefined || id === '' ? '0' : id,
+      role: roleOf(entry),
+      name: textOf(friend ? entry.name : entry.nickName),
+      avatar: textOf(friend ? entry.head : entry.faceUrl),
+    };
+  }
+
+  isLocked(entry: ListEntry): boolean {
+    const { state } = this;
+    if (roleOf(entry) === GroupRole.admin && state.role === GroupRole.admin) return true;
+    if (this.type !== MemberListType.ADD_MEMBER) return false;
+    const id = textOf(entry.userId);
+    return (state.existingMembers ?? []).some((member) => member.userID === id);
+  }
+
+  boxStatus(entry: ListEntry): VeskSelectStatus {
+    if (roleOf(entry) === GroupRole.owner || this.isLocked(entry)) return VeskSelectStatus.NOT_SELECTABLE;
+    return entry.selectStatus === 0 ? VeskSelectStatus.UN_SELECTED : VeskSelectStatus.SELECTED;
+  }
+
+  /** The row's tap: a locked row only answers for the viewer's own and the owner's; the owner never lands in a removal. */
+  onRowTap(entry: ListEntry): void {
+    const { userId, role } = this.rowOf(entry);
+    if (this.type === MemberListType.REMOVE_MEMBER && role === GroupRole.owner) return;
+    const excepted = userId === SPUtils.getLoginId() || role === GroupRole.owner;
+    if (this.isLocked(entry) && !excepted) return;
+    this.onTapItem(entry);
+  }
+
+  onTapItem(entry: ListEntry): void {
+    const { state } = this;
+    switch (this.type) {
+      case MemberListType.GROUP_MEMBER_AT:
+        Get.back({ nickName: textOf(entry.nickName) ?? '', userID: textOf(entry.userID) ?? '' });
+        return;
+      case MemberListType.TRANSFER_GROUP: {
+        const userId = textOf(entry.userID) ?? '';
+        const title = `确认将该群转让给${textOf(entry.nickName) ?? ''}?(id:${userId})`;
+        void Vesk.hintDialog('', () => this.started(this.transferGroup(userId), '转让群主失败'), {
+          title,
+          isOval: true,
+        });
+        return;
+      }
+      case MemberListType.GROUP_MEMBER:
+        if (state.closeAdd) loadingOverlay.showToast('已禁止查看群成员信息');
+        else void Get.toNamed(Routes.user, { arguments: textOf(entry.userID) ?? '' });
+        return;
+      case MemberListType.FRIEND_NAME_CARD:
+        Get.back(nameCardOf(entry));
+        return;
+      default:
+        this.toggle(entry);
+    }
+  }
+
+  private toggle(entry: ListEntry): void {
+    const { state } = this;
+    const creating = this.type === MemberListType.CREARTE_GROUP;
+    const userId = textOf(this.type === MemberListType.REMOVE_MEMBER ? entry.userID : entry.userId) ?? '';
+    if (entry.selectStatus === 0) {
+      entry.selectStatus = 1;
+      state.selectedIds.push(userId);
+      if (creating)
+        state.createMemberList.push({
+          userID: userId,
+          nickName: textOf(entry.name) ?? '',
+          faceUrl: textOf(entry.head) ?? '',
+          role: GroupRole.member,
+        });
+    } else {
+      entry.selectStatus = 0;
+      state.selectedIds = state.selectedIds.filter((id) => id !== userId);
+      if (creating)
+        state.createMemberList = state.createMemberList.filter((record) => record.userID !== userId);
+    }
+    this.update();
+  }
+
+  // ---- management
+
+  onManageBtn(): void {
+    this.state.isOpenMangement = !this.state.isOpenMangement;
+    this.update();
+  }
+
+  /** The management buttons of a row: none on the owner's row or the viewer's own. */
+  managementOf(row: RowView): { readonly roleButton?: '设为管理' | '取消管理'; readonly remove: boolean } {
+    const { state } = this;
+    if (!this.canManage || !state.isOpenMangement) return { remove: false };
+    if (row.role === GroupRole.owner || row.userId === SPUtils.getLoginId()) return { remove: false };
+    if (state.role !== GroupRole.owner) return { remove: true };
+    return { roleButton: row.role === GroupRole.admin ? '取消管理' : '设为管理', remove: true };
+  }
+
+  onManage(userId: string, rowRole: number): void {
+    const promote = rowRole === GroupRole.member;
+    void Vesk.hintDialog(
+      '',
+      () =>
+        this.started(
+          this.confirmed(
+            this.groups.setGroupMemberRole({
+              groupID: this.state.groupId ?? '',
+              userID: userId,
+              role: promote ? GroupRole.admin : GroupRole.member,
+            }),
+            `${promote ? '设置' : '取消'}成功`,
+          ),
+          '设置管理失败',
+        ),
+      { title: `是否${promote ? '设为' : '取消'}管理: `, isOval: true },
+    );
+  }
+
+  onRemove(userId: string): void {
+    void Vesk.hintDialog(
+      '',
+      () =>
+        this.started(
+          this.confirmed(
+            this.groups.kickGroupMember({ groupID: this.state.groupId ?? '', memberList: [userId] }),
+            '移除成功',
+          ),
+          '移除成员失败',
+        ),
+      { title: '是否移除群聊: ', isOval: true },
+    );
+  }
+
+  /** A refusal toasts its desc and keeps the dialog; success reloads the members and closes it. */
+  private async confirmed(call: Promise<V2TimCallback>, done: string): Promise<void> {
+    const result = await call;
+    if (result.code !== 0) {
+      loadingOverlay.showToast(result.desc);
+      return;
+    }
+    this.started(this.updateGroupMember(), '群成员重新加载失败');
+    loadingOverlay.showToast(done, doneToastMs);
+    Get.back();
+  }
+
+  /** Starts the member and role loads over. */
+  async updateGroupMember(): Promise<void> {
+    const { state } = this;
+    state.allMemberList = [];
+    state.indexList = [];
+    state.adminList = [];
+    state.allMemberInfoMap = new Map();
+    this.update();
+    await Promise.all([this.getGroupMemberList(), this.getGroupOwnerList()]);
+  }
+
+  async transferGroup(userId: string): Promise<void> {
+    const result = await this.groups.transferGroupOwner({
+      groupID: this.state.groupId ?? '',
+      userID: userId,
+    });
+    if (result.code !== 0) {
+      devLog(this.state.pageName, `转让群主失败 ${result.code} ${result.desc}`);
+      return;
+    }
+    loadingOverlay.showToast('转让群主成功');
+    Get.back();
+    Get.back();
+  }
+
+  /** "完成" of the removal. */
+  async onDone(): Promise<void> {
+    const { state } = this;
+    if (this.type !== MemberListType.REMOVE_MEMBER) return;
+    if (state.selectedIds.length === 0) {
+      loadingOverlay.showToast('请选择要移除的成员！');
+      return;
+    }
+    const result = await this.groups.kickGroupMember({
+      groupID: state.groupId ?? '',
+      memberList: [...state.selectedIds],
+    });
+    if (result.code !== 0) {
+      loadingOverlay.showToast(result.desc);
+      return;
+    }
+    Get.back(true);
+    loadingOverlay.showToast('移除成功');
+  }
+}
+
+/** A friend's card, keys in the order the payload is written. */
+export function nameCardOf(entry: ListEntry): Record<string, unknown> {
+  const birthday = textOf(entry.birthday);
+  return {
+    id: entry.userId,
+    type: '2100',
+    name: entry.name,
+    head: entry.head,
+    sex: entry.sex,
+    age: birthday ? Vesk.age(`${birthday.replaceAll('/', '-')} 00:00:00`) : '',
+  };
+}
