@@ -1,12 +1,24 @@
 import { expect, it } from 'vitest';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
-import { newUser } from '../test_support';
-import { setupE2E, visible } from './fixtures';
+import type { Page } from 'playwright-core';
+import { call, newUser, type SignedInUser } from '../test_support';
+import { type BrowserUser, setupE2E, visible } from './fixtures';
 
 const e2e = setupE2E();
 let n = 800;
 
-it('a manager removes two members in one go; "@" picks a member to mention', async () => {
+const field = (page: Page) => page.getByRole('textbox');
+const chatList = (page: Page) => page.getByTestId('chat-list');
+
+/** Signs in as `me` and opens the conversation `conversationId` from the message tab. */
+async function openChatFromTab(user: BrowserUser, me: SignedInUser, conversationId: string) {
+  await user.openAppAs(me);
+  await user.page.getByRole('tab', { name: '消息' }).tap();
+  await user.page.locator(`[data-testid=conversation-row][data-conversation-id="${conversationId}"]`).tap();
+  await visible(user.page.locator('[data-route="/conversion"]'));
+}
+
+it('a manager removes two members in one go; "@" picks a member, who receives the mention', async () => {
   const owner = e2e();
   const { server, page } = owner;
   const ownerUser = await newUser(server, n++, { name: '阿明' });
@@ -19,17 +31,22 @@ it('a manager removes two members in one go; "@" picks a member to mention', asy
   });
   server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
 
-  await owner.openAppAs(ownerUser);
-  await page.getByRole('tab', { name: '消息' }).tap();
-  await page.locator(`[data-testid=conversation-row][data-conversation-id="group_${groupId}"]`).tap();
+  await openChatFromTab(owner, ownerUser, `group_${groupId}`);
   await visible(page.getByRole('heading', { name: '周末爬山(4)' }));
 
-  await page.getByRole('textbox').fill('@');
+  await field(page).fill('@');
   await visible(page.getByRole('heading', { name: '选择群成员' }));
   await visible(page.getByText('ALL (1人)'));
   await owner.screenshot('member-list-at');
   await page.getByTestId('member-row').filter({ hasText: 'bob' }).tap();
-  await expect.poll(() => page.getByRole('textbox').inputValue()).toBe('@ bob');
+  await expect.poll(() => field(page).inputValue()).toBe('@ bob');
+  await field(page).press('End');
+  await field(page).pressSequentially(' 周六见');
+  await page.locator('button[aria-label="发送"]').tap();
+  await expect.poll(() => field(page).inputValue()).toBe('');
+  const bob = await owner.secondUser();
+  await openChatFromTab(bob, members[1], `group_${groupId}`);
+  await visible(chatList(bob.page).getByText('@ bob 周六见'));
 
   await page.getByRole('button', { name: '聊天详情' }).tap();
   await visible(page.getByRole('heading', { name: '群详情' }));
@@ -45,4 +62,28 @@ it('a manager removes two members in one go; "@" picks a member to mention', asy
   await visible(page.getByRole('heading', { name: '群详情' }));
   await expect.poll(() => server.context.im.memberRole(groupId, String(members[0].id))).toBeUndefined();
   expect(server.context.im.memberRole(groupId, String(members[1].id))).toBe(200);
+});
+
+it('a name card picked from the friend list reaches the peer', async () => {
+  const sender = e2e();
+  const { server } = sender;
+  const me = await newUser(server, n++, { name: '阿甲' });
+  const peer = await newUser(server, n++, { name: '阿乙' });
+  const friend = await newUser(server, n++, { name: '小周' });
+  for (const other of [peer, friend]) {
+    await call(server, 'follow.update', { targetId: String(other.id), type: '0' }, me);
+    await call(server, 'follow.update', { targetId: String(me.id), type: '0' }, other);
+  }
+  server.context.im.sendText(String(peer.id), { userId: String(me.id) }, '在吗');
+
+  await openChatFromTab(sender, me, `c2c_${peer.id}`);
+  await sender.page.getByRole('toolbar').getByRole('button', { name: '名片' }).tap();
+  await visible(sender.page.getByRole('heading', { name: '选择好友' }));
+  await sender.page.getByTestId('member-row').filter({ hasText: '小周' }).tap();
+  await visible(chatList(sender.page).getByRole('button', { name: '名片' }).filter({ hasText: '小周' }));
+
+  const receiver = await sender.secondUser();
+  await openChatFromTab(receiver, peer, `c2c_${me.id}`);
+  await visible(chatList(receiver.page).getByRole('button', { name: '名片' }).filter({ hasText: '小周' }));
+  await receiver.screenshot('member-list-name-card');
 });
