@@ -8,5 +8,7 @@ export default defineConfig({
     // A user's walk through several pages takes a while, the more so with every file's browser running at once.
     testTimeout: 60_000,
     hookTimeout: 60_000,
+    // A poll waits as long as a locator would on a loaded machine, not the default second.
+    expect: { poll: { timeout: 10_000 } },
   },
 });

@@ -73,6 +73,8 @@ async function addPhoto(page: Page, editor: Locator, name: string): Promise<void
   await choosePicture(page, page.getByText('从手机相册选择'), name, 900, 600);
   await (await cropperDone(page)).click();
   await toast(page, '添加成功');
+  // The next photo's toast must not be mistaken for this one.
+  await gone(page.getByRole('alert'));
 }
 
 describe('the profile editor', () => {

@@ -198,6 +198,8 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
     await (await cropperDone(page)).click();
     await toast(page, '上传成功');
     await expect.poll(() => pictures.count()).toBe(count);
+    // The next picture's toast must not be mistaken for this one.
+    await gone(page.getByRole('alert'));
   }
   await screenshot('moments-posting');
 
