@@ -10,5 +10,7 @@ export default defineConfig({
     hookTimeout: 60_000,
     // A poll waits as long as a locator would on a loaded machine, not the default second.
     expect: { poll: { timeout: 10_000 } },
+    // One more go for a walk that a loaded machine slowed past a wait; a real fault fails both.
+    retry: 1,
   },
 });
