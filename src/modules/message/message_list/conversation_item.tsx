@@ -7,6 +7,7 @@ import { palette } from '../../../data/theme/palette';
 import { devLog } from '../../../utils/dev_log';
 import { dp, sp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
+import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { conversationPreview, conversationTimeLabel } from './conversation_text';
@@ -64,30 +65,25 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
           muted && unreadCount > 0,
         )}
       </div>
-      <div className={styles.column} style={{ borderBottom: `1px solid ${palette.rowRule}` }}>
-        <div className={styles.line}>
-          <span className={styles.title} style={{ fontSize: sp(14), color: palette.text }}>
-            {conversation.showName ?? 'xx'}
-          </span>
-          {mark !== undefined && Vesk.icon(mark, palette.black, { size: dp(14) })}
-          <span className={styles.fill} />
-          {time !== undefined && (
+      <RowText
+        title={conversation.showName ?? 'xx'}
+        mark={mark !== undefined && Vesk.icon(mark, palette.black, { size: dp(14) })}
+        time={
+          time !== undefined && (
             <span style={{ fontSize: sp(14), color: palette.greyText }}>{conversationTimeLabel(time)}</span>
-          )}
-        </div>
-        <div className={styles.line}>
-          <span className={styles.preview} style={{ fontSize: sp(12), color: palette.hint }}>
-            {lastMessage ? conversationPreview(lastMessage) : '\u00a0'}
-          </span>
-          {muted ? (
+          )
+        }
+        preview={lastMessage ? conversationPreview(lastMessage) : ''}
+        trailing={
+          muted ? (
             <span className={styles.muted} data-testid="mute-mark">
               {Vesk.icon(marks.muted, palette.greyText, { size: dp(14) })}
             </span>
           ) : (
             unreadCount > 0 && <UnreadBadge service={type === serviceRowType} count={unreadCount} />
-          )}
-        </div>
-      </div>
+          )
+        }
+      />
     </div>
   );
   if (type === serviceRowType) return row;

@@ -4,6 +4,7 @@ import type { ConversationRecord } from '../../../data/providers/conversation_mo
 import { palette } from '../../../data/theme/palette';
 import { dp, sp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
+import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
 import {
@@ -45,28 +46,20 @@ export function ConversionItem({ entry, onTap }: ConversionItemProps) {
           isPreView: false,
         })}
       </div>
-      <div className={styles.column} style={{ borderBottom: `1px solid ${palette.rowRule}` }}>
-        <div className={styles.line}>
-          <span className={styles.title} style={{ fontSize: sp(14), color: palette.text }}>
-            {showName ?? 'xx'}
-          </span>
-          {conversation && (
-            <>
-              {Vesk.icon(type === 1 ? marks.oneToOne : marks.other, undefined, { size: dp(16) })}
-              <span className={styles.fill} />
-              {time !== undefined && (
-                <span style={{ fontSize: sp(10), color: palette.greyText }}>{conversionTimeLabel(time)}</span>
-              )}
-            </>
-          )}
-        </div>
-        <div className={styles.line}>
-          <span className={styles.preview} style={{ fontSize: sp(12), color: palette.hint }}>
-            {(lastMessage && conversionPreview(lastMessage)) || '\u00a0'}
-          </span>
-          {unreadCount >= 1 && <UnreadBadge service={!conversation} count={unreadCount} />}
-        </div>
-      </div>
+      <RowText
+        title={showName ?? 'xx'}
+        mark={
+          conversation && Vesk.icon(type === 1 ? marks.oneToOne : marks.other, undefined, { size: dp(16) })
+        }
+        time={
+          conversation &&
+          time !== undefined && (
+            <span style={{ fontSize: sp(10), color: palette.greyText }}>{conversionTimeLabel(time)}</span>
+          )
+        }
+        preview={(lastMessage && conversionPreview(lastMessage)) || ''}
+        trailing={unreadCount >= 1 && <UnreadBadge service={!conversation} count={unreadCount} />}
+      />
     </div>
   );
 }
