@@ -4,12 +4,13 @@
 // Run: npx tsx e2e/bench/chat_page_bench.ts   (prints JSON lines; BENCH_MESSAGES to change 10,000)
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../../server/app';
 import { serverSettings } from '../../server/settings';
 import { newUser, type SignedInUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
+import { median, scriptMs } from './script_time';
 
 const large = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const small = 100;
@@ -19,27 +20,6 @@ const pageSize = 20;
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const sessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/** Script time the page has run so far, by Chromium's own count. */
-async function scriptMs(page: Page): Promise<number> {
-  let opened = sessions.get(page);
-  if (!opened) {
-    opened = page
-      .context()
-      .newCDPSession(page)
-      .then(async (session) => {
-        await session.send('Performance.enable');
-        return session;
-      });
-    sessions.set(page, opened);
-  }
-  const { metrics } = await (await opened).send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
-}
 
 /** Waits until the page has run no script for 300 ms: the work a change started has ended. */
 async function quiet(page: Page): Promise<void> {

@@ -3,12 +3,13 @@
 // Run: npx tsx e2e/bench/message_tab_bench.ts   (prints JSON lines)
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
-import { type CDPSession, chromium, type Page } from 'playwright-core';
+import { chromium, type Page } from 'playwright-core';
 import { createServer } from '../../server/app';
 import { serverSettings } from '../../server/settings';
 import { newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
+import { median, scriptMs } from './script_time';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const runs = 11;
@@ -68,27 +69,6 @@ function countRowRenders(): void {
       },
     },
   });
-}
-
-const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
-
-const metricsSessions = new WeakMap<Page, Promise<CDPSession>>();
-
-/** Script time the page has run so far, by Chromium's own count. */
-async function scriptMs(page: Page): Promise<number> {
-  let opened = metricsSessions.get(page);
-  if (!opened) {
-    opened = page
-      .context()
-      .newCDPSession(page)
-      .then(async (session) => {
-        await session.send('Performance.enable');
-        return session;
-      });
-    metricsSessions.set(page, opened);
-  }
-  const { metrics } = await (await opened).send('Performance.getMetrics');
-  return (metrics.find((metric) => metric.name === 'ScriptDuration')?.value ?? 0) * 1000;
 }
 
 async function quiet(page: Page): Promise<void> {
@@ -188,7 +168,8 @@ console.log(
 
 // The tab again after another one: its page is built anew, its data held.
 await page.getByRole('tab', { name: '首页' }).tap();
-await page.getByText('找不到页面 404').waitFor();
+await page.locator('[role=tab][aria-selected=true]', { hasText: '首页' }).waitFor();
+await quiet(page);
 const beforeReshow = (await longTasks()).length;
 await page.getByRole('tab', { name: '消息' }).tap();
 await page.getByText('系统消息').waitFor();
