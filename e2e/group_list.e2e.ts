@@ -67,7 +67,7 @@ it('agrees to one invitation and refuses another; leaving with one pending turns
   await visible(me.page.getByText('我加入的'));
   await expect.poll(() => bellLit(me)).toBe('false');
   // A new opening of the list loads the joined groups again: the agreed one is there.
-  await me.page.goBack();
+  await me.page.getByRole('button', { name: '返回' }).last().tap();
   await visible(me.page.getByText('系统消息', { exact: true }));
   await me.page.getByText('群聊', { exact: true }).tap();
   await visible(me.page.getByTestId('group-row').filter({ hasText: '周末爬山' }));
