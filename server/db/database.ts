@@ -1,7 +1,8 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import { type Migration, migrations as appMigrations } from './migrations';
+import type { Migration } from './migration';
+import { migrations as appMigrations } from './migrations';
 
 export type Db = Database.Database;
 

@@ -2,13 +2,7 @@ import { gatewayMigrations } from '../gateway/migrations';
 import { moneyMigrations } from '../gateway/money/migrations';
 import { uploadMigrations } from '../upload/migrations';
 import { imMigrations } from '../im/migrations';
-
-/** Schema steps, applied once each, in order. Append; never edit a step that has shipped. */
-export interface Migration {
-  readonly id: number;
-  readonly name: string;
-  readonly sql: string;
-}
+import type { Migration } from './migration';
 
 // Each area keeps its own id range so parallel work never collides: 1-99 core,
 // 100-199 IM service, 200-299 gateway, 300-399 money.

@@ -1,5 +1,6 @@
 import { EnvelopeCode } from './envelope_codes';
-import { type GatewayRequest, Refusal } from './registry';
+import { Refusal } from './refusal';
+import type { GatewayRequest } from './registry';
 
 export interface ParamRule {
   readonly pattern: RegExp;

@@ -53,13 +53,3 @@ export class MethodRegistry {
 export const ok = (data?: unknown, message = 'success'): GatewayReply => ({ code: 0, message, data });
 
 export const refuse = (code: number, message: string): GatewayReply => ({ code, message });
-
-/** Thrown by a handler to answer with a refusal envelope instead of a result. */
-export class Refusal extends Error {
-  constructor(
-    readonly code: number,
-    message: string,
-  ) {
-    super(message);
-  }
-}

@@ -3,7 +3,8 @@ import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { signFields } from '../../src/utils/md5';
 import { userIdForToken } from '../auth/sessions';
 import { EnvelopeCode } from './envelope_codes';
-import { type GatewayReply, type MethodRegistry, Refusal, refuse, type ServerContext } from './registry';
+import { Refusal } from './refusal';
+import { type GatewayReply, type MethodRegistry, refuse, type ServerContext } from './registry';
 import { ReplayGuard } from './replay_guard';
 
 type QueryFields = Record<string, string>;

@@ -1,4 +1,4 @@
-import type { Migration } from '../db/migrations';
+import type { Migration } from '../db/migration';
 
 /** The IM service's tables (ids 100-199). */
 export const imMigrations: readonly Migration[] = [

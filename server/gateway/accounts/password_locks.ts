@@ -1,5 +1,6 @@
 import { EnvelopeCode } from '../envelope_codes';
-import { Refusal, type ServerContext } from '../registry';
+import { Refusal } from '../refusal';
+import type { ServerContext } from '../registry';
 import { passwordMatches, type PasswordType } from './passwords';
 
 const maxFailures = 5;

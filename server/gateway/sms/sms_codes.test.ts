@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { Refusal } from '../registry';
+import { Refusal } from '../refusal';
 import { SmsCodes } from './sms_codes';
 
 function codes() {

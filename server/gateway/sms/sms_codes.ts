@@ -1,6 +1,6 @@
 import { randomInt, timingSafeEqual } from 'node:crypto';
 import { EnvelopeCode } from '../envelope_codes';
-import { Refusal } from '../registry';
+import { Refusal } from '../refusal';
 
 /** What a code is for; a code sent for one purpose never passes for another. */
 export type SmsPurpose = 'account' | 'bank' | 'pay';
