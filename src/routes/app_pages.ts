@@ -45,6 +45,7 @@ import { contactRoute } from '../modules/contact/contact_route';
 import { groupListRoute } from '../modules/group_list/group_list_route';
 import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
+import { createGroupRoute } from '../modules/create_group/create_group_route';
 import { Routes } from './routes';
 
 /**
@@ -73,7 +74,7 @@ const appPages: readonly GetPage[] = [
   userRoute,
   chatDetailRoute,
   groupListRoute,
-  notBuiltYet(Routes.createGroup),
+  createGroupRoute,
   changeGroupInfoRoute,
   reportRoute,
   userSearchRoute,
