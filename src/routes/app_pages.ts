@@ -46,6 +46,7 @@ import { groupListRoute } from '../modules/group_list/group_list_route';
 import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
 import { createGroupRoute } from '../modules/create_group/create_group_route';
+import { groupManageRoute } from '../modules/group_manage/group_manage_route';
 import { Routes } from './routes';
 
 /**
@@ -105,7 +106,7 @@ const appPages: readonly GetPage[] = [
   redPacketRecordRoute,
   sendTransferRoute,
   transferDetailsRoute,
-  notBuiltYet(Routes.groupManage),
+  groupManageRoute,
   helpAndFreebackRoute,
   notBuiltYet(Routes.groupIntro),
   sendDynamicRoute,
