@@ -47,6 +47,7 @@ import { groupApplicationRoute } from '../modules/group_application/group_applic
 import { memberListRoute } from '../modules/member_list/member_list_route';
 import { createGroupRoute } from '../modules/create_group/create_group_route';
 import { groupManageRoute } from '../modules/group_manage/group_manage_route';
+import { groupIntroRoute } from '../modules/group_intro/group_intro_route';
 import { Routes } from './routes';
 
 /**
@@ -108,7 +109,7 @@ const appPages: readonly GetPage[] = [
   transferDetailsRoute,
   groupManageRoute,
   helpAndFreebackRoute,
-  notBuiltYet(Routes.groupIntro),
+  groupIntroRoute,
   sendDynamicRoute,
   userAlbumRoute,
   c2cChatManagerRoute,
