@@ -27,7 +27,7 @@ async function send(browser: BrowserUser, text: string): Promise<void> {
   await visible(chatList(browser).getByText(text));
 }
 
-it("a group's life: created with two friends, chatted in, muted, joined from its QR code, dismissed", async () => {
+it("a group's life: created with two friends, chatted in, muted, a friend invited, joined from its QR code, dismissed", async () => {
   const owner = e2e();
   const { server, page } = owner;
   const ownerUser = await newUser(server, n++, { name: '阿明' });
@@ -36,7 +36,8 @@ it("a group's life: created with two friends, chatted in, muted, joined from its
     await newUser(server, n++, { name: '小刚' }),
   ];
   const joiner = await newUser(server, n++, { name: '小丽' });
-  for (const friend of friends)
+  const invitee = await newUser(server, n++, { name: '小强' });
+  for (const friend of [...friends, invitee])
     await call(server, 'follow.update', { targetId: String(friend.id), type: '0' }, ownerUser);
 
   // The owner creates the group from the group list.
@@ -104,6 +105,18 @@ it("a group's life: created with two friends, chatted in, muted, joined from its
   await expect.poll(() => switchOf(owner, '邀请确认').getAttribute('aria-checked')).toBe('false');
   await owner.screenshot('group-manage-changed');
 
+  // Back on the detail page, which read the settings again: an invitation now adds at once.
+  await page.getByRole('button', { name: '返回' }).last().tap();
+  await visible(heading(owner, '群详情'));
+  await page.locator('[data-testid=member-cell][data-user-id=add]').tap();
+  await visible(heading(owner, '添加成员'));
+  await page.getByTestId('member-row').filter({ hasText: '小强' }).tap();
+  await owner.screenshot('group-invite');
+  await page.getByText('完成').tap();
+  await visible(page.getByText('邀请成功'));
+  await visible(heading(owner, '群详情'));
+  expect(server.context.im.memberRole(groupId, String(invitee.id))).toBe(200);
+
   // As that member, a send straight through the IM layer is refused by the service.
   const sig = issueUserSig(server.context.imSecret, String(friends[0].id), Date.now());
   await member.openHarness('im_chat', { user: String(friends[0].id), group: groupId, sig });
@@ -131,8 +144,6 @@ it("a group's life: created with two friends, chatted in, muted, joined from its
   await visible(third.page.getByTestId('group-row').filter({ hasText: '周末爬山' }));
 
   // The owner dismisses the group.
-  await page.getByRole('button', { name: '返回' }).last().tap();
-  await visible(heading(owner, '群详情'));
   await page.getByText('解散').tap();
   await steadyBox(page.getByRole('dialog'));
   await page.getByRole('button', { name: '确定' }).tap();
