@@ -276,6 +276,21 @@ describe('"完成" of the creation', () => {
     ]);
   });
 
+  it('a second tap on "完成" while the group is being created founds no second group', async () => {
+    await openCreation();
+    fireEvent.change(nameField(), { target: { value: '羽毛球' } });
+    await toMemberList();
+    tapFriend(friends[0]);
+    imOps.length = 0;
+    await act(async () => {
+      fireEvent.click(screen.getByText('完成'));
+      fireEvent.click(screen.getByText('完成'));
+      await settled();
+    });
+    expect(imOps.filter((entry) => entry.op === 'createGroup')).toHaveLength(1);
+    expect(pages()).toEqual(['/', Routes.groupList, Routes.conversion]);
+  });
+
   it('a refusal by the IM service: its desc, the page and its selection kept; "获取失败" when no ID came', async () => {
     await openCreation();
     fireEvent.change(nameField(), { target: { value: '爬山' } });

@@ -90,6 +90,7 @@ const indexOf = (name: unknown): Promise<string> =>
  */
 export class MemberListLogic extends GetxController {
   readonly state = new MemberListState();
+  private doneUnderWay = false;
 
   private get groups() {
     return v2TIMManager.getGroupManager();
@@ -446,11 +447,25 @@ export class MemberListLogic extends GetxController {
       case MemberListType.REMOVE_MEMBER:
         return this.removeSelected();
       case MemberListType.ADD_MEMBER:
-        return this.invite();
+        return this.oneAtATime(() => this.invite());
       case MemberListType.CREARTE_GROUP:
-        return this.createGroup();
+        return this.oneAtATime(() => this.createGroup());
       default:
         return;
+    }
+  }
+
+  /**
+   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
+   * or it would found a second group or send the invitation twice.
+   */
+  private async oneAtATime(work: () => Promise<void>): Promise<void> {
+    if (this.doneUnderWay) return;
+    this.doneUnderWay = true;
+    try {
+      await work();
+    } finally {
+      this.doneUnderWay = false;
     }
   }
 
