@@ -45,6 +45,9 @@ import { contactRoute } from '../modules/contact/contact_route';
 import { groupListRoute } from '../modules/group_list/group_list_route';
 import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
+import { createGroupRoute } from '../modules/create_group/create_group_route';
+import { groupManageRoute } from '../modules/group_manage/group_manage_route';
+import { groupIntroRoute } from '../modules/group_intro/group_intro_route';
 import { Routes } from './routes';
 
 /**
@@ -73,7 +76,7 @@ const appPages: readonly GetPage[] = [
   userRoute,
   chatDetailRoute,
   groupListRoute,
-  notBuiltYet(Routes.createGroup),
+  createGroupRoute,
   changeGroupInfoRoute,
   reportRoute,
   userSearchRoute,
@@ -104,9 +107,9 @@ const appPages: readonly GetPage[] = [
   redPacketRecordRoute,
   sendTransferRoute,
   transferDetailsRoute,
-  notBuiltYet(Routes.groupManage),
+  groupManageRoute,
   helpAndFreebackRoute,
-  notBuiltYet(Routes.groupIntro),
+  groupIntroRoute,
   sendDynamicRoute,
   userAlbumRoute,
   c2cChatManagerRoute,

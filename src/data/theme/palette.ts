@@ -85,6 +85,12 @@ export const palette = {
   unreadBadge: argbToCss('#FFFA5151'),
   deleteAction: argbToCss('#FFF44336'),
   rowRule: argbToCss('#FFF8F8F8'),
+  /** The group introduction page: its background from top to bottom, and its inert "已申请" button. */
+  introTop: argbToCss('#FFE9FEFC'),
+  introUpper: argbToCss('#FFFEFEF3'),
+  introLower: argbToCss('#FFFFFCE0'),
+  introBottom: argbToCss('#FFFFF8F1'),
+  appliedButton: argbToCss('#FFDDDDDD'),
   /** The bottom bar's shadow (elevation 1) and the long-press hint above its items. */
   barShadow: argbToCss('#1F000000'),
   tooltip: argbToCss('#E6616161'),

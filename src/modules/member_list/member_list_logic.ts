@@ -1,7 +1,19 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { GroupRole } from '../../data/model/group_settings';
+import { replyBody } from '../../data/api/gateway_reply';
+import { createGroupPayload } from '../../data/model/custom_payload';
+import {
+  defaultGroupSettings,
+  encodeGroupSettings,
+  extraGroupInfoKey,
+  extraInfoKey,
+  type GroupSettings,
+  GroupRole,
+  memberExtraInfo,
+} from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
+import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
+import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { buildSettings } from '../../config/build_settings';
 import { Get, GetxController } from '../../platform/get';
 import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from '../../platform/im';
@@ -11,6 +23,7 @@ import { devLog } from '../../utils/dev_log';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
+import { GroupListLogic } from '../group_list/group_list_logic';
 import {
   adminKey,
   allKey,
@@ -23,6 +36,8 @@ import {
 const doneToastMs = 400;
 /** The gateway client's code for a call that got no reply. */
 const noReply = 666;
+/** The chat route's "type" of a group chat. */
+const groupChatType = 2;
 
 export const memberListTitles: Readonly<Record<MemberListType, string>> = {
   ADD_MEMBER: '添加成员',
@@ -75,6 +90,7 @@ const indexOf = (name: unknown): Promise<string> =>
  */
 export class MemberListLogic extends GetxController {
   readonly state = new MemberListState();
+  private doneUnderWay = false;
 
   private get groups() {
     return v2TIMManager.getGroupManager();
@@ -110,7 +126,12 @@ export class MemberListLogic extends GetxController {
         : [];
     }
     if (type === MemberListType.GROUP_MEMBER) state.closeAdd = argument.closeAdd !== false;
-    if (type === MemberListType.CREARTE_GROUP && typeof argument.groupInfo === 'object' && argument.groupInfo)
+    // Adding reads the group's name and avatar from it, creating the new group's fields.
+    if (
+      (type === MemberListType.ADD_MEMBER || type === MemberListType.CREARTE_GROUP) &&
+      typeof argument.groupInfo === 'object' &&
+      argument.groupInfo
+    )
       state.groupInfo = argument.groupInfo as Record<string, unknown>;
     state.excludeSelf =
       type === MemberListType.TRANSFER_GROUP ||
@@ -420,10 +441,36 @@ export class MemberListLogic extends GetxController {
     Get.back();
   }
 
-  /** "完成" of the removal. */
+  /** "完成": removes, invites or founds the group with the chosen people. */
   async onDone(): Promise<void> {
+    switch (this.type) {
+      case MemberListType.REMOVE_MEMBER:
+        return this.removeSelected();
+      case MemberListType.ADD_MEMBER:
+        return this.oneAtATime(() => this.invite());
+      case MemberListType.CREARTE_GROUP:
+        return this.oneAtATime(() => this.createGroup());
+      default:
+        return;
+    }
+  }
+
+  /**
+   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
+   * or it would found a second group or send the invitation twice.
+   */
+  private async oneAtATime(work: () => Promise<void>): Promise<void> {
+    if (this.doneUnderWay) return;
+    this.doneUnderWay = true;
+    try {
+      await work();
+    } finally {
+      this.doneUnderWay = false;
+    }
+  }
+
+  private async removeSelected(): Promise<void> {
     const { state } = this;
-    if (this.type !== MemberListType.REMOVE_MEMBER) return;
     if (state.selectedIds.length === 0) {
       loadingOverlay.showToast('请选择要移除的成员！');
       return;
@@ -438,6 +485,122 @@ export class MemberListLogic extends GetxController {
     }
     Get.back(true);
     loadingOverlay.showToast('移除成功');
+  }
+
+  /** The gateway decides whether the invitees join at once or are asked first. */
+  private async invite(): Promise<void> {
+    const { state } = this;
+    if (state.selectedIds.length === 0) {
+      loadingOverlay.showToast('请选择要添加的成员！');
+      return;
+    }
+    const groupId = state.groupId ?? '';
+    const result = await ApiUtils.groupInvite(
+      groupId,
+      textOf(state.groupInfo.faceUrl) ?? '',
+      textOf(state.groupInfo.groupName) ?? '',
+      state.needSure ? 1 : 2,
+      SPUtils.getLoginId() ?? '',
+      state.selectedIds,
+    );
+    // A failed exchange has shown the request layer's tip.
+    if (result.code !== 200) return;
+    if (replyBody(result)?.code !== 0) {
+      loadingOverlay.showToast('邀请失败');
+      return;
+    }
+    loadingOverlay.showToast('邀请成功');
+    if (!state.needSure)
+      for (const userId of state.selectedIds)
+        this.started(this.modifyMemberInfo(userId, groupId, ''), '成员信息写入失败');
+    Get.back();
+  }
+
+  /** A group ID reserved at the gateway, kept in the state; none when it gave none. */
+  async getId(): Promise<string | undefined> {
+    const result = await ApiUtils.getID();
+    if (result.code === noReply) {
+      loadingOverlay.showToast('获取失败');
+      return undefined;
+    }
+    if (result.code !== 200) return undefined;
+    const id = textOf(replyBody(result)?.data);
+    if (id === undefined) return undefined;
+    this.state.groupId = id;
+    this.update();
+    return id;
+  }
+
+  /** The group is created in IM with its first members; the gateway only hands out its ID. */
+  private async createGroup(): Promise<void> {
+    const { state } = this;
+    if (state.selectedIds.length === 0) {
+      loadingOverlay.showToast('请选择成员！');
+      return;
+    }
+    loadingOverlay.show('创建中...');
+    const groupId = await this.getId();
+    if (groupId === undefined) {
+      // "获取失败" has already taken the overlay's place; dismissing would hide it at once.
+      if (loadingOverlay.getSnapshot().kind === 'loading') loadingOverlay.dismiss();
+      return;
+    }
+    const members = [...state.createMemberList];
+    const result = await this.groups.createGroup({
+      groupID: groupId,
+      groupType: 'Public',
+      groupName: textOf(state.groupInfo.groupName) ?? '',
+      introduction: textOf(state.groupInfo.groupIntro) ?? '暂无群简介',
+      faceUrl: textOf(state.groupInfo.groupHead),
+      memberList: members,
+    });
+    loadingOverlay.dismiss();
+    if (result.code !== 0) {
+      loadingOverlay.showToast(result.desc);
+      return;
+    }
+    const creator = SharedProviders.veskUserInfo.data?.name ?? '';
+    this.started(TencentSDK.sendCustomData(createGroupPayload(creator), { groupId }), '建群通知发送失败');
+    this.started(this.setDefaultExtra(defaultGroupSettings, groupId), '群设置写入失败');
+    for (const member of members)
+      this.started(this.modifyMemberInfo(member.userID, groupId, member.nickName ?? ''), '成员信息写入失败');
+    loadingOverlay.showToast('创建成功');
+    Get.back();
+    const chat = Get.offNamedUntil(Routes.conversion, Routes.groupList, {
+      arguments: JSON.stringify({
+        id: groupId,
+        type: groupChatType,
+        conversationId: `group_${groupId}`,
+        sayHi: false,
+      }),
+    });
+    // The group list below learns of the new group once its chat closes.
+    this.started(
+      chat.then(() =>
+        Get.isRegistered(GroupListLogic) ? Get.find(GroupListLogic).updateGroupList() : undefined,
+      ),
+      '群列表重新加载失败',
+    );
+  }
+
+  /** The member's name card in the group, and the signed-in user as who brought the member in. */
+  async modifyMemberInfo(userId: string, groupId: string, nameCard: string): Promise<void> {
+    await this.groups.setGroupMemberInfo({
+      groupID: groupId,
+      userID: userId,
+      nameCard,
+      customInfo: { [extraInfoKey]: memberExtraInfo(SPUtils.getLoginId() ?? '') },
+    });
+  }
+
+  async setDefaultExtra(settings: GroupSettings, groupId: string): Promise<void> {
+    await this.groups.setGroupInfo({
+      info: {
+        groupID: groupId,
+        groupType: 'Public',
+        customInfo: { [extraGroupInfoKey]: encodeGroupSettings(settings) },
+      },
+    });
   }
 }
 

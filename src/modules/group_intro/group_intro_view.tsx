@@ -1,0 +1,45 @@
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import type { V2TimGroupInfo } from '../../platform/im';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { VeskBtn } from '../../widgets/button/vesk_btn';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { GroupIntroLogic } from './group_intro_logic';
+import styles from './group_intro_view.module.css';
+
+const background = `linear-gradient(to bottom, ${palette.introTop}, ${palette.introUpper}, ${palette.introLower}, ${palette.introBottom})`;
+
+/** "/group_intro": the group of a scanned QR code; the application went out as the page opened. */
+export function GroupIntroPage() {
+  const logic = useFind(GroupIntroLogic);
+  const { groupInfo } = logic.state;
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '群详情' })}
+      backgroundColor={palette.white}
+      body={
+        <div className={styles.body} style={{ background }}>
+          {groupInfo && <GroupBlock info={groupInfo} />}
+        </div>
+      }
+    />
+  );
+}
+
+function GroupBlock({ info }: { info: V2TimGroupInfo }) {
+  return (
+    <div className={styles.block} style={{ background: palette.white, paddingTop: h(11) }}>
+      {Vesk.avatar(dp(96), info.faceUrl || 'images/hello_vesk.png', { haveFrame: false })}
+      <p style={{ marginTop: h(16), fontSize: sp(16), color: palette.text }}>{info.groupName || '群名'}</p>
+      <p style={{ marginTop: h(10), fontSize: sp(12), color: palette.greyText }}>
+        {info.introduction || '群简介'}
+      </p>
+      <div className={styles.button} style={{ marginTop: h(50) }}>
+        {/* Applied as the page opened: the button only says so. */}
+        <VeskBtn text="已申请" startColor={palette.appliedButton} endColor={palette.appliedButton} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,45 @@
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { GroupManageLogic } from './group_manage_logic';
+import styles from './group_manage_view.module.css';
+
+/** "/group_manage": the six switches of a group, for its owner and administrators. */
+export function GroupManagePage() {
+  const logic = useFind(GroupManageLogic);
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '群管理' })}
+      backgroundColor={palette.white}
+      body={
+        <div className={styles.list}>
+          {logic.state.options.map((option) => (
+            <div
+              key={option.tag}
+              data-testid="manage-row"
+              className={styles.row}
+              style={{ padding: `${h(15)}px ${dp(16)}px`, borderBottom: `1px solid ${palette.rowRule}` }}
+            >
+              <div className={styles.texts}>
+                <span style={{ fontSize: sp(14), color: palette.text }}>{option.title}</span>
+                {option.subtitle !== undefined && (
+                  <span
+                    style={{ fontSize: sp(12), color: palette.greyText, width: dp(168), marginTop: h(4) }}
+                  >
+                    {option.subtitle}
+                  </span>
+                )}
+              </div>
+              <span className={styles.switch}>
+                {Vesk.switchBt(option.data, (value) => void logic.onItemChange(option, value))}
+              </span>
+            </div>
+          ))}
+        </div>
+      }
+    />
+  );
+}
