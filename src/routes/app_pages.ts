@@ -45,6 +45,7 @@ import { contactRoute } from '../modules/contact/contact_route';
 import { groupListRoute } from '../modules/group_list/group_list_route';
 import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
+import { qrCodeRoute } from '../modules/qr_code/qr_code_route';
 import { Routes } from './routes';
 
 /**
@@ -89,7 +90,7 @@ const appPages: readonly GetPage[] = [
   accountSecurityRoute,
   pwdOptionRoute,
   authRoute,
-  notBuiltYet(Routes.qrCode),
+  qrCodeRoute,
   editProfileRoute,
   changeProRoute,
   walletRoute,
