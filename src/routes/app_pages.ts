@@ -46,6 +46,7 @@ import { groupListRoute } from '../modules/group_list/group_list_route';
 import { groupApplicationRoute } from '../modules/group_application/group_application_route';
 import { memberListRoute } from '../modules/member_list/member_list_route';
 import { qrCodeRoute } from '../modules/qr_code/qr_code_route';
+import { scanQrcodeRoute } from '../modules/scan_qrcode/scan_qrcode_route';
 import { Routes } from './routes';
 
 /**
@@ -68,7 +69,7 @@ const appPages: readonly GetPage[] = [
   dynamicRoute,
   profileRoute,
   webViewRoute,
-  notBuiltYet(Routes.scanQrcode),
+  scanQrcodeRoute,
   conversationRoute,
   aboutRoute,
   userRoute,
