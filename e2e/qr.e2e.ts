@@ -136,6 +136,7 @@ describe('the QR card and the scanner', () => {
     expect(zbarRead(saved)).toBe(`${qrPrefix}type=1&id=${me.id}&qrCodeNo=0&userId=-1`);
     await page.goBack();
     await shown(page, '/home');
+    await gone(page.getByRole('alert'));
 
     await page.getByRole('button', { name: '扫一扫' }).click();
     const scanner = await shown(page, '/scan_qrcode');

@@ -90,8 +90,8 @@ describe('pushing a name', () => {
   it.each([
     [
       'a page not built yet shows the not-found text under its own name',
-      Routes.scanQrcode,
-      Routes.scanQrcode,
+      Routes.createGroup,
+      Routes.createGroup,
     ],
     ['a name the table lacks becomes "/notFound"', '/no_such_page', Routes.notFound],
   ])('%s', async (_what, pushed, shown) => {

@@ -98,10 +98,14 @@ export async function paintQrCard(
 
   const gradient = context.createLinearGradient(0, 0, 0, height);
   gradient.addColorStop(0, palette.darkPrimary);
-  gradient.addColorStop(1, palette.white);
+  gradient.addColorStop(1, palette.qrCardPale);
   context.fillStyle = gradient;
   context.fillRect(0, 0, width, height);
 
+  // A soft shadow lifts the card off the pale end of the ground.
+  context.save();
+  context.shadowColor = palette.barShadow;
+  context.shadowBlur = 12;
   context.fillStyle = palette.white;
   context.beginPath();
   context.roundRect(
@@ -112,6 +116,8 @@ export async function paintQrCard(
     cardLayout.radius,
   );
   context.fill();
+  context.restore();
+  context.fillStyle = palette.white;
 
   const frameTop = inset.top - avatar.frame / 2;
   roundedRect(context, centre - avatar.frame / 2, frameTop, avatar.frame, avatar.frameRadius);
