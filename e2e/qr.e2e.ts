@@ -217,7 +217,7 @@ describe('the QR card and the scanner', () => {
     expect(await dialog(page).count()).toBe(0);
 
     await choosePicture(page, scanner.getByRole('button', { name: '相册' }), 'plain.png', 600, 600);
-    await visible(page.getByText('二维码识别失败'));
+    await steadyBox(page.getByText('二维码识别失败'));
     await screenshot('qr-scanner-unreadable');
 
     const torch = scanner.getByRole('button', { name: '开灯' });
