@@ -159,7 +159,8 @@ describe('the QR card and the scanner', () => {
     const scannerUser = await newUser(server, n++, { name: '小红' });
     const groupId = createGroupAs(server.context, server.imService, String(ownerUser.id), {
       name: '周末爬山',
-      faceUrl: '',
+      // An avatar of the server's own, drawn from bytes onto the card.
+      faceUrl: `${baseUrl}/images/ic_group_head.png`,
       memberIds: [],
     });
     server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
