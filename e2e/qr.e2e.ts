@@ -1,7 +1,5 @@
 import { execFileSync } from 'node:child_process';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
+import { readFileSync } from 'node:fs';
 import type { BrowserContext, Locator, Page } from 'playwright-core';
 import QRCode from 'qrcode';
 import { describe, expect, it } from 'vitest';
@@ -9,70 +7,12 @@ import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { qrPrefix } from '../src/modules/qr_code/qr_text';
 import { newUser } from '../test_support';
 import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { fakeCamera } from './fake_camera';
 import { choosePicture } from './pictures';
 
-// The fake camera shows one picture, frame after frame, from a file the test rewrites: Chromium
-// reads it afresh each time a page opens the camera. It starts blank.
-const frame = { width: 480, height: 960 };
-const cameraFile = join(mkdtempSync(join(tmpdir(), 'qr-camera-')), 'camera.y4m');
-writeFileSync(cameraFile, y4m(Buffer.alloc(frame.width * frame.height * 4, 255)));
-
-const e2e = setupE2E({ fakeMedia: true, chromiumFlags: [`--use-file-for-fake-video-capture=${cameraFile}`] });
+const camera = fakeCamera(480, 960);
+const e2e = setupE2E({ fakeMedia: true, chromiumFlags: [camera.flag] });
 let n = 4200;
-
-/** One 4:2:0 frame of RGBA pixels as a YUV4MPEG2 file (full-range BT.601). */
-function y4m(rgba: Buffer): Buffer {
-  const { width, height } = frame;
-  const luma = Buffer.alloc(width * height);
-  const chroma = [Buffer.alloc((width * height) / 4), Buffer.alloc((width * height) / 4)];
-  const at = (x: number, y: number) => (y * width + x) * 4;
-  for (let y = 0; y < height; y++)
-    for (let x = 0; x < width; x++) {
-      const i = at(x, y);
-      luma[y * width + x] = Math.round(0.299 * rgba[i] + 0.587 * rgba[i + 1] + 0.114 * rgba[i + 2]);
-    }
-  for (let y = 0; y < height; y += 2)
-    for (let x = 0; x < width; x += 2) {
-      const [r, g, b] = [0, 1, 2].map(
-        (c) =>
-          (rgba[at(x, y) + c] +
-            rgba[at(x + 1, y) + c] +
-            rgba[at(x, y + 1) + c] +
-            rgba[at(x + 1, y + 1) + c]) /
-          4,
-      );
-      const k = (y / 2) * (width / 2) + x / 2;
-      chroma[0][k] = Math.round(128 - 0.168736 * r - 0.331264 * g + 0.5 * b);
-      chroma[1][k] = Math.round(128 + 0.5 * r - 0.418688 * g - 0.081312 * b);
-    }
-  const header = `YUV4MPEG2 W${width} H${height} F10:1 Ip A1:1 C420jpeg\nFRAME\n`;
-  return Buffer.concat([Buffer.from(header), luma, ...chroma]);
-}
-
-/** Puts the picture before the fake camera, fitted on white; the page's canvas decodes it. */
-async function showToCamera(page: Page, png: Buffer): Promise<void> {
-  const pixels = await page.evaluate(
-    async ([base64, width, height]) => {
-      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
-      const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
-      const canvas = new OffscreenCanvas(width, height);
-      const context = canvas.getContext('2d')!;
-      context.fillStyle = '#ffffff';
-      context.fillRect(0, 0, width, height);
-      context.imageSmoothingEnabled = false;
-      const scale = Math.min(width / picture.width, height / picture.height);
-      const [w, h] = [picture.width * scale, picture.height * scale];
-      context.drawImage(picture, (width - w) / 2, (height - h) / 2, w, h);
-      const data = context.getImageData(0, 0, width, height).data;
-      let text = '';
-      for (let i = 0; i < data.length; i += 0x8000)
-        text += String.fromCharCode(...data.subarray(i, i + 0x8000));
-      return btoa(text);
-    },
-    [png.toString('base64'), frame.width, frame.height] as const,
-  );
-  writeFileSync(cameraFile, y4m(Buffer.from(pixels, 'base64')));
-}
 
 /** Every address the browser asks for from now on. */
 function requestsOf(context: BrowserContext): string[] {
@@ -181,7 +121,7 @@ describe('the QR card and the scanner', () => {
 
     const scanning = await owner.secondUser();
     const scannerRequests = requestsOf(scanning.context);
-    await showToCamera(scanning.page, readFileSync(saved));
+    await camera.show(scanning.page, readFileSync(saved));
     await scanning.presetSignIn(scannerUser);
     await scanning.openHarness('qr_scan');
     await scanning.page.getByRole('button', { name: '打开扫一扫' }).click();
@@ -196,7 +136,7 @@ describe('the QR card and the scanner', () => {
   it('refuses a foreign code until "确定", tells a picture without a code, and flips the torch label', async () => {
     const { page, server, openAppAs, screenshot } = e2e();
     const me = await newUser(server, n++, { name: '小明' });
-    await showToCamera(
+    await camera.show(
       page,
       await QRCode.toBuffer('https://example.com/app?id=1', { errorCorrectionLevel: 'L' }),
     );
