@@ -28,6 +28,8 @@ export interface E2EOptions {
    * and every context is granted both.
    */
   readonly fakeMedia?: boolean;
+  /** More Chromium flags, such as a file for the fake camera to show. */
+  readonly chromiumFlags?: readonly string[];
 }
 
 const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-media-stream'];
@@ -37,7 +39,7 @@ const mediaPermissions = ['microphone', 'camera'];
  * One server (in-memory database, built app, harness pages, the test's clock) and one browser per
  * test file; a fresh phone-sized browser context per test.
  */
-export function setupE2E({ fakeMedia = false }: E2EOptions = {}): () => E2E {
+export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions = {}): () => E2E {
   const clock = new MovableClock();
   let server: LocalServer;
   let baseUrl: string;
@@ -68,7 +70,7 @@ export function setupE2E({ fakeMedia = false }: E2EOptions = {}): () => E2E {
     baseUrl = await server.listen();
     browser = await chromium.launch({
       executablePath: findChromium(),
-      args: fakeMedia ? [...chromiumArgs, ...fakeMediaArgs] : chromiumArgs,
+      args: [...chromiumArgs, ...(fakeMedia ? fakeMediaArgs : []), ...chromiumFlags],
     });
   });
 

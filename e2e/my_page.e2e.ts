@@ -119,13 +119,12 @@ describe('the 我的 tab', () => {
     await visible((await shown(page, '/user')).getByText('小明').first());
     await backTo(page, '/home');
 
-    // Pages still to come show the not-found page under their own names.
-    for (const [target, route] of [
-      [my.getByRole('button', { name: '扫一扫' }), '/scan_qrcode'],
-      [my.getByRole('button', { name: '二维码名片' }), '/qr_code'],
+    for (const [target, route, heading] of [
+      [my.getByRole('button', { name: '扫一扫' }), '/scan_qrcode', '扫一扫'],
+      [my.getByRole('button', { name: '二维码名片' }), '/qr_code', '二维码'],
     ] as const) {
       await target.click();
-      await visible((await shown(page, route)).getByText('找不到页面 404'));
+      await visible((await shown(page, route)).getByRole('heading', { name: heading }));
       await backTo(page, '/home');
     }
 

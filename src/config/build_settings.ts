@@ -37,6 +37,10 @@ export interface BuildSettings {
   readonly defaultGroupAvatarUrl: string;
   /** The dress-up figure's background when the user wears none; a path means the page's own origin. */
   readonly proModelBackgroundUrl: string;
+  /** Host of the app-store landing page every QR text of the app points at. */
+  readonly qrLandingHost: string;
+  /** The application id the landing page offers for download. */
+  readonly appPackageId: string;
 }
 
 export const buildSettings: BuildSettings = {
@@ -48,4 +52,6 @@ export const buildSettings: BuildSettings = {
   testUserPhone: env.VITE_TEST_USER_PHONE ?? '',
   defaultGroupAvatarUrl: env.VITE_DEFAULT_GROUP_AVATAR_URL ?? '',
   proModelBackgroundUrl: env.VITE_PRO_MODEL_BG_URL ?? '',
+  qrLandingHost: required('VITE_QR_LANDING_HOST'),
+  appPackageId: required('VITE_APP_PACKAGE_ID'),
 };

@@ -68,9 +68,9 @@ describe('the route table', () => {
     expect(AppPages.appPages.map((entry) => entry.name)).toEqual(tableNames);
   });
 
-  it('ships only the splash and the not-found page in the first chunk: every built page is lazy', () => {
+  it('ships only the splash in the first chunk: every other page is lazy', () => {
     const eager = AppPages.appPages.filter((entry) => !isLazy(entry.page)).map((entry) => entry.page);
-    expect(new Set(eager)).toEqual(new Set([AppPages.initial.page, Routes.notFoundPage.page]));
+    expect(new Set(eager)).toEqual(new Set([AppPages.initial.page]));
   });
 });
 
@@ -87,17 +87,10 @@ describe('pushing a name', () => {
     render(<GetApp />);
   });
 
-  it.each([
-    [
-      'a page not built yet shows the not-found text under its own name',
-      Routes.scanQrcode,
-      Routes.scanQrcode,
-    ],
-    ['a name the table lacks becomes "/notFound"', '/no_such_page', Routes.notFound],
-  ])('%s', async (_what, pushed, shown) => {
-    await act(async () => void Get.toNamed(pushed));
-    expect(Get.currentRoute).toBe(shown);
-    const page = document.querySelector(`[data-route="${shown}"]`);
+  it('a name the table lacks becomes "/notFound"', async () => {
+    await act(async () => void Get.toNamed('/no_such_page'));
+    expect(Get.currentRoute).toBe(Routes.notFound);
+    const page = document.querySelector(`[data-route="${Routes.notFound}"]`);
     expect(page?.textContent).toBe('找不到页面 404');
     expect(screen.getByText('找不到页面 404')).toBeTruthy();
   });

@@ -1,7 +1,6 @@
 import type { GetPage } from '../platform/get';
 import { loginRoute } from '../modules/login/login_route';
 import { messageRoute } from '../modules/message/message_page/message_route';
-import { NotFound } from '../modules/other/not_found/not_found_view';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
 import { perfectInfoRoute } from '../modules/perfect_info/perfect_info_route';
 import { selectTagDetailRoute, selectTagRoute } from '../modules/select_tag/select_tag_route';
@@ -48,13 +47,8 @@ import { memberListRoute } from '../modules/member_list/member_list_route';
 import { createGroupRoute } from '../modules/create_group/create_group_route';
 import { groupManageRoute } from '../modules/group_manage/group_manage_route';
 import { groupIntroRoute } from '../modules/group_intro/group_intro_route';
-import { Routes } from './routes';
-
-/**
- * A route whose page is not built yet: it shows the not-found page, but under its own name, so
- * the current route and the page's `data-route` still name it.
- */
-const notBuiltYet = (name: string): GetPage => ({ name, page: NotFound });
+import { qrCodeRoute } from '../modules/qr_code/qr_code_route';
+import { scanQrcodeRoute } from '../modules/scan_qrcode/scan_qrcode_route';
 
 /**
  * The named-route table, in its order; the first entry with a name wins (the second "/contact"
@@ -70,7 +64,7 @@ const appPages: readonly GetPage[] = [
   dynamicRoute,
   profileRoute,
   webViewRoute,
-  notBuiltYet(Routes.scanQrcode),
+  scanQrcodeRoute,
   conversationRoute,
   aboutRoute,
   userRoute,
@@ -92,7 +86,7 @@ const appPages: readonly GetPage[] = [
   accountSecurityRoute,
   pwdOptionRoute,
   authRoute,
-  notBuiltYet(Routes.qrCode),
+  qrCodeRoute,
   editProfileRoute,
   changeProRoute,
   walletRoute,

@@ -158,6 +158,8 @@ export const palette = {
   adminTag: argbToCss('#FF4BD8ED'),
   adminTagLight: argbToCss('#214BD8ED'),
   removeMember: argbToCss('#FFFF5151'),
+  /** The QR card's ground, from the light primary down to this pale end. */
+  qrCardPale: argbToCss('#FFE6FBFD'),
   white: argbToCss('#FFFFFFFF'),
   black: argbToCss('#FF000000'),
 } as const satisfies Record<string, CssColor>;

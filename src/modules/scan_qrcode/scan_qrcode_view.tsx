@@ -1,0 +1,50 @@
+import { Image, Zap, ZapOff } from 'lucide-react';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { palette } from '../../data/theme/palette';
+import { useFind } from '../../platform/get';
+import { dp, sp } from '../../utils/UI/auto_ui';
+import { BaseScaffold } from '../../widgets/base_scaffold';
+import { VeskAppBar } from '../../widgets/vesk_appbar';
+import { ScanQrcodeLogic } from './scan_qrcode_logic';
+import styles from './scan_qrcode_view.module.css';
+
+export function ScanQrcodePage() {
+  const logic = useFind(ScanQrcodeLogic);
+  const { state } = logic;
+  const video = useRef<HTMLVideoElement>(null);
+  useEffect(() => {
+    if (video.current) logic.startCamera(video.current);
+  }, [logic]);
+  const LightIcon = state.lightIcon === 'flashOn' ? Zap : ZapOff;
+  return (
+    <BaseScaffold
+      appBar={VeskAppBar({ titleText: '扫一扫' })}
+      backgroundColor={palette.black}
+      body={
+        <div className={styles.body}>
+          <video ref={video} className={styles.camera} muted playsInline aria-label="相机取景" />
+          {/* The scan window, at 0.7 of the view's width, with its moving line. */}
+          <div className={styles.window} aria-hidden>
+            <div className={styles.line} />
+          </div>
+          <div className={styles.hint} style={{ top: dp(30), width: dp(160), fontSize: sp(18) }}>
+            将取景框对准二维码即可自动扫描
+          </div>
+          <div className={styles.bar} style={{ height: dp(80) }}>
+            {barButton('相册', <Image size={dp(30)} />, () => void logic.openImagePicker())}
+            {barButton(state.lightText, <LightIcon size={dp(30)} />, logic.onTapFlash)}
+          </div>
+        </div>
+      }
+    />
+  );
+}
+
+function barButton(label: string, glyph: ReactNode, onTap: () => void) {
+  return (
+    <button type="button" className={styles.barButton} onClick={onTap}>
+      {glyph}
+      <span style={{ fontSize: sp(12) }}>{label}</span>
+    </button>
+  );
+}

@@ -1,0 +1,3 @@
+export { CameraQrScanner } from './camera_qr_scanner';
+export { decodeQr, decodeQrPicture, prepareQrDecoder } from './qr_decoder';
+export type { DecoderEngine } from './qr_decoder';
