@@ -92,7 +92,7 @@ describe('the QR card and the scanner', () => {
     expect(foreign(requests, baseUrl)).toEqual([]);
   });
 
-  it('scans a group card by camera to the group join page with the group and the sharer', async () => {
+  it('scans a group card by camera to the group join page, which applies to join', async () => {
     const owner = e2e();
     const { server, baseUrl } = owner;
     const ownerUser = await newUser(server, n++, { name: '阿明' });
@@ -122,13 +122,16 @@ describe('the QR card and the scanner', () => {
     const scanning = await owner.secondUser();
     const scannerRequests = requestsOf(scanning.context);
     await camera.show(scanning.page, readFileSync(saved));
-    await scanning.presetSignIn(scannerUser);
-    await scanning.openHarness('qr_scan');
-    await scanning.page.getByRole('button', { name: '打开扫一扫' }).click();
+    await scanning.openAppAs(scannerUser);
+    await scanning.page.getByRole('tab', { name: '我的' }).tap();
+    await scanning.page.getByRole('button', { name: '扫一扫' }).click();
     await shown(scanning.page, '/scan_qrcode');
+    // The join page applies at once, with the card's sharer as the one who brought the scanner in.
     const intro = await shown(scanning.page, '/group_intro');
-    const opened: unknown = JSON.parse((await intro.getByTestId('route-arguments').textContent()) ?? '');
-    expect(opened).toEqual({ id: groupId, userId: String(ownerUser.id) });
+    await visible(scanning.page.getByRole('alert').getByText('申请成功'));
+    await visible(intro.getByText('周末爬山'));
+    await visible(intro.getByText('已申请'));
+    await scanning.screenshot('qr-scanned-group-intro');
     expect(await pageNamed(scanning.page, '/scan_qrcode').count()).toBe(0);
     expect(foreign(scannerRequests, baseUrl)).toEqual([]);
   });
