@@ -13,11 +13,14 @@ const logName = 'vesk_扫一扫';
 /** The scanner: the camera's reads and a gallery picture's code lead to a user or a group page. */
 export class ScanQrcodeLogic extends GetxController {
   readonly state = new ScanQrcodeState();
+  private closed = false;
 
   /** Opens the camera into the page's video; without one, the gallery still reads codes. */
   startCamera(video: HTMLVideoElement): void {
     this.state.controller.start(video, this.getResult).catch((error: unknown) => {
       devLog(logName, `相机打开失败: ${String(error)}`);
+      // A black view alone would leave the user waiting for a read that never comes.
+      if (!this.closed) showTips('无法打开相机');
     });
   }
 
@@ -69,6 +72,7 @@ export class ScanQrcodeLogic extends GetxController {
   };
 
   override onClose(): void {
+    this.closed = true;
     this.state.controller.stop();
   }
 }

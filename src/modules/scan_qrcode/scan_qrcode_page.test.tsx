@@ -103,3 +103,25 @@ it('stops every track of the camera when the page closes', async () => {
   await act(async () => Get.back());
   expect(track.stop).toHaveBeenCalled();
 });
+
+describe('a camera that will not open', () => {
+  it.each([
+    ['is refused: the page says so, and the gallery is still there', true],
+    ['fails after the page closed: nothing is said', false],
+  ])('%s', async (_, openWhileShown) => {
+    let refuse: (error: Error) => void = () => undefined;
+    vi.stubGlobal('navigator', {
+      ...navigator,
+      mediaDevices: { getUserMedia: () => new Promise((_resolve, reject) => (refuse = reject)) },
+    });
+    const tips = vi.spyOn(Get, 'snackbar');
+    await openScanner();
+    if (!openWhileShown) await act(async () => Get.back());
+    await act(async () => refuse(new DOMException('denied', 'NotAllowedError')));
+    expect(tips.mock.calls.map(([shown]) => shown.message)).toEqual(openWhileShown ? ['无法打开相机'] : []);
+    if (openWhileShown) {
+      expect(screen.getByText('无法打开相机')).toBeTruthy();
+      expect(screen.getByRole('button', { name: '相册' })).toBeTruthy();
+    }
+  });
+});
