@@ -57,7 +57,8 @@ describe('a second user', () => {
     expect(earlier?.page.isClosed()).toBe(true);
   });
 
-  it.fails('fails the test with a console error of its page', async () => {
+  // Its failure is the point: a second go would only fail again.
+  it.fails('fails the test with a console error of its page', { retry: 0 }, async () => {
     const second = await e2e().secondUser();
     await second.openHarness('stored_sign_in');
     await second.page.evaluate(() => console.error('the second user saw an error'));

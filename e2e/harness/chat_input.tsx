@@ -1,10 +1,6 @@
-import { useEffect, useState } from 'react';
 import { SharedProviders } from '../../src/data/providers/shared_providers';
-import { SPUtils } from '../../src/data/providers/sp_utils';
-import { TencentSDK } from '../../src/data/providers/tencent_sdk';
 import { palette } from '../../src/data/theme/palette';
 import { useController, useFind } from '../../src/platform/get';
-import { v2TIMManager } from '../../src/platform/im';
 import { conversationBinding } from '../../src/modules/conversation/conversation_binding';
 import { ConversationLogic } from '../../src/modules/conversation/conversation_logic';
 import { assetUrl } from '../../src/widgets/asset_url';
@@ -12,33 +8,16 @@ import { ExpressionPanel } from '../../src/widgets/expression/expression_panel';
 import { ExpressionText } from '../../src/widgets/expression/expression_text';
 import { VeskChatInput } from '../../src/widgets/input/vesk_chat_input';
 import { VeskInputStatus } from '../../src/widgets/vesk/vesk_enum';
+import { signedInLauncher } from './signed_in_launcher';
 import { startHarness } from './start_harness';
 
 // The stored sign-in's user opens a one-to-one chat with the query's "peer": the chat controller
 // with its text field and emoji panel, and the messages as plain lines (the real rows come later).
 const peer = new URLSearchParams(location.search).get('peer') ?? '';
 
-function Launcher() {
-  const [signedIn, setSignedIn] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      await TencentSDK.init();
-      const me = SPUtils.getLoginId() ?? '';
-      while ((await v2TIMManager.getUsersInfo({ userIDList: [me] })).code !== 0) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      setSignedIn(true);
-    })();
-  }, []);
-  return (
-    <div style={{ padding: 16 }}>
-      <p>{signedIn ? 'IM已登录' : 'IM未登录'}</p>
-      <button disabled={!signedIn} onClick={() => void SharedProviders.chatLogic.toMessagePage(peer, 1)}>
-        打开聊天
-      </button>
-    </div>
-  );
-}
+const Launcher = signedInLauncher([
+  ['打开聊天', () => void SharedProviders.chatLogic.toMessagePage(peer, 1)],
+]);
 
 function ChatStandIn() {
   const logic = useFind(ConversationLogic);

@@ -1,13 +1,10 @@
-import { useEffect, useState } from 'react';
 import { SharedProviders } from '../../src/data/providers/shared_providers';
-import { SPUtils } from '../../src/data/providers/sp_utils';
-import { TencentSDK } from '../../src/data/providers/tencent_sdk';
 import { useRouteArguments } from '../../src/routes/route_arguments';
-import { v2TIMManager } from '../../src/platform/im';
 import { useRoute } from '../../src/platform/get';
 import { conversationBinding } from '../../src/modules/conversation/conversation_binding';
 import { Routes } from '../../src/routes/routes';
 import { ChatRowsPage } from '../../src/test_support/chat_rows_page';
+import { signedInLauncher } from './signed_in_launcher';
 import { startHarness } from './start_harness';
 
 // The stored sign-in's user opens a real chat with the query's "peer" (or the group "group") and
@@ -16,27 +13,9 @@ const query = new URLSearchParams(location.search);
 const group = query.get('group');
 const [id, type] = group ? [group, 2] : [query.get('peer') ?? '', 1];
 
-function Launcher() {
-  const [signedIn, setSignedIn] = useState(false);
-  useEffect(() => {
-    void (async () => {
-      await TencentSDK.init();
-      const me = SPUtils.getLoginId() ?? '';
-      while ((await v2TIMManager.getUsersInfo({ userIDList: [me] })).code !== 0) {
-        await new Promise((resolve) => setTimeout(resolve, 50));
-      }
-      setSignedIn(true);
-    })();
-  }, []);
-  return (
-    <div style={{ padding: 16 }}>
-      <p>{signedIn ? 'IM已登录' : 'IM未登录'}</p>
-      <button disabled={!signedIn} onClick={() => void SharedProviders.chatLogic.toMessagePage(id, type)}>
-        打开聊天
-      </button>
-    </div>
-  );
-}
+const Launcher = signedInLauncher([
+  ['打开聊天', () => void SharedProviders.chatLogic.toMessagePage(id, type)],
+]);
 
 /** A page that only says which it is and what it was opened with. */
 function StandIn() {
