@@ -2,6 +2,7 @@ import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { newUser } from '../../../test_support/gateway_client';
 import { InProcessIm } from '../../../test_support/in_process_im';
+import { sizeByTestId } from '../../../test_support/element_size';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { encodeGroupSettings, defaultGroupSettings } from '../../data/model/group_settings';
@@ -145,13 +146,7 @@ const chatListOrder = () => screen.getByTestId('chat-list').dataset.order;
 const viewHeight = 600;
 const rowHeight = 50;
 function layOut() {
-  const isList = (element: HTMLElement) => element.dataset.testid === 'chat-list';
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return isList(this) ? viewHeight : 0;
-  });
-  vi.spyOn(HTMLElement.prototype, 'clientWidth', 'get').mockImplementation(function (this: HTMLElement) {
-    return isList(this) ? 375 : 0;
-  });
+  sizeByTestId('chat-list', { clientHeight: viewHeight, clientWidth: 375 });
   vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockReturnValue(rowHeight);
 }
 

@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, newUser } from '../../../test_support/gateway_client';
+import { sizeByTestId } from '../../../test_support/element_size';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { buildSettings } from '../../config/build_settings';
@@ -77,10 +78,7 @@ beforeEach(() => {
       disconnect() {}
     },
   );
-  // The member list draws the rows that fit its scroller; jsdom's would be 0 high.
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(function (this: HTMLElement) {
-    return this.dataset.testid === 'member-scroller' ? 4000 : 0;
-  });
+  sizeByTestId('member-scroller', { clientHeight: 4000 });
   renderApp([groupListRoute, createGroupRoute, memberListRoute, Routes.conversion]);
 });
 afterEach(() => {

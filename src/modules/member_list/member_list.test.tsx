@@ -1,6 +1,7 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { call, newUser } from '../../../test_support/gateway_client';
+import { sizeByTestId } from '../../../test_support/element_size';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { GroupRole } from '../../data/model/group_settings';
@@ -53,14 +54,7 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  // The list draws the rows that fit its scroller; jsdom's would be 0 high.
-  for (const [side, size] of [
-    ['clientHeight', 4000],
-    ['clientWidth', 375],
-  ] as const)
-    vi.spyOn(HTMLElement.prototype, side, 'get').mockImplementation(function (this: HTMLElement) {
-      return this.dataset.testid === 'member-scroller' ? size : 0;
-    });
+  sizeByTestId('member-scroller', { clientHeight: 4000, clientWidth: 375 });
   renderApp([memberListRoute, Routes.user]);
 });
 afterEach(() => vi.restoreAllMocks());
