@@ -2,16 +2,14 @@ import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
 import { registerSharedHolders } from '../data/providers/shared_providers';
 import { SPUtils } from '../data/providers/sp_utils';
-import { TencentSDK } from '../data/providers/tencent_sdk';
 import { TabbarBinding } from '../modules/tabbar/tabbar_binding';
 import { TabbarPage } from '../modules/tabbar/tabbar_view';
 import { Get, GetApp } from '../platform/get';
-import { v2TIMManager } from '../platform/im';
 import { loadingOverlay } from '../platform/overlay';
 import { storeSignIn } from '../../test_support/app_server';
+import { startAppIm } from './app_server';
 import type { Session } from '../../test_support/gateway_client';
 import { settled } from '../../test_support/settled';
-import { until } from '../../test_support/wait';
 
 /** Routes the shell and the message tab open, shown as placeholders naming themselves. */
 const openedRoutes = ['/conversion', '/group_list', '/user_search', '/friend_application'];
@@ -48,9 +46,8 @@ export async function openHome(server: Parameters<typeof storeSignIn>[0], n: num
       ...openedRoutes.map((name) => ({ name, page: () => <p>{name}</p> })),
     ],
   });
-  await TencentSDK.init();
   const userID = String(me.id);
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [userID] })).code === 0, 'IM login');
+  await startAppIm(userID);
   render(<GetApp />);
   act(() => void Get.offAllNamed('/home'));
   await act(settled);

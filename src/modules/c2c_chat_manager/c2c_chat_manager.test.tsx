@@ -3,12 +3,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { newUser } from '../../../test_support/gateway_client';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { ImCode, v2TIMManager } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText, until } from '../../test_support/app_server';
+import {
+  type AppServer,
+  startAppServer,
+  storeSignIn,
+  toastText,
+  until,
+  startAppIm,
+} from '../../test_support/app_server';
 import { c2cChatManagerRoute } from './c2c_chat_manager_route';
 
 let app: AppServer;
@@ -18,9 +24,7 @@ let users = 10;
 beforeAll(async () => {
   app = await startAppServer();
   me = String((await storeSignIn(app.server, 1, { name: '我' })).id);
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, app.imTransport());
 });
 afterAll(async () => {
   await v2TIMManager.logout();

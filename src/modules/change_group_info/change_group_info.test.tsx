@@ -3,12 +3,17 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { newUser } from '../../../test_support/gateway_client';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { loadingOverlay } from '../../platform/overlay';
 import { Get } from '../../platform/get';
 import { v2TIMManager, type V2TimGroupInfo, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText, until } from '../../test_support/app_server';
+import {
+  type AppServer,
+  startAppServer,
+  storeSignIn,
+  toastText,
+  startAppIm,
+} from '../../test_support/app_server';
 import { changeGroupInfoRoute } from './change_group_info_route';
 import { type ChangeGroupInfoArguments, GroupField } from './change_group_info_state';
 
@@ -20,9 +25,7 @@ beforeAll(async () => {
   app = await startAppServer();
   peer = String((await newUser(app.server, 2, { name: '对方' })).id);
   me = String((await storeSignIn(app.server, 1, { name: '我' })).id);
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, app.imTransport());
 });
 afterAll(async () => {
   await v2TIMManager.logout();

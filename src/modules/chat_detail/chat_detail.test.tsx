@@ -7,7 +7,6 @@ import { GroupRole } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { ImCode, V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
@@ -18,6 +17,7 @@ import {
   storeSignIn,
   toastText,
   until,
+  startAppIm,
 } from '../../test_support/app_server';
 import { changeGroupInfoRoute } from '../change_group_info/change_group_info_route';
 import { conversationBinding } from '../conversation/conversation_binding';
@@ -45,9 +45,7 @@ beforeAll(async () => {
   others = sessions.map((session) => String(session.id));
   const mine = await storeSignIn(app.server, 1, { name: '我' });
   me = { id: String(mine.id), im: v2TIMManager };
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me.id] })).code === 0, 'IM login');
+  await startAppIm(me.id, app.imTransport());
   const ownerIm = new V2TIMManager();
   clients.push(ownerIm);
   expect(await otherImClient(app, ownerIm, String(ownerSession.id))).toBe(0);

@@ -4,7 +4,6 @@ import { ok, refuse } from '../../../server/gateway/registry';
 import { call, newUser, type Session, settled } from '../../../test_support';
 import { renderApp } from '../../../test_support/render_app';
 import { SharedProviders } from '../../data/providers/shared_providers';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { ImCode, v2TIMManager } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
@@ -13,8 +12,8 @@ import {
   type AppServer,
   startAppServer,
   storeSignIn,
-  until,
   wrapMethod,
+  startAppIm,
 } from '../../test_support/app_server';
 import { contactRoute } from './contact_route';
 
@@ -41,10 +40,8 @@ const friendIds = async (who: Session) =>
 beforeAll(async () => {
   app = await startAppServer();
   me = await storeSignIn(app.server, ++users, { name: '我' });
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
   const myId = String(me.id);
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [myId] })).code === 0, 'IM login');
+  await startAppIm(myId, app.imTransport());
 });
 afterAll(async () => {
   await v2TIMManager.logout();

@@ -7,7 +7,6 @@ import { settled } from '../../../test_support/settled';
 import { buildSettings } from '../../config/build_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { SharedProviders } from '../../data/providers/shared_providers';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import type { ImTransport } from '../../platform/im/transport';
@@ -21,8 +20,8 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   wrapMethod,
+  startAppIm,
 } from '../../test_support/app_server';
 import { MemberListLogic } from '../member_list/member_list_logic';
 import { Vesk } from '../../widgets/vesk/vesk';
@@ -61,9 +60,7 @@ beforeAll(async () => {
   me = String(mine.id);
   for (const friend of friends)
     await call(app.server, 'follow.update', { targetId: friend, type: '0' }, mine);
-  v2TIMManager.useTransport(recording(app.imTransport()));
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, recording(app.imTransport()));
 });
 afterAll(async () => {
   await v2TIMManager.logout();

@@ -8,7 +8,6 @@ import {
   encodeGroupSettings,
   type GroupSettings,
 } from '../../data/model/group_settings';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
@@ -18,8 +17,8 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   wrapMethod,
+  startAppIm,
 } from '../../test_support/app_server';
 import { groupIntroRoute } from './group_intro_route';
 
@@ -35,9 +34,7 @@ beforeAll(async () => {
   app = await startAppServer();
   sharer = await newUser(app.server, 2, { name: '群主' });
   me = String((await storeSignIn(app.server, 1, { name: '我' })).id);
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, app.imTransport());
   expect(await otherImClient(app, sharerIm, String(sharer.id))).toBe(0);
   restore = wrapMethod(app.server, 'group.invitation.add', (real) => (request, context) => {
     applications.push({ ...request.params });

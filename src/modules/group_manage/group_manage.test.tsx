@@ -8,12 +8,17 @@ import {
   type GroupSettingKey,
   type GroupSettings,
 } from '../../data/model/group_settings';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import type { ImTransport } from '../../platform/im/transport';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText, until } from '../../test_support/app_server';
+import {
+  type AppServer,
+  startAppServer,
+  storeSignIn,
+  toastText,
+  startAppIm,
+} from '../../test_support/app_server';
 import { groupManageRoute } from './group_manage_route';
 
 let app: AppServer;
@@ -43,9 +48,7 @@ const recording = (transport: ImTransport): ImTransport => ({
 beforeAll(async () => {
   app = await startAppServer();
   me = String((await storeSignIn(app.server, 1, { name: '群主' })).id);
-  v2TIMManager.useTransport(recording(app.imTransport()));
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, recording(app.imTransport()));
 });
 afterAll(async () => {
   await v2TIMManager.logout();

@@ -6,7 +6,6 @@ import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { encodeGroupSettings, defaultGroupSettings, GroupRole } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
@@ -16,8 +15,8 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   wrapMethod,
+  startAppIm,
 } from '../../test_support/app_server';
 import { memberListRoute } from './member_list_route';
 
@@ -43,9 +42,7 @@ beforeAll(async () => {
   me = String(mine.id);
   for (const friend of friends)
     await call(app.server, 'follow.update', { targetId: String(friend.id), type: '0' }, mine);
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, app.imTransport());
   expect(await otherImClient(app, ownerIm, String(owner.id))).toBe(0);
 });
 afterAll(async () => {

@@ -6,7 +6,6 @@ import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { GroupRole } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
-import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
@@ -16,7 +15,7 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
+  startAppIm,
 } from '../../test_support/app_server';
 import { memberListRoute } from './member_list_route';
 import { atAllUserId } from './member_list_state';
@@ -43,9 +42,7 @@ beforeAll(async () => {
   me = String(mine.id);
   for (const friend of sessions.slice(0, 2))
     await call(app.server, 'follow.update', { targetId: String(friend.id), type: '0' }, mine);
-  v2TIMManager.useTransport(app.imTransport());
-  await TencentSDK.init();
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [me] })).code === 0, 'IM login');
+  await startAppIm(me, app.imTransport());
   expect(await otherImClient(app, ownerIm, owner)).toBe(0);
 });
 afterAll(async () => {

@@ -3,14 +3,18 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { specialAccountId, specialAccountList } from '../../../../server/gateway/accounts/special_accounts';
 import type { Session } from '../../../../test_support/gateway_client';
 import { settled } from '../../../../test_support/settled';
-import { until } from '../../../../test_support/wait';
 import { registerSharedHolders, SharedProviders } from '../../../data/providers/shared_providers';
 import { SPUtils } from '../../../data/providers/sp_utils';
-import { TencentSDK } from '../../../data/providers/tencent_sdk';
 import { Get, GetApp } from '../../../platform/get';
 import { v2TIMManager, type V2TimConversation } from '../../../platform/im';
 import { loadingOverlay } from '../../../platform/overlay';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
+import {
+  type AppServer,
+  startAppServer,
+  storeSignIn,
+  toastText,
+  startAppIm,
+} from '../../../test_support/app_server';
 import { stubLayout } from '../../../test_support/home_shell';
 import { messageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
@@ -73,9 +77,8 @@ async function signIn(): Promise<Session> {
       ...openedRoutes.map((name) => ({ name, page: () => <p>{name}</p> })),
     ],
   });
-  await TencentSDK.init();
   const userID = String(session.id);
-  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [userID] })).code === 0, 'IM login');
+  await startAppIm(userID);
   render(<GetApp />);
   return session;
 }
