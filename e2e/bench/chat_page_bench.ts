@@ -10,7 +10,7 @@ import { serverSettings } from '../../server/settings';
 import { newUser, type SignedInUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { median, scriptMs } from './script_time';
+import { median, scriptMs } from './page_metrics';
 
 const large = Number(process.env.BENCH_MESSAGES ?? 10_000);
 const small = 100;

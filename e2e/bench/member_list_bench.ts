@@ -10,6 +10,7 @@ import { serverSettings } from '../../server/settings';
 import { newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
+import { longTasksOf, recordLongTasks } from './page_metrics';
 
 const members = Number(process.env.BENCH_MEMBERS ?? 2000);
 
@@ -38,14 +39,7 @@ server.context.im.sendText(String(me.id), { groupId }, '大家好');
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];
 const user = await openBrowserUser(browser, baseUrl, errors);
-await user.context.addInitScript({
-  content: `{
-    const longTasks = [];
-    new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)))
-      .observe({ type: 'longtask', buffered: true });
-    window.benchLongTasks = longTasks;
-  }`,
-});
+await recordLongTasks(user.context);
 await user.openAppAs(me);
 const { page } = user;
 await page.getByRole('tab', { name: '消息' }).tap();
@@ -55,10 +49,7 @@ await page.getByRole('heading', { name: '群详情' }).waitFor();
 await page.getByText('群成员', { exact: true }).first().tap();
 await page.getByRole('heading', { name: '群成员' }).waitFor();
 await page.getByTestId('member-row').nth(5).waitFor();
-const longTasks = () =>
-  page.evaluate(() =>
-    (window as unknown as { benchLongTasks: number[] }).benchLongTasks.filter((ms) => ms > 50),
-  );
+const longTasks = () => longTasksOf(page, 50);
 await page.getByTestId('member-row').nth(3).hover();
 const beforeScroll = (await longTasks()).length;
 let pinnedAtTop = true;

@@ -11,6 +11,7 @@ import { serverSettings } from '../../server/settings';
 import { newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
+import { longTasksOf, recordLongTasks } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 
@@ -39,22 +40,12 @@ for (let i = 0; i < stored; i++) {
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];
 const user = await openBrowserUser(browser, baseUrl, errors);
-await user.context.addInitScript({
-  content: `{
-    const longTasks = [];
-    new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)))
-      .observe({ type: 'longtask', buffered: true });
-    window.benchLongTasks = longTasks;
-  }`,
-});
+await recordLongTasks(user.context);
 await user.presetSignIn(me, Object.fromEntries(specialAccountList().map(({ key, value }) => [key, value])));
 await user.openHarness('message_page');
 const { page } = user;
 await page.getByText('IM已登录').waitFor();
-const longTasks = () =>
-  page.evaluate(() =>
-    (window as unknown as { benchLongTasks: number[] }).benchLongTasks.filter((ms) => ms > 50),
-  );
+const longTasks = () => longTasksOf(page, 50);
 const beforeShow = (await longTasks()).length;
 await page.getByRole('button', { name: '打开消息页' }).tap();
 // The newest conversation, under the three service entries.

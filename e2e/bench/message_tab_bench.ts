@@ -9,7 +9,7 @@ import { serverSettings } from '../../server/settings';
 import { newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { median, scriptMs } from './script_time';
+import { median, scriptMs } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const runs = 11;

@@ -11,6 +11,7 @@ import { newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 import { fakeCamera } from '../fake_camera';
+import { longTasksOf, recordLongTasks } from './page_metrics';
 
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
@@ -31,17 +32,9 @@ const browser = await chromium.launch({
 });
 const errors: string[] = [];
 const user = await openBrowserUser(browser, baseUrl, errors, ['camera']);
-await user.context.addInitScript({
-  content: `{
-    const longTasks = [];
-    new PerformanceObserver((list) => longTasks.push(...list.getEntries().map((e) => e.duration)))
-      .observe({ type: 'longtask', buffered: true });
-    window.benchLongTasks = longTasks;
-  }`,
-});
+await recordLongTasks(user.context);
 const { page } = user;
-const longTasks = (): Promise<number[]> =>
-  page.evaluate(() => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.slice());
+const longTasks = () => longTasksOf(page);
 const over50 = (tasks: number[]) => tasks.filter((ms) => ms > 50);
 const print = (figure: string, values: Record<string, unknown>) =>
   console.log(JSON.stringify({ figure, ...values }));
