@@ -8,12 +8,8 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
-import {
-  friendAge,
-  friendAvatar,
-  friendName,
-  friendSignature,
-} from '../message/friend_list/friend_list_text';
+import { friendAvatar, friendName } from '../message/friend_list/friend_list_text';
+import { FriendTextColumn } from '../message/friend_list/friend_text_column';
 import { VirtualRows } from '../message/widgets/virtual_rows';
 import { ContactListLogic } from './contact_list_logic';
 import { followBackStatus } from './contact_list_state';
@@ -85,8 +81,6 @@ interface ContactItemProps {
 
 function ContactItem({ row, isFirst, onTap, trailing }: ContactItemProps) {
   // A record without a sex is drawn as sex 0.
-  const sex = row.sex ?? female;
-  const isFemale = sex === female;
   return (
     <div
       className={styles.row}
@@ -96,20 +90,7 @@ function ContactItem({ row, isFirst, onTap, trailing }: ContactItemProps) {
       style={{ height: rowHeight, borderTop: isFirst ? undefined : `${dp(0.5)}px solid ${palette.dividers}` }}
     >
       {Vesk.avatar(dp(48), friendAvatar(row), { isPreView: false })}
-      <div className={styles.column}>
-        <div className={styles.line}>
-          <span className={styles.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
-            {friendName(row)}
-          </span>
-          {Vesk.buildSexAgeTag(friendAge(row), sex, {
-            bgColor: isFemale ? palette.femalePale : palette.malePale,
-            textColor: isFemale ? palette.female : palette.maleButton,
-          })}
-        </div>
-        <span className={styles.ellipsis} style={{ fontSize: sp(12), color: palette.greyText }}>
-          {friendSignature(row)}
-        </span>
-      </div>
+      <FriendTextColumn friend={row} sex={row.sex ?? female} nameSize={15} />
       {trailing}
     </div>
   );

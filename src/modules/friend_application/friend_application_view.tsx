@@ -7,6 +7,7 @@ import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { friendAvatar } from '../message/friend_list/friend_list_text';
+import text from '../message/friend_list/friend_text.module.css';
 import { VirtualRows } from '../message/widgets/virtual_rows';
 import { agreedStatus, FriendApplicationLogic, openStatus } from './friend_application_logic';
 import styles from './friend_application_view.module.css';
@@ -65,8 +66,8 @@ function ApplicationItem({ row, onTap, onAgree }: ApplicationItemProps) {
       style={{ height: rowHeight, background: palette.white }}
     >
       {Vesk.avatar(dp(48), friendAvatar(row), { isPreView: false })}
-      <div className={styles.column}>
-        <span className={styles.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
+      <div className={text.column}>
+        <span className={text.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
           {name}
         </span>
         <span style={{ fontSize: sp(12), color: palette.greyText }}>申请加你为好友</span>

@@ -1,0 +1,36 @@
+import type { VeskFriendModelData } from '../../../data/model/vesk_friend_model';
+import { palette } from '../../../data/theme/palette';
+import { sp } from '../../../utils/UI/auto_ui';
+import { Vesk } from '../../../widgets/vesk/vesk';
+import { friendAge, friendName, friendSignature } from './friend_list_text';
+import styles from './friend_text.module.css';
+
+const female = 0;
+
+export interface FriendTextColumnProps {
+  friend: VeskFriendModelData;
+  /** The sex the tag shows; each list has its own for a record without one. */
+  sex: number;
+  nameSize: number;
+}
+
+/** Beside a friend's avatar: the name with the sex-and-age tag, over the signature. */
+export function FriendTextColumn({ friend, sex, nameSize }: FriendTextColumnProps) {
+  const isFemale = sex === female;
+  return (
+    <div className={styles.column}>
+      <div className={styles.line}>
+        <span className={styles.ellipsis} style={{ fontSize: sp(nameSize), color: palette.text }}>
+          {friendName(friend)}
+        </span>
+        {Vesk.buildSexAgeTag(friendAge(friend), sex, {
+          bgColor: isFemale ? palette.femalePale : palette.malePale,
+          textColor: isFemale ? palette.female : palette.maleButton,
+        })}
+      </div>
+      <span className={styles.ellipsis} style={{ fontSize: sp(12), color: palette.greyText }}>
+        {friendSignature(friend)}
+      </span>
+    </div>
+  );
+}
