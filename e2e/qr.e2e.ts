@@ -151,8 +151,10 @@ describe('the QR card and the scanner', () => {
     // The camera reads the foreign code once, and again only after "确定".
     await visible(dialog(page).getByText('无效二维码'));
     await screenshot('qr-scanner-invalid');
+    // The camera reads again as soon as the dialog goes: a new dialog may stand in its place at once.
+    const first = (await dialog(page).elementHandle())!;
     await dialog(page).getByRole('button', { name: '确定' }).click();
-    await gone(dialog(page));
+    await first.waitForElementState('hidden');
     await visible(dialog(page).getByText('无效二维码'));
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await gone(dialog(page));
