@@ -1,4 +1,4 @@
-import { GroupRole } from '../../platform/im';
+import { GroupRole, type V2TimGroupInfoChange } from '../../platform/im';
 
 export { GroupRole };
 
@@ -46,6 +46,18 @@ export function encodeGroupSettings(settings: GroupSettings): string {
   for (const key of groupSettingKeys) ordered[key] = settings[key];
   return JSON.stringify(ordered);
 }
+
+/** The group's custom field holding the record. */
+export const settingsCustomInfo = (settings: GroupSettings): Record<string, string> => ({
+  [extraGroupInfoKey]: encodeGroupSettings(settings),
+});
+
+/** The group-info change that stores the record. */
+export const settingsChange = (
+  groupID: string,
+  groupType: string,
+  settings: GroupSettings,
+): V2TimGroupInfoChange => ({ groupID, groupType, customInfo: settingsCustomInfo(settings) });
 
 /**
  * Reads the record. An absent or empty text is no record. A member that is missing reads as its

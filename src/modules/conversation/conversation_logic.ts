@@ -2,8 +2,7 @@ import { ApiUtils } from '../../data/api/api_utils';
 import { replyBody } from '../../data/api/gateway_reply';
 import {
   defaultGroupSettings,
-  encodeGroupSettings,
-  extraGroupInfoKey,
+  settingsChange,
   type GroupSettings,
   isGroupManager,
   readGroupSettings,
@@ -246,9 +245,7 @@ export class ConversationLogic extends GetxController {
   }
 
   async setDefaultExtra(settings: GroupSettings, groupID: string, groupType: string): Promise<void> {
-    const result = await this.groups.setGroupInfo({
-      info: { groupID, groupType, customInfo: { [extraGroupInfoKey]: encodeGroupSettings(settings) } },
-    });
+    const result = await this.groups.setGroupInfo({ info: settingsChange(groupID, groupType, settings) });
     if (result.code === 0) await this.getGroupInfo();
     else devLog(logName, `群设置写入失败 ${result.code} ${result.desc}`);
   }

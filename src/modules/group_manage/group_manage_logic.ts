@@ -1,9 +1,8 @@
 import {
   defaultGroupSettings,
-  encodeGroupSettings,
-  extraGroupInfoKey,
   type GroupSettings,
   readGroupSettings,
+  settingsCustomInfo,
 } from '../../data/model/group_settings';
 import { groupManageTipPayload } from '../../data/model/custom_payload';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
@@ -104,7 +103,7 @@ export class GroupManageLogic extends GetxController {
   }
 
   async modificationExtraInfo(record: GroupSettings): Promise<boolean> {
-    const result = await this.setInfo({ customInfo: { [extraGroupInfoKey]: encodeGroupSettings(record) } });
+    const result = await this.setInfo({ customInfo: settingsCustomInfo(record) });
     if (result.code === 0) {
       loadingOverlay.showToast('修改成功');
       return true;
@@ -115,13 +114,13 @@ export class GroupManageLogic extends GetxController {
 
   /** Written once per opening: on success the page's copy holds it and is read again. */
   async setDefaultExtra(record: GroupSettings): Promise<void> {
-    const text = encodeGroupSettings(record);
-    const result = await this.setInfo({ customInfo: { [extraGroupInfoKey]: text } });
+    const customInfo = settingsCustomInfo(record);
+    const result = await this.setInfo({ customInfo });
     if (result.code !== 0) {
       devLog(logName, `默认群设置写入失败 ${result.code} ${result.desc}`);
       return;
     }
-    this.state.groupInfo.customInfo[extraGroupInfoKey] = text;
+    Object.assign(this.state.groupInfo.customInfo, customInfo);
     this.initData();
   }
 }

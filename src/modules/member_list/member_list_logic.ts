@@ -3,8 +3,7 @@ import { replyBody } from '../../data/api/gateway_reply';
 import { createGroupPayload } from '../../data/model/custom_payload';
 import {
   defaultGroupSettings,
-  encodeGroupSettings,
-  extraGroupInfoKey,
+  settingsChange,
   extraInfoKey,
   type GroupSettings,
   GroupRole,
@@ -594,13 +593,7 @@ export class MemberListLogic extends GetxController {
   }
 
   async setDefaultExtra(settings: GroupSettings, groupId: string): Promise<void> {
-    await this.groups.setGroupInfo({
-      info: {
-        groupID: groupId,
-        groupType: 'Public',
-        customInfo: { [extraGroupInfoKey]: encodeGroupSettings(settings) },
-      },
-    });
+    await this.groups.setGroupInfo({ info: settingsChange(groupId, 'Public', settings) });
   }
 }
 
