@@ -2,9 +2,10 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  // The browser tests' build (mode e2e) goes beside the shipped one, never over it.
+  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', emptyOutDir: true },
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
@@ -31,4 +32,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

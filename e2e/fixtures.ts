@@ -59,7 +59,7 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
     server = createServer({
       database: ':memory:',
       ...serverSettings,
-      staticDir: resolve('dist'),
+      staticDir: resolve('dist-e2e'),
       now: clock.now,
     });
     await server.app.register(fastifyStatic, {

@@ -24,3 +24,18 @@ export class InFlight {
     return this.idle ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
   }
 }
+
+// Taken at load, so fake timers a unit test installs later do not hold the wait up.
+const { setTimeout: laterTurn } = globalThis;
+const nextTurn = () => new Promise((resolve) => laterTurn(resolve, 0));
+
+/**
+ * Waits until none of the counters has a call under way, and none has started by the next turn:
+ * the last replies' continuations (a reload that starts another) run first.
+ */
+export async function whenAllIdle(counters: readonly InFlight[]): Promise<void> {
+  do {
+    await Promise.all(counters.map((calls) => calls.whenIdle()));
+    await nextTurn();
+  } while (counters.some((calls) => !calls.idle));
+}
