@@ -16,12 +16,10 @@ const still = (page: Page) =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 
-let seeded = false;
 let phones = 0;
-/** A demo-world newcomer with a filled profile. */
+/** The demo world on the test's fresh server, and a newcomer to it with a filled profile. */
 async function newcomer(test: E2E): Promise<SignedInUser> {
-  if (!seeded) seedDemoWorld(test.server.context, test.server.imService);
-  seeded = true;
+  seedDemoWorld(test.server.context, test.server.imService);
   return newUser(test.server, 3300 + ++phones, {
     name: '新来的小鹿',
     sex: '1',

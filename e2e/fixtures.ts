@@ -36,8 +36,9 @@ const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-
 const mediaPermissions = ['microphone', 'camera'];
 
 /**
- * One server (in-memory database, built app, harness pages, the test's clock) and one browser per
- * test file; a fresh phone-sized browser context per test.
+ * One browser per test file; for every test a fresh server (in-memory database, test build of the
+ * app, harness pages, the test's clock) and a fresh phone-sized browser context, so no test sees
+ * what another left behind.
  */
 export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions = {}): () => E2E {
   const clock = new MovableClock();
@@ -56,6 +57,21 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
   };
 
   beforeAll(async () => {
+    browser = await chromium.launch({
+      executablePath: findChromium(),
+      args: [...chromiumArgs, ...(fakeMedia ? fakeMediaArgs : []), ...chromiumFlags],
+    });
+  });
+
+  afterAll(async () => {
+    await browser?.close();
+  });
+
+  beforeEach(async () => {
+    consoleErrors = [];
+    allowed = [];
+    users = [];
+    clock.reset();
     server = createServer({
       database: ':memory:',
       ...serverSettings,
@@ -68,22 +84,6 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
       decorateReply: false,
     });
     baseUrl = await server.listen();
-    browser = await chromium.launch({
-      executablePath: findChromium(),
-      args: [...chromiumArgs, ...(fakeMedia ? fakeMediaArgs : []), ...chromiumFlags],
-    });
-  });
-
-  afterAll(async () => {
-    await browser?.close();
-    await server?.close();
-  });
-
-  beforeEach(async () => {
-    consoleErrors = [];
-    allowed = [];
-    users = [];
-    clock.reset();
     await openUser();
   });
 
@@ -96,6 +96,7 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
       }
     }
     for (const user of users) await user.context.close();
+    await server.close();
     const unexpected = consoleErrors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
     if (unexpected.length > 0) throw new Error(`console errors:\n${unexpected.join('\n')}`);
   });

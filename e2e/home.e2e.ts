@@ -13,24 +13,20 @@ let n = 400;
 type Tab = 'sameCity' | 'recommend';
 const titles: Record<Tab, string> = { sameCity: '同城', recommend: '推荐' };
 
-/** The 45 users of the grids, oldest first, with names and cities; seeded once per file. */
-let world: Promise<SignedInUser[]> | undefined;
-function seedWorld(): Promise<SignedInUser[]> {
-  world ??= (async () => {
-    const made: SignedInUser[] = [];
-    for (let i = 0; i < 45; i++) {
-      const profile: Record<string, string> = {
-        name: `同学${i}`,
-        city: cities[i % cities.length],
-        sex: String(i % 2),
-        birthday: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
-      };
-      if (i % 4 === 0) profile.autograph = '喜欢爬山和咖啡';
-      made.push(await newUser(e2e().server, n++, profile));
-    }
-    return made;
-  })();
-  return world;
+/** The 45 users of the grids on the test's fresh server, oldest first, with names and cities. */
+async function seedWorld(): Promise<SignedInUser[]> {
+  const made: SignedInUser[] = [];
+  for (let i = 0; i < 45; i++) {
+    const profile: Record<string, string> = {
+      name: `同学${i}`,
+      city: cities[i % cities.length],
+      sex: String(i % 2),
+      birthday: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
+    };
+    if (i % 4 === 0) profile.autograph = '喜欢爬山和咖啡';
+    made.push(await newUser(e2e().server, n++, profile));
+  }
+  return made;
 }
 
 interface Watched {

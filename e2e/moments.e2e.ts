@@ -1,6 +1,6 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
 import { drawPng } from '../server/gateway/seed/png';
 import { filesPath, storeFile } from '../server/upload/upload_route';
@@ -29,7 +29,8 @@ const rowTexts = (feedLocator: Locator) =>
       .map((row) => row.text),
   );
 
-beforeAll(async () => {
+// Every test starts on a fresh server: the demo world and 25 more posts are seeded anew.
+beforeEach(async () => {
   const { server } = e2e();
   seedDemoWorld(server.context, server.imService);
   // Pictures the demo world keeps, so the added posts show two and five of them.

@@ -9,10 +9,8 @@ import { touchDrag } from './touch';
 
 const e2e = setupE2E();
 
-// The server lives for the file: the demo world is seeded once, and each newcomer has a phone of
-// its own (one SMS code a phone a minute).
-let world: DemoWorld | undefined;
-const demoWorld = ({ server }: E2E): DemoWorld => (world ??= seedDemoWorld(server.context, server.imService));
+// Each test has a fresh server: it seeds the demo world once on it.
+const demoWorld = ({ server }: E2E): DemoWorld => seedDemoWorld(server.context, server.imService);
 let newcomers = 0;
 /** A newcomer of the first demo city, so that its 同城 grid holds that city's demo users. */
 const newcomer = ({ server }: E2E): Promise<SignedInUser> =>
