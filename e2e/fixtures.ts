@@ -1,7 +1,7 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { type Browser, chromium, type Locator } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createServer, type LocalServer } from '../server/app';
 import { serverSettings } from '../server/settings';
@@ -136,3 +136,20 @@ export async function steadyBox(
 export async function gone(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'hidden' });
 }
+
+/**
+ * Does `action` (a tap, say) while already waiting for `locator` to show: a toast or tip stays for
+ * 1.5-2 s only, and may be gone again by the time a wait started after a slow action looks for it.
+ */
+export async function shownBy(locator: Locator, action: () => Promise<unknown>): Promise<Locator> {
+  await Promise.all([visible(locator), action()]);
+  return locator;
+}
+
+/** The overlay's toast (2 s) with this text. */
+export const toast = (page: Page, text: string, { exact = false } = {}): Locator =>
+  page.getByRole('alert').getByText(text, { exact });
+
+/** The "提示" notice at the top (1.5 s), or the platform's own toast (2 s), with this text. */
+export const tip = (page: Page, text: string, { exact = false } = {}): Locator =>
+  page.getByRole('status').getByText(text, { exact });

@@ -27,10 +27,12 @@ it('waits through a call that starts as the last one ends, with fake timers inst
   const steps: string[] = [];
   vi.useFakeTimers();
   try {
-    void gateway.track(() => Promise.resolve()).then(() => {
-      steps.push('gateway');
-      return im.track(() => Promise.resolve(steps.push('im')));
-    });
+    void gateway
+      .track(() => Promise.resolve())
+      .then(() => {
+        steps.push('gateway');
+        return im.track(() => Promise.resolve(steps.push('im')));
+      });
     await whenAllIdle([gateway, im]);
     expect([steps, gateway.idle, im.idle]).toEqual([['gateway', 'im'], true, true]);
   } finally {
