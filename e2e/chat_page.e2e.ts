@@ -128,7 +128,8 @@ async function sendVoice(user: BrowserUser, ms: number) {
   await visible(page.getByTestId('record-overlay'));
   await visible(page.getByRole('button', { name: '松开发送，上滑取消' }));
   await user.screenshot('chat-page-recording');
-  // The clip's length is the hold's: the one fixed wait of the walk.
+  // Real time: the microphone records as long as the finger stays down, so the clip's length is
+  // this hold's, and no clock can stand in for it.
   await page.waitForTimeout(ms);
   await touchLift(page);
   await gone(page.getByTestId('record-overlay'));

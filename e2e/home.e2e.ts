@@ -3,7 +3,9 @@ import { expect, it } from 'vitest';
 import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { newUser, type SignedInUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { scrollStill } from './measure';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -100,15 +102,7 @@ async function pullDown(tab: Tab): Promise<void> {
 
 /** Waits until the flung grid has come to rest: a tap during the fling only stops it. */
 async function atRest(tab: Tab): Promise<void> {
-  const scroller = grid(tab).locator('div[class*="scroller"]');
-  const top = () => scroller.evaluate((element) => element.scrollTop);
-  await expect
-    .poll(async () => {
-      const before = await top();
-      await e2e().page.waitForTimeout(150);
-      return (await top()) === before;
-    })
-    .toBe(true);
+  await scrollStill(grid(tab).locator('div[class*="scroller"]'));
 }
 
 async function showTab(tab: Tab): Promise<void> {
@@ -133,7 +127,8 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   await screenshot('home-same-city-end');
   // The last page held fewer than 20: the end asks nothing more and shows no footer.
   await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 8 });
-  await page.waitForTimeout(500);
+  await atRest('sameCity');
+  await appIdle(page);
   expect(callsOf(watched, 'sameCity')).toHaveLength(4);
   expect(await grid('sameCity').getByTestId('load-more-footer').count()).toBe(0);
 
@@ -159,7 +154,7 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   // A second tap opens the chat again without greeting twice.
   await hi.tap();
   await visible(greeting);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await greeting.count()).toBe(1);
   await page.goBack();
   await gone(chat);
@@ -180,8 +175,7 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
   await page.getByRole('button', { name: '搜索' }).tap();
   const field = await visible(page.getByPlaceholder('请输入用户ID'));
   await field.fill('   ');
-  await field.press('Enter');
-  await visible(page.getByText('搜索不能为空'));
+  await shownBy(toast(page, '搜索不能为空'), () => field.press('Enter'));
   await screenshot('user-search-blank');
   for (const keyword of ['99999999', 'abc']) {
     await field.fill(keyword);
@@ -206,14 +200,17 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
         : handler(request, context);
   };
   try {
-    const tip = page.getByRole('status');
-    await scrollUntil('sameCity', tip.getByText('列表暂时不可用'));
-    await visible(tip.getByText('提示'));
-    await screenshot('home-refused');
+    // The refusal's tip, titled "提示", shows as the end of the first page comes near.
     const firstPage = watched.pages.get('0:0') ?? [];
-    await scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!));
+    const refused = page
+      .getByRole('status')
+      .filter({ hasText: '提示' })
+      .filter({ hasText: '列表暂时不可用' });
+    await shownBy(refused, () => scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!)));
+    await screenshot('home-refused');
     // A refused page is not asked for again at once, and the cards stay.
-    await page.waitForTimeout(500);
+    await atRest('sameCity');
+    await appIdle(page);
     expect(callsOf(watched, 'sameCity')).toEqual(['0:0', '0:1']);
     expect(firstPage).toHaveLength(20);
   } finally {

@@ -5,7 +5,8 @@ import { seedDemoWorld } from '../server/gateway/seed/demo_world';
 import { drawPng } from '../server/gateway/seed/png';
 import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, signIn, type SignedInUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
 import { settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 import { touchDrag, touchLift } from './touch';
@@ -17,7 +18,6 @@ let feed: string[];
 /** A demo user whose posts a mutual follow brings into 好友. */
 let friend: SignedInUser;
 
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const feedPage = (page: Page, tab: 0 | 1) => page.getByTestId(`feed-${tab}`);
 /** What the rows of a feed page show, top first. */
@@ -196,8 +196,7 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
     await tile.click();
     await visible(page.getByText('拍照'));
     await choosePicture(page, page.getByText('从手机相册选择'), name, 900, 700);
-    await (await cropperDone(page)).click();
-    await toast(page, '上传成功');
+    await shownBy(toast(page, '上传成功'), async () => (await cropperDone(page)).click());
     await expect.poll(() => pictures.count()).toBe(count);
     // The next picture's toast must not be mistaken for this one.
     await gone(page.getByRole('alert'));
@@ -227,16 +226,14 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
   await settled(page);
   await screenshot('moments-viewer-save-sheet');
   const download = page.waitForEvent('download');
-  await page.getByText('保存图片').click();
+  await shownBy(toast(page, '保存成功'), () => page.getByText('保存图片').click());
   const saved = await download;
-  await toast(page, '保存成功');
   const served = await page.request.get(`${baseUrl}/uploads/${saved.suggestedFilename()}`);
   expect(await readFile((await saved.path())!)).toEqual(await served.body());
 
   await viewer.getByRole('button', { name: '返回' }).click();
   await gone(viewer);
-  await posting.getByText('发布').click();
-  await toast(page, '发送成功!');
+  await shownBy(toast(page, '发送成功!'), () => posting.getByText('发布').click());
   await gone(posting);
   await pullDown(page);
   await expect.poll(async () => (await rowTexts(feedPage(page, 0)))[0]).toContain('海边的两张照片');
@@ -249,8 +246,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   await page.getByRole('button', { name: '发动态' }).click();
   const posting = pageNamed(page, '/dynamic/send_dynamic');
   const send = posting.getByText('发布');
-  await send.click();
-  await toast(page, '动态内容不能为空');
+  await shownBy(toast(page, '动态内容不能为空'), () => send.click());
   await gone(page.getByRole('alert'));
   const field = posting.getByPlaceholder('说点什么吧…');
   await field.pressSequentially('   ');
@@ -270,7 +266,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   });
   await send.click();
   await refused;
-  await page.waitForTimeout(300);
+  await appIdle(page);
   expect(await page.getByRole('alert').count()).toBe(0);
   await visible(posting);
   const posts = server.db.prepare('SELECT COUNT(*) AS count FROM moments WHERE user_id = ?').get(me.id);
@@ -317,7 +313,6 @@ it('opens a chat picture on the first entry of its image element, and a long pre
   // The press opened the sheet and left the viewer open.
   await visible(viewer);
   const download = page.waitForEvent('download');
-  await page.getByText('保存图片').click();
+  await shownBy(toast(page, '保存成功'), () => page.getByText('保存图片').click());
   expect((await download).suggestedFilename()).toBe(images[0].name);
-  await toast(page, '保存成功');
 });
