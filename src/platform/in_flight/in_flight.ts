@@ -25,8 +25,9 @@ export class InFlight {
   }
 }
 
-// Taken at load, so fake timers a unit test installs later do not hold the wait up.
-const { setTimeout: laterTurn } = globalThis;
+// Taken at load, so fake timers a unit test installs later do not hold the wait up; marked pure so
+// that a build whose code never waits leaves it out.
+const laterTurn = /* @__PURE__ */ (() => globalThis.setTimeout)();
 const nextTurn = () => new Promise((resolve) => laterTurn(resolve, 0));
 
 /**
