@@ -12,9 +12,10 @@ export default defineConfig({
     environment: 'node',
     include: ['e2e/**/*.e2e.ts'],
     maxWorkers: Math.max(1, Math.floor(availableParallelism() / coresPerWalk)),
-    // A user's walk through several pages takes a while, the more so with every file's browser running at once.
-    testTimeout: 60_000,
-    hookTimeout: 60_000,
+    // Three times what a walk takes alone on 8 cores: most take under 10 s. A longer walk sets its
+    // own, three times its time alone, to the next 10 s. No second go: a walk passes on its first.
+    testTimeout: 30_000,
+    hookTimeout: 30_000,
     // A poll waits as long as a locator would on a loaded machine, not the default second.
     expect: { poll: { timeout: 10_000 } },
   },

@@ -197,7 +197,7 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   await steadyBox(page.locator('[data-route="/conversion"]'));
   await taken.scrollIntoViewIfNeeded();
   await screenshot('chat-rows-red-packet-taken');
-});
+}, 60_000);
 
 it('shows a group chat: its events, the names, the owner’s notices drawn and a member’s forged one not, and closed member profiles', async () => {
   const world = e2e();

@@ -156,7 +156,7 @@ describe('the profile editor', () => {
     await visible(pageNamed(page, '/preview_image'));
     await still(page);
     await screenshot('edit-profile-saved-preview');
-  });
+  }, 60_000);
 
   it('a deletion the server refuses keeps the photo in the grid and the strip', async () => {
     const test = e2e();
@@ -176,5 +176,5 @@ describe('the profile editor', () => {
     } finally {
       undo();
     }
-  });
+  }, 40_000);
 });

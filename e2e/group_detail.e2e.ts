@@ -100,7 +100,7 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
   await gone(row(owner, conversationId));
   await gone(row(member, conversationId));
   expect(server.context.im.getGroup(groupId)).toBeUndefined();
-});
+}, 50_000);
 
 it('blocks the peer of a one-to-one chat, whose next message does not arrive; unblocks; clears and stays', async () => {
   const me = e2e();

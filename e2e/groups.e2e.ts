@@ -146,7 +146,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await visible(page.getByText('解散群聊成功'));
   await gone(heading(owner, '群详情'));
   expect(server.context.im.getGroup(groupId)).toBeUndefined();
-});
+}, 90_000);
 
 it('the introduction page of a group whose QR code is off shows the refusal and stays "已申请"', async () => {
   const browser = e2e();

@@ -81,15 +81,19 @@ async function openHome(): Promise<{ users: SignedInUser[]; watched: Watched }> 
   return { users, watched };
 }
 
-/** Drags the grid up, most of a screen at a time, until `target` shows; each drag may pull in a page. */
-async function scrollUntil(tab: Tab, target: Locator): Promise<void> {
+/**
+ * Drags the grid up, most of a screen at a time, until `target` shows (or, for what shows only
+ * briefly, until `target` says it has been seen); each drag may pull in a page.
+ */
+async function scrollUntil(tab: Tab, target: Locator | (() => boolean)): Promise<void> {
   const box = await grid(tab).boundingBox();
   if (!box) throw new Error(`${tab} is not laid out`);
   const x = box.x + box.width / 2;
-  for (let drag = 0; drag < 60 && !(await target.isVisible()); drag++) {
+  const reached = typeof target === 'function' ? async () => target() : () => target.isVisible();
+  for (let drag = 0; drag < 60 && !(await reached()); drag++) {
     await touchDrag(e2e().page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, { steps: 8 });
   }
-  await visible(target);
+  if (typeof target !== 'function') await visible(target);
 }
 
 /** A slow pull down from the top of the grid, past the refresh header's height. */
@@ -166,7 +170,7 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   await field.press('Enter');
   await visible(page.locator('[data-route="/user"]'));
   expect(watched.asked.at(-1)).toBe(`keyword:${users[7].id}`);
-});
+}, 50_000);
 
 it('refuses a blank search, says when nobody is found, and keeps the cards when a page is refused', async () => {
   const { page, server, screenshot } = e2e();
@@ -200,14 +204,21 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
         : handler(request, context);
   };
   try {
-    // The refusal's tip, titled "提示", shows as the end of the first page comes near.
-    const firstPage = watched.pages.get('0:0') ?? [];
-    const refused = page
-      .getByRole('status')
-      .filter({ hasText: '提示' })
-      .filter({ hasText: '列表暂时不可用' });
-    await shownBy(refused, () => scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!)));
+    // The refusal's tip, titled "提示", shows for 1.5 s as the end of the first page comes near:
+    // looked for from before the first drag.
+    const refused = visible(
+      page.getByRole('status').filter({ hasText: '提示' }).filter({ hasText: '列表暂时不可用' }),
+    );
+    let seen = false;
+    void refused.then(
+      () => (seen = true),
+      () => {},
+    );
+    await scrollUntil('sameCity', () => seen);
+    await refused;
     await screenshot('home-refused');
+    const firstPage = watched.pages.get('0:0') ?? [];
+    await scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!));
     // A refused page is not asked for again at once, and the cards stay.
     await atRest('sameCity');
     await appIdle(page);

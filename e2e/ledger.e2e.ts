@@ -269,7 +269,7 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
   await pullUp(diamonds);
   await expect.poll(() => watched.asked.filter((call) => call.startsWith('TTP')).length).toBe(4);
   await expect.poll(() => watched.rows.get(watched.asked.at(-1) ?? '')).toBe(0);
-});
+}, 50_000);
 
 it('shows an account without changes as its empty view on both tabs', async () => {
   const { page, server, screenshot } = e2e();

@@ -60,7 +60,7 @@ it('a manager removes two members in one go; "@" picks a member, who receives th
   await visible(page.getByRole('heading', { name: '群详情' }));
   await expect.poll(() => server.context.im.memberRole(groupId, String(members[0].id))).toBeUndefined();
   expect(server.context.im.memberRole(groupId, String(members[1].id))).toBe(200);
-});
+}, 50_000);
 
 it('a name card picked from the friend list reaches the peer', async () => {
   const sender = e2e();
@@ -84,4 +84,4 @@ it('a name card picked from the friend list reaches the peer', async () => {
   await openChatFromTab(receiver, peer, `c2c_${me.id}`);
   await visible(chatList(receiver.page).getByRole('button', { name: '名片' }).filter({ hasText: '小周' }));
   await receiver.screenshot('member-list-name-card');
-});
+}, 40_000);

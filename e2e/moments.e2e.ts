@@ -164,7 +164,7 @@ it('pages 推荐 by touch to its end with few rows in the page, and loads 好友
   await settled(page);
   await screenshot('moments-friends-empty');
   expect(asked).toEqual(['0:0', '0:1', '0:2', '2:0']);
-});
+}, 60_000);
 
 it('shows a friend in 好友 after a mutual follow and a pull-down', async () => {
   const { page, server, screenshot } = e2e();
@@ -238,7 +238,7 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
   await pullDown(page);
   await expect.poll(async () => (await rowTexts(feedPage(page, 0)))[0]).toContain('海边的两张照片');
   await screenshot('moments-posted');
-});
+}, 60_000);
 
 it('refuses an empty post, keeps the page open after the server refuses blanks, and takes no 201st character', async () => {
   const { page, server } = e2e();
@@ -275,7 +275,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   await field.fill('');
   await field.pressSequentially('字'.repeat(201));
   expect([...(await field.inputValue())].length).toBe(200);
-});
+}, 40_000);
 
 it('opens a chat picture on the first entry of its image element, and a long press saves that one', async () => {
   const { page, server, baseUrl, openHarness, screenshot } = e2e();

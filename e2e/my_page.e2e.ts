@@ -159,7 +159,7 @@ describe('the 我的 tab', () => {
 
     await shownBy(toast(page, '缓存已清除'), () => my.getByRole('button', { name: '清除缓存' }).click());
     expect(await loginKeys(page)).toEqual(['loginId', 'token', 'phone', 'key_paypass']);
-  });
+  }, 60_000);
 
   it('hides the balance pill from the review account', async () => {
     const test = e2e();
@@ -336,5 +336,5 @@ describe('the pages nothing opens', () => {
     }
     await again.getByRole('button', { name: '举报' }).click();
     await shown(page, '/report');
-  });
+  }, 40_000);
 });

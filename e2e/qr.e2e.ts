@@ -147,7 +147,7 @@ describe('the QR card and the scanner', () => {
     await scanning.screenshot('qr-scanned-group-intro');
     expect(await pageNamed(scanning.page, '/scan_qrcode').count()).toBe(0);
     expect(foreign(scannerRequests, baseUrl)).toEqual([]);
-  });
+  }, 50_000);
 
   it('refuses a foreign code until "确定", tells a picture without a code, and flips the torch label', async () => {
     const { page, server, openAppAs, screenshot } = e2e();

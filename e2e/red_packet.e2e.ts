@@ -211,4 +211,4 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await push(a.getByRole('dialog').getByText('查看领取详情'), a.getByText(emptied));
 
   expect(moneyHeld(server)).toBe(held);
-});
+}, 80_000);

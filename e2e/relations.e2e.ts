@@ -92,7 +92,7 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   await switchTo(page, '打开粉丝');
   await visible(relationRow(page, '老用户阿强').getByRole('button', { name: '好友' }));
   await shot(test, 'contact-list-fans');
-});
+}, 50_000);
 
 it('the old contacts page opens 用户资料 of a friend, whose 删除好友 ends the friendship for both and closes it', async () => {
   const test = e2e();

@@ -167,7 +167,7 @@ describe('signing in', () => {
     await again.getByRole('button', { name: '登录', exact: true }).click();
     await visible(pageNamed(page, '/home'));
     expect(await routesShown(page)).toEqual(['/home']);
-  });
+  }, 50_000);
 
   it('shows the server’s message for a wrong code and stays on the sign-in page', async () => {
     const { page, server } = e2e();

@@ -95,7 +95,7 @@ describe('the wallet', () => {
     await nextFrames(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(logged.filter((line) => line.includes(card.number))).toEqual([]);
-  });
+  }, 40_000);
 
   it('keeps bad input from the bank: a field missing, a short card number, a wrong code', async () => {
     const { page, server, presetSignIn, openHarness, screenshot } = e2e();
