@@ -211,6 +211,19 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       expect(named(a, 'sdk.onKickedOffline')).toHaveLength(0);
     });
 
+    it('answers a ping before and after the login, and counts no ping against the sends', async () => {
+      const connection = bed.server.imService.connect({ send: () => undefined, close: () => undefined });
+      expect(connection.call('ping', {}).code).toBe(ImCode.ok);
+      connection.call('login', { userID: '1001', userSig: issueUserSig(testImSecret, '1001', Date.now()) });
+      bed.server.context.im.importAccount('1002', { nickname: 'B', faceUrl: '' });
+      for (let i = 0; i < 300; i++) expect(connection.call('ping', {}).code).toBe(ImCode.ok);
+      const sends = Array.from(
+        { length: 100 },
+        (_, i) => connection.call('sendMessage', { elemType: 1, text: `m${i}`, userID: '1002' }).code,
+      );
+      expect(new Set(sends)).toEqual(new Set([ImCode.ok]));
+    });
+
     it('stops reconnecting after a logout', async () => {
       const a = bed.client('1001');
       await a.login();
@@ -242,6 +255,36 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       const second = await mm.getC2CHistoryMessageList({ userID: '1001', count: 20, lastMsgID: anchor });
       expect(second.data).toHaveLength(sizes[1]);
       if (sizes[1]) expect(second.data![0].textElem?.text).toBe('m0');
+    });
+
+    it('pages only what came after a message, newer pages back to it, and refuses another chat’s anchor', async () => {
+      const a = bed.client('1001');
+      const b = bed.client('1002');
+      await a.login();
+      await b.login();
+      const sent: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        const message = await a.im.sendC2CTextMessage({ text: `m${i}`, userID: '1002' });
+        sent.push(message.data!.msgID!);
+      }
+      const mm = b.im.getMessageManager();
+      const texts = async (page: { lastMsgID?: string; newerThanMsgID?: string }) =>
+        (await mm.getC2CHistoryMessageList({ userID: '1001', count: 2, ...page })).data?.map(
+          (m) => m.textElem?.text,
+        );
+      expect(await texts({ newerThanMsgID: sent[2] })).toEqual(['m5', 'm4']);
+      expect(await texts({ newerThanMsgID: sent[2], lastMsgID: sent[4] })).toEqual(['m3']);
+      expect(await texts({ newerThanMsgID: sent[5] })).toEqual([]);
+
+      const c = bed.client('1003');
+      await c.login();
+      const elsewhere = await c.im.sendC2CTextMessage({ text: 'other chat', userID: '1002' });
+      const refused = await mm.getC2CHistoryMessageList({
+        userID: '1001',
+        count: 2,
+        newerThanMsgID: elsewhere.data!.msgID!,
+      });
+      expect(refused.code).toBe(ImCode.notFound);
     });
 
     it('counts unread messages but never own ones, and sends read receipts', async () => {

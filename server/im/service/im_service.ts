@@ -93,6 +93,8 @@ export class ImService {
       return fail(ImCode.badRequest, '参数错误');
     }
     try {
+      // The client's check that the connection still carries frames: answered before anything else, counted nowhere.
+      if (op === 'ping') return ok();
       if (op === 'login') return this.login(session, args as Args);
       if (op === 'logout') {
         this.endSession(session);

@@ -118,6 +118,11 @@ export class GetNavigator {
     return this.entries.some((entry) => entry.id === id);
   }
 
+  /** The entry id of the page on top (dialogs and sheets do not count). */
+  get topPageId(): number | undefined {
+    return this.topPage()?.id;
+  }
+
   /** Name of the page on top (dialogs and sheets do not count). */
   get currentRoute(): string {
     return this.current;
