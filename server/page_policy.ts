@@ -40,5 +40,7 @@ export function pagePolicy(pageOrigin: string, hosts: PageHosts, mediaOrigin: st
     `media-src ${withMedia("'self' data: blob:")}`,
     `connect-src ${withMedia(`'self' blob: ${imSocket}`)}`,
     `frame-src ${others(hosts.agreement) || "'self'"}`,
+    // No other site may show the app's pages in a frame of its own.
+    "frame-ancestors 'self'",
   ].join('; ');
 }
