@@ -5,6 +5,7 @@ import { type Browser, chromium, type Locator } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
 import { createServer, type LocalServer } from '../server/app';
 import { serverSettings } from '../server/settings';
+import { testSmsLimits } from '../test_support';
 import { artifacts, type BrowserUser, fileSafe, openBrowserUser } from './browser_user';
 import { chromiumArgs, findChromium } from './chromium';
 import { MovableClock, type TestClock } from './clock';
@@ -59,6 +60,7 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
     server = createServer({
       database: ':memory:',
       ...serverSettings,
+      smsLimits: testSmsLimits,
       staticDir: resolve('dist'),
       now: clock.now,
     });

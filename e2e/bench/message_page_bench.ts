@@ -5,10 +5,8 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
-import { createServer } from '../../server/app';
 import { specialAccountList } from '../../server/gateway/accounts/special_accounts';
-import { serverSettings } from '../../server/settings';
-import { newUser } from '../../test_support';
+import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 import { longTasksOf, recordLongTasks } from './page_metrics';
@@ -23,7 +21,7 @@ for (const args of [
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 await server.app.register(fastifyStatic, {
   root: resolve('dist-harness'),
   prefix: '/harness/',

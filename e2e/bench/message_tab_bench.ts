@@ -4,9 +4,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from '../../server/app';
-import { serverSettings } from '../../server/settings';
-import { newUser } from '../../test_support';
+import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 import { median, scriptMs } from './page_metrics';
@@ -84,7 +82,7 @@ async function quiet(page: Page): Promise<void> {
   }
 }
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
 const peers: string[] = [];
