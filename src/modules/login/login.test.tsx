@@ -395,6 +395,19 @@ describe('the set-password prompt', () => {
     expect(screen.getByText('设置登录密码')).toBeTruthy();
   });
 
+  it('sets the password once on a double tap, with no failure tip after the success', async () => {
+    await promptForNewPhone();
+    app.asked.length = 0;
+    fireEvent.change(dialogField('请输入密码(不少于6位)'), { target: { value: 'abcdef' } });
+    fireEvent.change(dialogField('再次输入密码'), { target: { value: 'abcdef' } });
+    const button = screen.getAllByRole('button', { name: '确定' }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(settled);
+    expect(app.asked.filter((method) => method === 'password.update')).toHaveLength(1);
+    expect(tip()).toBe('设置登录密码成功!');
+  });
+
   it('sets the password, then waits for the profile load still running before routing by its name', async () => {
     await openLogin();
     const phone = newPhone();

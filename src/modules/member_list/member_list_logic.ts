@@ -15,6 +15,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { buildSettings } from '../../config/build_settings';
 import { Get, GetxController } from '../../platform/get';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
@@ -89,7 +90,11 @@ const indexOf = (name: unknown): Promise<string> =>
  */
 export class MemberListLogic extends GetxController {
   readonly state = new MemberListState();
-  private doneUnderWay = false;
+  /**
+   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
+   * or it would found a second group or send the invitation twice.
+   */
+  private readonly done = new OneAtATime();
 
   private get groups() {
     return v2TIMManager.getGroupManager();
@@ -109,8 +114,12 @@ export class MemberListLogic extends GetxController {
     this.initPageData(argument);
   }
 
-  private started(work: Promise<unknown>, what: string): void {
-    work.catch((error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`));
+  /** The work with its failure logged; a confirm dialog holds its buttons until it ends. */
+  private started(work: Promise<unknown>, what: string): Promise<void> {
+    return work.then(
+      () => undefined,
+      (error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`),
+    );
   }
 
   initPageData(argument: Readonly<Record<string, unknown>>): void {
@@ -446,25 +455,11 @@ export class MemberListLogic extends GetxController {
       case MemberListType.REMOVE_MEMBER:
         return this.removeSelected();
       case MemberListType.ADD_MEMBER:
-        return this.oneAtATime(() => this.invite());
+        return this.done.run(() => this.invite());
       case MemberListType.CREARTE_GROUP:
-        return this.oneAtATime(() => this.createGroup());
+        return this.done.run(() => this.createGroup());
       default:
         return;
-    }
-  }
-
-  /**
-   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
-   * or it would found a second group or send the invitation twice.
-   */
-  private async oneAtATime(work: () => Promise<void>): Promise<void> {
-    if (this.doneUnderWay) return;
-    this.doneUnderWay = true;
-    try {
-      await work();
-    } finally {
-      this.doneUnderWay = false;
     }
   }
 
