@@ -129,6 +129,9 @@ describe('each opener and tag', () => {
     await openFrom(opener, tag);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(allHints()).toEqual(hints);
+    // Only the passwords are hidden; the phone and the code read as typed.
+    const hidden = hints.map((hint) => (hint.endsWith('密码') ? 'password' : 'text'));
+    expect(hints.map((hint) => input(hint).type)).toEqual(hidden);
     const { state } = Get.find(PwdOptionLogic);
     expect({ isLoginPage: state.isLoginPage, isWalletPage: state.isWalletPage }).toEqual(flags);
 

@@ -27,8 +27,8 @@ export function PwdOptionPage() {
       resizeToAvoidBottomInset
       body={
         <div className={styles.body} style={{ paddingTop: h(20) }}>
-          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map((field, index) => (
-            <div key={index} style={{ marginBottom: h(15) }}>
+          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map(([name, field]) => (
+            <div key={name} style={{ marginBottom: h(15) }}>
               {field}
             </div>
           ))}
@@ -45,7 +45,13 @@ export function PwdOptionPage() {
   );
 }
 
-function resetFields(logic: PwdOptionLogic): ReactNode[] {
+/**
+ * The fields by name: the page first draws before its tag is read, and a field keyed by its place
+ * would keep the state of the one that stood there (a password's hidden text in the phone field).
+ */
+type Fields = [name: string, field: ReactNode][];
+
+function resetFields(logic: PwdOptionLogic): Fields {
   const { state } = logic;
   const caption = !state.isLoginPage && (
     <div style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
@@ -53,39 +59,45 @@ function resetFields(logic: PwdOptionLogic): ReactNode[] {
     </div>
   );
   return [
-    ...(caption ? [caption] : []),
-    <VeskInput
-      hint="请输入手机号"
-      controller={state.phoneController}
-      focusNode={state.phoneFocus}
-      keyboardType="phone"
-      inputFormatters={phoneFormatters}
-      redOnlay={!state.isLoginPage}
-      bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
-      textInputAction="next"
-      onChanged={logic.savePhone}
-      onComplete={next(state.codeFocus)}
-    />,
-    <VeskInput
-      hint="请输入验证码"
-      controller={state.codeController}
-      focusNode={state.codeFocus}
-      keyboardType="number"
-      inputFormatters={codeFormatters}
-      isCodeInput
-      phone={state.phone ?? ''}
-      textInputAction="next"
-      onChanged={logic.saveCode}
-      onComplete={next(state.pwdFocus)}
-    />,
+    ...(caption ? ([['caption', caption]] as Fields) : []),
+    [
+      'phone',
+      <VeskInput
+        hint="请输入手机号"
+        controller={state.phoneController}
+        focusNode={state.phoneFocus}
+        keyboardType="phone"
+        inputFormatters={phoneFormatters}
+        redOnlay={!state.isLoginPage}
+        bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
+        textInputAction="next"
+        onChanged={logic.savePhone}
+        onComplete={next(state.codeFocus)}
+      />,
+    ],
+    [
+      'code',
+      <VeskInput
+        hint="请输入验证码"
+        controller={state.codeController}
+        focusNode={state.codeFocus}
+        keyboardType="number"
+        inputFormatters={codeFormatters}
+        isCodeInput
+        phone={state.phone ?? ''}
+        textInputAction="next"
+        onChanged={logic.saveCode}
+        onComplete={next(state.pwdFocus)}
+      />,
+    ],
     ...newPwdFields(logic),
   ];
 }
 
-function changeFields(logic: PwdOptionLogic): ReactNode[] {
+function changeFields(logic: PwdOptionLogic): Fields {
   const { state } = logic;
   return [
-    pwdField(logic, {
+    pwdField('oldPwd', logic, {
       hint: pwdHint('请输入原', state.isWalletPage),
       controller: state.oldPwdController,
       focusNode: state.oldPwdFocus,
@@ -96,17 +108,17 @@ function changeFields(logic: PwdOptionLogic): ReactNode[] {
   ];
 }
 
-function newPwdFields(logic: PwdOptionLogic): ReactNode[] {
+function newPwdFields(logic: PwdOptionLogic): Fields {
   const { state } = logic;
   return [
-    pwdField(logic, {
+    pwdField('pwd', logic, {
       hint: pwdHint('请输入新', state.isWalletPage),
       controller: state.pwdController,
       focusNode: state.pwdFocus,
       onChanged: logic.savePwd,
       onComplete: next(state.rePwdFocus),
     }),
-    pwdField(logic, {
+    pwdField('rePwd', logic, {
       hint: pwdHint('请再次输入新', state.isWalletPage),
       controller: state.rePwdController,
       focusNode: state.rePwdFocus,
@@ -121,15 +133,16 @@ const pwdHint = (lead: string, pay: boolean) => `${lead}${pay ? '支付' : ''}�
 const next = (focus: FocusNode) => () => focus.requestFocus();
 
 /** A hidden password field: six digits from the wallet, else up to 20 characters without emoji. */
-function pwdField(logic: PwdOptionLogic, props: VeskInputProps): ReactNode {
+function pwdField(name: string, logic: PwdOptionLogic, props: VeskInputProps): Fields[number] {
   const pin = logic.state.isWalletPage;
-  return (
+  return [
+    name,
     <VeskInput
       isPwdInput
       keyboardType={pin ? 'number' : 'visiblePassword'}
       inputFormatters={pin ? pinFormatters : loginPwdFormatters}
       textInputAction="next"
       {...props}
-    />
-  );
+    />,
+  ];
 }
