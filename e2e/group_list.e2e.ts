@@ -66,10 +66,19 @@ it('agrees to one invitation and refuses another; leaving with one pending turns
   await me.page.getByRole('button', { name: '返回' }).last().tap();
   await visible(me.page.getByText('我加入的'));
   await expect.poll(() => bellLit(me)).toBe('false');
-  // A new opening of the list loads the joined groups again: the agreed one is there.
-  await me.page.getByRole('button', { name: '返回' }).last().tap();
-  await visible(me.page.getByText('系统消息', { exact: true }));
-  await me.page.getByText('群聊', { exact: true }).tap();
-  await visible(me.page.getByTestId('group-row').filter({ hasText: '周末爬山' }));
+  // Back on the list, it has loaded the joined groups again: the agreed one is there.
+  const joined = me.page.getByTestId('group-row').filter({ hasText: '周末爬山' });
+  await visible(joined);
   await me.screenshot('group-list-joined');
+
+  // Quitting it from its chat's settings leads back to the list, without it.
+  await joined.tap();
+  await visible(heading(me, '周末爬山(2)'));
+  await me.page.getByRole('button', { name: '聊天详情' }).tap();
+  await visible(heading(me, '群详情'));
+  await me.page.getByText('退出', { exact: true }).tap();
+  await me.page.getByRole('dialog').getByRole('button', { name: '确定' }).tap();
+  await visible(me.page.getByText('退群成功'));
+  await visible(me.page.getByText('没有群聊，快去加入/创建一个吧～').first());
+  expect(await me.page.getByTestId('group-row').count()).toBe(0);
 });
