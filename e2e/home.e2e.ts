@@ -4,7 +4,7 @@ import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { newUser, type SignedInUser } from '../test_support';
 import { gone, setupE2E, visible } from './fixtures';
-import { touchDrag } from './touch';
+import { touchDrag, touchLift } from './touch';
 
 const e2e = setupE2E();
 const cities = ['广东省深圳市', '北京市北京市', '浙江省杭州市'];
@@ -222,5 +222,38 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
     expect(firstPage).toHaveLength(20);
   } finally {
     server.registry.get = real;
+  }
+});
+
+it('turns between 同城 and 推荐 on a horizontal swipe over a user card, the pages following the finger', async () => {
+  const { page } = e2e();
+  const { users } = await openHome();
+  const tab = (name: string) => page.getByRole('tab', { name });
+  const track = page.locator('[data-route="/home"] [class*="track"]').first();
+  /** Swipes from the middle of the card by `dx`; gives how far the pages lagged behind the finger. */
+  const swipe = async (over: Locator, dx: number): Promise<number> => {
+    const box = await over.boundingBox();
+    if (!box) throw new Error('the card is not laid out');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    // Every place the track stands at, "calc(-page% ± px)": the pixels are how far it followed.
+    await track.evaluate((element) => {
+      const offsets: number[] = [];
+      Object.assign(window, { offsets });
+      new MutationObserver(() => {
+        const [, sign, px] = /([+-]) ([\d.]+)px/.exec((element as HTMLElement).style.transform) ?? [];
+        if (sign !== undefined) offsets.push(Number(sign + px));
+      }).observe(element, { attributeFilter: ['style'] });
+    });
+    await touchDrag(page, { x, y }, { x: x + dx, y }, { steps: 10 });
+    const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+    return Math.min(...offsets.map((offset) => Math.abs(offset - dx)));
+  };
+  for (const attempt of [1, 2, 3]) {
+    const [right, left] = [users.at(-2 * attempt)!, users.at(-2 * attempt + 1)!];
+    expect(await swipe(card('sameCity', right.id), -200)).toBeLessThan(10);
+    await expect.poll(() => tab('推荐').getAttribute('aria-selected')).toBe('true');
+    expect(await swipe(card('recommend', left.id), 200)).toBeLessThan(10);
+    await expect.poll(() => tab('同城').getAttribute('aria-selected')).toBe('true');
   }
 });
