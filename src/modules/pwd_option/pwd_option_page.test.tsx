@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../../server/auth/sessions';
 import { passwordDigest } from '../../../server/gateway/accounts/passwords';
@@ -139,6 +139,11 @@ describe('each opener and tag', () => {
     expect(screen.queryByText('验证码将发送至已绑定手机号：') !== null).toBe(storedPhone);
     if (hints.includes('请输入手机号')) {
       expect(input('请输入手机号').readOnly).toBe(storedPhone);
+      // Read-only, the stored phone has nothing to clear it with: it could not be typed back.
+      const phoneBar = input('请输入手机号').closest('div[style*="border-radius"]')!;
+      expect(within(phoneBar as HTMLElement).queryByRole('button', { name: '清除' }) === null).toBe(
+        storedPhone,
+      );
       expect(input('请输入手机号').value).toBe(storedPhone ? me.phone : '');
     }
     // Six digits from the wallet; up to 20 characters without emoji elsewhere.

@@ -69,6 +69,8 @@ function resetFields(logic: PwdOptionLogic): Fields {
         keyboardType="phone"
         inputFormatters={phoneFormatters}
         redOnlay={!state.isLoginPage}
+        // The stored phone could not be typed back once cleared.
+        clearButton={state.isLoginPage}
         bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
         textInputAction="next"
         onChanged={logic.savePhone}

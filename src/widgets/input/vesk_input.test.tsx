@@ -54,12 +54,6 @@ describe('the clear and eye buttons', () => {
     expect(screen.getByRole('button', { name: '清除' })).toBeTruthy();
   });
 
-  it('a read-only field has no clear button: its text could not be typed back', () => {
-    render(<VeskInput hint="手机号" controller={new TextEditingController('13900001111')} redOnlay />);
-    expect(screen.queryByRole('button', { name: '清除' })).toBeNull();
-    expect(field('手机号').value).toBe('13900001111');
-  });
-
   it('a code field has no clear button', () => {
     render(<VeskInput hint="验证码" isCodeInput />);
     expect(screen.queryByRole('button', { name: '清除' })).toBeNull();

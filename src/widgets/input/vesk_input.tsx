@@ -128,7 +128,6 @@ export function VeskInput(props: VeskInputProps) {
     maxLines = 1,
     onTap,
     radius = 100,
-    redOnlay: readOnly = false,
     showSearchIcon = false,
   } = props;
   const [ownController] = useState(() => new TextEditingController());
@@ -217,8 +216,7 @@ export function VeskInput(props: VeskInputProps) {
         )}
         {isCodeInput ? (
           <CodeButton {...props} />
-        ) : clearButton && !readOnly ? (
-          // A read-only text cannot be typed back once cleared.
+        ) : clearButton ? (
           <GrowingButton label="清除" shown={text !== ''} marginRight={dp(20)} onTap={clear}>
             <ClearGlyph size={buttonSize} />
           </GrowingButton>
