@@ -4,7 +4,7 @@ import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { newUser, type SignedInUser } from '../test_support';
 import { gone, setupE2E, visible } from './fixtures';
-import { touchDrag, touchLift } from './touch';
+import { touchDrag } from './touch';
 
 const e2e = setupE2E();
 const cities = ['广东省深圳市', '北京市北京市', '浙江省杭州市'];

@@ -49,14 +49,15 @@ export class ChangeGroupInfoLogic extends GetxController {
 
   /** One save at a time: each success closes the page, so a second tap would close the one below. */
   save(): Promise<void> {
+    const { type } = this.state;
     return this.saving.run(() =>
-      this.state.type === GroupField.nameCard ? this.changeName() : this.changeGroupInfo(),
+      type === GroupField.nameCard ? this.changeName() : this.changeGroupInfo(type),
     );
   }
 
   /** Saving before typing sends the field unset, which changes nothing. */
-  private async changeGroupInfo(): Promise<void> {
-    const { type, groupInfo, content } = this.state;
+  private async changeGroupInfo(type: keyof typeof groupInfoKeys): Promise<void> {
+    const { groupInfo, content } = this.state;
     const info: V2TimGroupInfoChange = { groupID: groupInfo.groupID, groupType: groupInfo.groupType };
     if (content !== undefined) info[groupInfoKeys[type]] = content;
     const result = await v2TIMManager.getGroupManager().setGroupInfo({ info });

@@ -45,11 +45,6 @@ export class GroupListLogic extends GetxController {
     this.update();
   }
 
-  async updateGroupList(): Promise<void> {
-    this.state.groupList = [];
-    await this.getGroupList();
-  }
-
   readonly onTabChanged = (index: number): void => {
     this.state.currentIndex = index;
     this.state.swiperController.animateToPage(index);

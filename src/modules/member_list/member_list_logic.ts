@@ -23,7 +23,6 @@ import { devLog } from '../../utils/dev_log';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
-import { GroupListLogic } from '../group_list/group_list_logic';
 import {
   adminKey,
   allKey,
@@ -560,7 +559,8 @@ export class MemberListLogic extends GetxController {
       this.started(this.modifyMemberInfo(member.userID, groupId, member.nickName ?? ''), '成员信息写入失败');
     loadingOverlay.showToast('创建成功');
     Get.back();
-    const chat = Get.offNamedUntil(Routes.conversion, Routes.groupList, {
+    // The group list below loads the new group itself as it comes back on top.
+    void Get.offNamedUntil(Routes.conversion, Routes.groupList, {
       arguments: JSON.stringify({
         id: groupId,
         type: groupChatType,
@@ -568,13 +568,6 @@ export class MemberListLogic extends GetxController {
         sayHi: false,
       }),
     });
-    // The group list below learns of the new group once its chat closes.
-    this.started(
-      chat.then(() =>
-        Get.isRegistered(GroupListLogic) ? Get.find(GroupListLogic).updateGroupList() : undefined,
-      ),
-      '群列表重新加载失败',
-    );
   }
 
   /** The member's name card in the group, and the signed-in user as who brought the member in. */
