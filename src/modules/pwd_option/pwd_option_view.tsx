@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
@@ -27,8 +27,8 @@ export function PwdOptionPage() {
       resizeToAvoidBottomInset
       body={
         <div className={styles.body} style={{ paddingTop: h(20) }}>
-          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map(([name, field]) => (
-            <div key={name} style={{ marginBottom: h(15) }}>
+          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map((field) => (
+            <div key={field.key} style={{ marginBottom: h(15) }}>
               {field}
             </div>
           ))}
@@ -46,57 +46,51 @@ export function PwdOptionPage() {
 }
 
 /**
- * The fields by name: the page first draws before its tag is read, and a field keyed by its place
- * would keep the state of the one that stood there (a password's hidden text in the phone field).
+ * Each field keyed by its name: the page first draws before its tag is read, and a field keyed by
+ * its place would keep the state of the one that stood there (a password's hidden text in the phone).
  */
-type Fields = [name: string, field: ReactNode][];
-
-function resetFields(logic: PwdOptionLogic): Fields {
+function resetFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   const caption = !state.isLoginPage && (
-    <div style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
+    <div key="caption" style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
       验证码将发送至已绑定手机号：
     </div>
   );
   return [
-    ...(caption ? ([['caption', caption]] as Fields) : []),
-    [
-      'phone',
-      <VeskInput
-        hint="请输入手机号"
-        controller={state.phoneController}
-        focusNode={state.phoneFocus}
-        keyboardType="phone"
-        inputFormatters={phoneFormatters}
-        redOnlay={!state.isLoginPage}
-        // The stored phone could not be typed back once cleared.
-        clearButton={state.isLoginPage}
-        bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
-        textInputAction="next"
-        onChanged={logic.savePhone}
-        onComplete={next(state.codeFocus)}
-      />,
-    ],
-    [
-      'code',
-      <VeskInput
-        hint="请输入验证码"
-        controller={state.codeController}
-        focusNode={state.codeFocus}
-        keyboardType="number"
-        inputFormatters={codeFormatters}
-        isCodeInput
-        phone={state.phone ?? ''}
-        textInputAction="next"
-        onChanged={logic.saveCode}
-        onComplete={next(state.pwdFocus)}
-      />,
-    ],
+    ...(caption ? [caption] : []),
+    <VeskInput
+      key="phone"
+      hint="请输入手机号"
+      controller={state.phoneController}
+      focusNode={state.phoneFocus}
+      keyboardType="phone"
+      inputFormatters={phoneFormatters}
+      redOnlay={!state.isLoginPage}
+      // The stored phone could not be typed back once cleared.
+      clearButton={state.isLoginPage}
+      bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
+      textInputAction="next"
+      onChanged={logic.savePhone}
+      onComplete={next(state.codeFocus)}
+    />,
+    <VeskInput
+      key="code"
+      hint="请输入验证码"
+      controller={state.codeController}
+      focusNode={state.codeFocus}
+      keyboardType="number"
+      inputFormatters={codeFormatters}
+      isCodeInput
+      phone={state.phone ?? ''}
+      textInputAction="next"
+      onChanged={logic.saveCode}
+      onComplete={next(state.pwdFocus)}
+    />,
     ...newPwdFields(logic),
   ];
 }
 
-function changeFields(logic: PwdOptionLogic): Fields {
+function changeFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   return [
     pwdField('oldPwd', logic, {
@@ -110,7 +104,7 @@ function changeFields(logic: PwdOptionLogic): Fields {
   ];
 }
 
-function newPwdFields(logic: PwdOptionLogic): Fields {
+function newPwdFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   return [
     pwdField('pwd', logic, {
@@ -135,16 +129,16 @@ const pwdHint = (lead: string, pay: boolean) => `${lead}${pay ? '支付' : ''}�
 const next = (focus: FocusNode) => () => focus.requestFocus();
 
 /** A hidden password field: six digits from the wallet, else up to 20 characters without emoji. */
-function pwdField(name: string, logic: PwdOptionLogic, props: VeskInputProps): Fields[number] {
+function pwdField(key: string, logic: PwdOptionLogic, props: VeskInputProps): ReactElement {
   const pin = logic.state.isWalletPage;
-  return [
-    name,
+  return (
     <VeskInput
+      key={key}
       isPwdInput
       keyboardType={pin ? 'number' : 'visiblePassword'}
       inputFormatters={pin ? pinFormatters : loginPwdFormatters}
       textInputAction="next"
       {...props}
-    />,
-  ];
+    />
+  );
 }
