@@ -227,7 +227,7 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
 
 it('turns between 同城 and 推荐 on a horizontal swipe over a user card, the pages following the finger', async () => {
   const { page } = e2e();
-  const { users } = await openHome();
+  await openHome();
   const tab = (name: string) => page.getByRole('tab', { name });
   const track = page.locator('[data-route="/home"] [class*="track"]').first();
   /** Swipes from the middle of the card by `dx`; gives how far the pages lagged behind the finger. */
@@ -249,11 +249,12 @@ it('turns between 同城 and 推荐 on a horizontal swipe over a user card, the 
     const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
     return Math.min(...offsets.map((offset) => Math.abs(offset - dx)));
   };
-  for (const attempt of [1, 2, 3]) {
-    const [right, left] = [users.at(-2 * attempt)!, users.at(-2 * attempt + 1)!];
-    expect(await swipe(card('sameCity', right.id), -200)).toBeLessThan(10);
+  // The first row's two cards: the right one swiped left, the left one right.
+  const firstRow = (side: Tab, column: number) => grid(side).getByTestId('user-card').nth(column);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    expect(await swipe(firstRow('sameCity', 1), -200)).toBeLessThan(10);
     await expect.poll(() => tab('推荐').getAttribute('aria-selected')).toBe('true');
-    expect(await swipe(card('recommend', left.id), 200)).toBeLessThan(10);
+    expect(await swipe(firstRow('recommend', 0), 200)).toBeLessThan(10);
     await expect.poll(() => tab('同城').getAttribute('aria-selected')).toBe('true');
   }
 });
