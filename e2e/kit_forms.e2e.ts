@@ -119,6 +119,15 @@ describe('the password dialogs', () => {
     const firstBar = await first.locator(barOfField).boundingBox();
     expect([firstBar?.width, firstBar?.height]).toEqual([276 - 56, 40]);
     expect(await css(first, 'font-size')).toBe('12px');
+    // Empty, the field shows its whole hint: the eye and clear buttons take room only once shown.
+    const [hintWidth, room] = await first.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return [context.measureText(input.placeholder).width, input.clientWidth - padding];
+    });
+    expect(hintWidth).toBeLessThanOrEqual(room);
 
     await page.mouse.click(10, 10);
     await page.goBack();

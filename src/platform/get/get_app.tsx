@@ -3,7 +3,7 @@ import { useDrag } from '@use-gesture/react';
 import { Get } from './get';
 import type { DialogEntry, PageEntry, RouteEntry, SheetEntry } from './navigator';
 import { RouteContext } from './route_context';
-import { PageErrorBoundary } from './page_error_boundary';
+import { ErrorBoundary, failedPage } from './error_boundary';
 import type { ShownSnackbar } from './snackbar';
 import styles from './get_app.module.css';
 
@@ -39,12 +39,12 @@ function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolea
   return (
     <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered}>
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary>
+        <ErrorBoundary fallback={failedPage}>
           {/* Pages are lazy chunks: each shows once its code has arrived. */}
           <Suspense fallback={null}>
             <Page />
           </Suspense>
-        </PageErrorBoundary>
+        </ErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -64,7 +64,7 @@ function DialogView({ entry }: { entry: DialogEntry }) {
       }}
     >
       <div role="dialog" aria-modal="true">
-        {entry.content}
+        <OverlayContent entry={entry} />
       </div>
     </div>
   );
@@ -116,9 +116,18 @@ function SheetView({ entry }: { entry: SheetEntry }) {
           transform: offset ? `translateY(${offset}px)` : undefined,
         }}
       >
-        {entry.content}
+        <OverlayContent entry={entry} />
       </div>
     </div>
+  );
+}
+
+/** A dialog or sheet that fails to draw closes, with no result, and leaves the app as it was. */
+function OverlayContent({ entry }: { entry: DialogEntry | SheetEntry }) {
+  return (
+    <ErrorBoundary fallback={null} onError={() => Get.navigator.close(entry.id)}>
+      {entry.content}
+    </ErrorBoundary>
   );
 }
 
