@@ -7,6 +7,7 @@ import { Vesk } from '../../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../../widgets/vesk_appbar';
 import { UserAlbumLogic } from './user_album_logic';
 import styles from './user_album_view.module.css';
+import { userAlbumTitle } from './user_album_route';
 
 const pictureSize = dp(110);
 const deleteSize = dp(20);
@@ -17,7 +18,7 @@ export function UserAlbumPage() {
   const { photos, editable } = logic.state;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '相册', backgroundColor: palette.white })}
+      appBar={VeskAppBar({ titleText: userAlbumTitle, backgroundColor: palette.white })}
       backgroundColor={palette.white}
       body={
         <div
