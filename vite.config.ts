@@ -5,7 +5,8 @@ import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
   plugins: [react(), precompress()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  // Every browser the app supports preloads modules itself.
+  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
