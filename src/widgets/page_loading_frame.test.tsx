@@ -1,5 +1,5 @@
 import { act, render } from '@testing-library/react';
-import { beforeEach, expect, it } from 'vitest';
+import { beforeEach, expect, it, vi } from 'vitest';
 import { chunkRoute, Get, GetApp, type PageChunk } from '../platform/get';
 import { AutoUi } from '../utils/UI/auto_ui';
 import { PageLoadingFrame } from './page_loading_frame';
@@ -27,8 +27,16 @@ const shown = (page: HTMLElement) => ({
 });
 
 it('over another page: the app bar with its back arrow and the fixed title, and the loading state', () => {
+  vi.useFakeTimers();
   act(() => void Get.toNamed('/wallet'));
   expect(shown(topPage())).toEqual({ title: '我的钱包', back: true, loading: true });
+  // The spinner only once the wait is long enough to notice.
+  const spinner = () => topPage().querySelector('[role=progressbar] span');
+  act(() => vi.advanceTimersByTime(299));
+  expect(spinner()).toBeNull();
+  act(() => vi.advanceTimersByTime(1));
+  expect(spinner()).not.toBeNull();
+  vi.useRealTimers();
 });
 
 it('as the only page: the loading state alone, since the page may have no bar', () => {
