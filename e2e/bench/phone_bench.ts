@@ -13,7 +13,7 @@ import { serverSettings } from '../../server/settings';
 import { newUser, type SignedInUser } from '../../test_support';
 import { type BrowserUser, openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { median } from './page_metrics';
+import { median, storeConversations } from './page_metrics';
 
 const runs = Number(process.env.BENCH_RUNS ?? 5);
 const conversations = 100;
@@ -282,11 +282,7 @@ async function signedIn(
 const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
-for (let i = 0; i < conversations; i++) {
-  const id = String(200_000 + i);
-  server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
-  server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
-}
+storeConversations(server, me, conversations);
 // The newest conversation, at the top of the tab.
 const peer = await newUser(server, 2, { name: '对方' });
 for (let i = 1; i <= chatMessages; i++) {
