@@ -1,10 +1,12 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig({
-  plugins: [react()],
-  build: { outDir: 'dist', emptyOutDir: true },
+  plugins: [react(), precompress()],
+  // Every browser the app supports preloads modules itself.
+  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
@@ -27,7 +29,7 @@ export default defineConfig({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
       },
     ],
   },

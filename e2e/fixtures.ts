@@ -125,8 +125,14 @@ export async function steadyBox(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   await visible(locator);
+  // A spinner turns for as long as it shows, and an animation that goes with its element is over.
   await locator.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
   );
   const box = await locator.boundingBox();
   if (!box) throw new Error('no box: the element is not laid out');

@@ -174,7 +174,8 @@ describe('the password dialogs', () => {
     const { server } = e2e();
     const user = await signIn(server, '13600000002');
     await setPayPassword(server, user);
-    await e2e().presetSignIn(user);
+    // The developer log prints only when switched on: this test reads its lines.
+    await e2e().presetSignIn(user, { dev_log: true });
     const page = await openKit('pwd');
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));

@@ -38,6 +38,7 @@ import { type ImServer, registerImService } from './im/im_server';
 import type { ImStore } from './im/service';
 import type { ImSideDoor } from './im/side_door';
 import { type PageHosts, pagePolicy, sameOriginHosts } from './page_policy';
+import { appFileOptions } from './static/app_files';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
@@ -206,7 +207,7 @@ export function createServer(options: ServerOptions): LocalServer {
           pagePolicy(`${request.protocol}://${request.host}`, hosts, new URL(address).origin),
         );
       });
-      await scope.register(fastifyStatic, { root: staticDir, prefix: '/' });
+      await scope.register(fastifyStatic, appFileOptions(staticDir));
     });
   }
 

@@ -9,7 +9,7 @@ import { specialAccountList } from '../../server/gateway/accounts/special_accoun
 import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { longTasksOf, recordLongTasks } from './page_metrics';
+import { longTasksOf, recordLongTasks, storeConversations } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 
@@ -29,11 +29,7 @@ await server.app.register(fastifyStatic, {
 });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
-for (let i = 0; i < stored; i++) {
-  const id = String(200_000 + i);
-  server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
-  server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
-}
+storeConversations(server, me, stored);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];

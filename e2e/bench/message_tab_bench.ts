@@ -7,7 +7,7 @@ import { chromium, type Page } from 'playwright-core';
 import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { median, scriptMs } from './page_metrics';
+import { median, scriptMs, storeConversations } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const runs = 11;
@@ -85,13 +85,7 @@ async function quiet(page: Page): Promise<void> {
 const server = appServer({ staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
-const peers: string[] = [];
-for (let i = 0; i < stored; i++) {
-  const id = String(200_000 + i);
-  server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
-  server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
-  peers.push(id);
-}
+const peers = storeConversations(server, me, stored);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];

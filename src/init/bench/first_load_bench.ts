@@ -1,18 +1,26 @@
 // Builds the app and prints, as JSON lines, what the first load costs (gzipped JavaScript and CSS
-// that index.html pulls in before any page is pushed) and the largest chunk left for later.
+// that index.html pulls in before any page is pushed) and the largest chunk left for later; then,
+// from the local server in Chromium, the bytes of that first load as the server sends them, and
+// the chunks a start imports on its way to its next screen (a new visitor's and a signed-in one's).
 // Run: npx tsx src/init/bench/first_load_bench.ts
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { gzipSync } from 'node:zlib';
+import { chromium } from 'playwright-core';
 import { build, type Manifest } from 'vite';
+import { openBrowserUser } from '../../../e2e/browser_user';
+import { chromiumArgs, findChromium } from '../../../e2e/chromium';
+import { createServer } from '../../../server/app';
+import { serverSettings } from '../../../server/settings';
+import { newUser } from '../../../test_support';
 
 const outDir = mkdtempSync(join(tmpdir(), 'vesk-first-load-'));
+const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 try {
   await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
   const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
   const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
-  const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
 
   // The entry and everything it imports statically arrive before the first page shows.
   const firstLoad = new Set<string>();
@@ -43,6 +51,62 @@ try {
       }),
     );
   }
+  const firstLoadFiles = new Set(firstFiles.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]));
+  await startsAsSent(outDir, firstLoadFiles);
 } finally {
   rmSync(outDir, { recursive: true, force: true });
+}
+
+/** One start in Chromium from the local server, up to its next screen, and what its page was sent. */
+async function startsAsSent(dir: string, firstLoadFiles: ReadonlySet<string>): Promise<void> {
+  const server = createServer({ database: ':memory:', ...serverSettings, staticDir: dir });
+  const baseUrl = await server.listen();
+  const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
+  const errors: string[] = [];
+  try {
+    const imported: Record<string, string[]> = {};
+    for (const start of ['new visitor', 'signed in']) {
+      const user = await openBrowserUser(browser, baseUrl, errors);
+      const { page } = user;
+      if (start === 'signed in') {
+        await user.presetSignIn(await newUser(server, 1));
+        await user.openApp();
+        await page.locator('[data-route="/home"] [role=tab]').first().waitFor();
+      } else {
+        await user.openApp();
+        await page.getByRole('dialog').getByRole('button', { name: '同意' }).tap();
+        await page.getByPlaceholder('请输入手机号').waitFor();
+      }
+      // Every file's body as it came over the wire, compressed or not.
+      const files = await page.evaluate(() =>
+        (performance.getEntriesByType('resource') as PerformanceResourceTiming[]).map((entry) => ({
+          file: new URL(entry.name).pathname.slice(1),
+          sent: entry.encodedBodySize,
+        })),
+      );
+      await user.context.close();
+      const code = files.filter(({ file }) => /\.(js|css)$/.test(file));
+      const first = code.filter(({ file }) => firstLoadFiles.has(file));
+      const later = code.filter(({ file }) => !firstLoadFiles.has(file) && file.endsWith('.js'));
+      imported[start] = later.map(({ file }) => file);
+      const sum = (list: typeof code) => kib(list.reduce((total, { sent }) => total + sent, 0));
+      if (start === 'new visitor')
+        console.log(JSON.stringify({ metric: 'first_load_sent_kib', value: sum(first) }));
+      console.log(
+        JSON.stringify({
+          metric: 'start_dynamic_chunks',
+          start,
+          value: later.length,
+          sentKib: sum(later),
+        }),
+      );
+    }
+    const [one, ...others] = Object.values(imported);
+    const everyStart = one.filter((file) => others.every((list) => list.includes(file)));
+    console.log(JSON.stringify({ metric: 'every_start_dynamic_chunks', value: everyStart.length }));
+  } finally {
+    await browser.close();
+    await server.close();
+  }
+  if (errors.length > 0) console.error(errors.join('\n'));
 }

@@ -1,4 +1,6 @@
 import { Component, type ReactNode } from 'react';
+import { Get } from './get';
+import type { DialogEntry, SheetEntry } from './navigator';
 import styles from './get_app.module.css';
 
 interface Props {
@@ -35,3 +37,12 @@ export class ErrorBoundary extends Component<Props, State> {
 
 /** A failed page shows a plain grey box; the system back still closes it. */
 export const failedPage = <div className={styles.failedPage} data-testid="page-error" />;
+
+/** A dialog's or sheet's content; one that fails to draw closes, or its barrier would stay for good. */
+export function OverlayContent({ entry }: { entry: DialogEntry | SheetEntry }) {
+  return (
+    <ErrorBoundary fallback={null} onError={() => Get.navigator.close(entry.id)}>
+      {entry.content}
+    </ErrorBoundary>
+  );
+}

@@ -8,6 +8,7 @@ import { Vesk } from '../../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../../widgets/vesk_appbar';
 import { UserAlbumLogic } from './user_album_logic';
 import styles from './user_album_view.module.css';
+import { userAlbumTitle } from './user_album_route';
 
 const pictureSize = dp(110);
 const deleteSize = dp(20);
@@ -42,7 +43,7 @@ export function UserAlbumPage() {
   const { grid, size } = usePictureSize(editable);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '相册', backgroundColor: palette.white })}
+      appBar={VeskAppBar({ titleText: userAlbumTitle, backgroundColor: palette.white })}
       backgroundColor={palette.white}
       body={
         <div
