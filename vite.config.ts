@@ -1,11 +1,17 @@
 /// <reference types="vitest/config" />
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
+import { precompress } from './build/precompress.ts';
 
 export default defineConfig(({ mode }) => ({
-  plugins: [react()],
-  // The browser tests' build (mode e2e) goes beside the shipped one, never over it.
-  build: { outDir: mode === 'e2e' ? 'dist-e2e' : 'dist', emptyOutDir: true },
+  plugins: [react(), precompress()],
+  // The browser tests' build (mode e2e) goes beside the shipped one, never over it; every browser the
+  // app supports preloads modules itself.
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+  },
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
@@ -28,7 +34,7 @@ export default defineConfig(({ mode }) => ({
       },
       {
         extends: true,
-        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts'] },
+        test: { name: 'server', environment: 'node', include: ['server/**/*.test.ts', 'build/**/*.test.ts'] },
       },
     ],
   },

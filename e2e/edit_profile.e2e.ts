@@ -3,8 +3,10 @@ import { describe, expect, it } from 'vitest';
 import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
-import { newUser, type SignedInUser, wrapMethod } from '../test_support';
+import { call, newUser, type SignedInUser, wrapMethod } from '../test_support';
 import { type E2E, gone, setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
+import { drawPng } from '../server/gateway/seed/png';
+import { filesPath, storeFile } from '../server/upload/upload_route';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -157,6 +159,39 @@ describe('the profile editor', () => {
     await still(page);
     await screenshot('edit-profile-saved-preview');
   }, 60_000);
+
+  it('lays a full row of photos in edit mode within the page’s side margins, delete marks included', async () => {
+    const test = e2e();
+    const { page, server, baseUrl, screenshot } = test;
+    const me = await newcomer(test);
+    for (const colour of [
+      [244, 143, 177],
+      [100, 181, 246],
+      [255, 183, 77],
+      [129, 199, 132],
+    ] as const) {
+      const stored = storeFile(
+        server.context,
+        String(me.id),
+        drawPng(120, 120, () => [...colour]),
+      );
+      if (typeof stored !== 'string') throw new Error(stored.message);
+      const added = await call(server, 'photo.add', { path: `${baseUrl}${filesPath}/${stored}` }, me);
+      expect(added.code).toBe(0);
+    }
+    const { editor } = await openEditor(test, me);
+    await editor.getByRole('button', { name: /相册/ }).first().click();
+    const album = pageNamed(page, '/user_album');
+    await expect.poll(() => album.getByRole('button', { name: '删除照片' }).count()).toBe(4);
+    await still(page);
+    await screenshot('user-album-edit-full-row');
+    const side = 16;
+    for (const picture of await album.getByTestId('album-grid').locator('img').all()) {
+      const box = await picture.boundingBox();
+      expect(box!.x).toBeGreaterThanOrEqual(side);
+      expect(box!.x + box!.width).toBeLessThanOrEqual(375 - side);
+    }
+  });
 
   it('a deletion the server refuses keeps the photo in the grid and the strip', async () => {
     const test = e2e();

@@ -3,8 +3,8 @@ import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { createServer, type LocalServer } from '../server/app';
-import { serverSettings } from '../server/settings';
+import type { LocalServer } from '../server/app';
+import { appServer } from '../test_support';
 import { artifacts, type BrowserUser, fileSafe, openBrowserUser } from './browser_user';
 import { chromiumArgs, findChromium } from './chromium';
 import { MovableClock, type TestClock } from './clock';
@@ -72,12 +72,7 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
     allowed = [];
     users = [];
     clock.reset();
-    server = createServer({
-      database: ':memory:',
-      ...serverSettings,
-      staticDir: resolve('dist-e2e'),
-      now: clock.now,
-    });
+    server = appServer({ staticDir: resolve('dist-e2e'), now: clock.now });
     await server.app.register(fastifyStatic, {
       root: resolve('dist-harness'),
       prefix: '/harness/',
@@ -124,8 +119,14 @@ export async function steadyBox(
   locator: Locator,
 ): Promise<{ x: number; y: number; width: number; height: number }> {
   await visible(locator);
+  // A spinner turns for as long as it shows, and an animation that goes with its element is over.
   await locator.evaluate((element) =>
-    Promise.all(element.getAnimations({ subtree: true }).map((animation) => animation.finished)),
+    Promise.all(
+      element
+        .getAnimations({ subtree: true })
+        .filter((animation) => animation.effect?.getTiming().iterations !== Infinity)
+        .map((animation) => animation.finished.catch(() => {})),
+    ),
   );
   const box = await locator.boundingBox();
   if (!box) throw new Error('no box: the element is not laid out');

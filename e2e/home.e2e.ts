@@ -228,3 +228,37 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
     server.registry.get = real;
   }
 });
+
+it('turns between 同城 and 推荐 on a horizontal swipe over a user card, the pages following the finger', async () => {
+  const { page } = e2e();
+  await openHome();
+  const tab = (name: string) => page.getByRole('tab', { name });
+  const track = page.locator('[data-route="/home"] [class*="track"]').first();
+  /** Swipes from the middle of the card by `dx`; gives how far the pages lagged behind the finger. */
+  const swipe = async (over: Locator, dx: number): Promise<number> => {
+    const box = await over.boundingBox();
+    if (!box) throw new Error('the card is not laid out');
+    const y = box.y + box.height / 2;
+    const x = box.x + box.width / 2;
+    // Every place the track stands at, "calc(-page% ± px)": the pixels are how far it followed.
+    await track.evaluate((element) => {
+      const offsets: number[] = [];
+      Object.assign(window, { offsets });
+      new MutationObserver(() => {
+        const [, sign, px] = /([+-]) ([\d.]+)px/.exec((element as HTMLElement).style.transform) ?? [];
+        if (sign !== undefined) offsets.push(Number(sign + px));
+      }).observe(element, { attributeFilter: ['style'] });
+    });
+    await touchDrag(page, { x, y }, { x: x + dx, y }, { steps: 10 });
+    const offsets = await page.evaluate(() => (window as unknown as { offsets: number[] }).offsets);
+    return Math.min(...offsets.map((offset) => Math.abs(offset - dx)));
+  };
+  // The first row's two cards: the right one swiped left, the left one right.
+  const firstRow = (side: Tab, column: number) => grid(side).getByTestId('user-card').nth(column);
+  for (let attempt = 0; attempt < 3; attempt++) {
+    expect(await swipe(firstRow('sameCity', 1), -200)).toBeLessThan(10);
+    await expect.poll(() => tab('推荐').getAttribute('aria-selected')).toBe('true');
+    expect(await swipe(firstRow('recommend', 0), 200)).toBeLessThan(10);
+    await expect.poll(() => tab('同城').getAttribute('aria-selected')).toBe('true');
+  }
+});

@@ -242,10 +242,10 @@ const savedIndex = () =>
     const open = indexedDB.open('image_cache');
     open.onsuccess = () => {
       const db = open.result;
-      if (!db.objectStoreNames.contains('index')) return resolve(false);
-      const get = db.transaction('index').objectStore('index').get('sqlite');
-      get.onsuccess = () => resolve(get.result instanceof Uint8Array && get.result.length > 0);
-      get.onerror = () => resolve(false);
+      if (!db.objectStoreNames.contains('entries')) return resolve(false);
+      const count = db.transaction('entries').objectStore('entries').count();
+      count.onsuccess = () => resolve(count.result > 0);
+      count.onerror = () => resolve(false);
     };
     open.onerror = () => resolve(false);
   });
@@ -253,6 +253,10 @@ const savedIndex = () =>
 describe('network pictures through the disk cache', () => {
   it('shows a cached picture with the network cut, also after a reload', async () => {
     e2e().allowConsoleErrors(/status of 404/); // the broken picture's own answer
+    const wasm: string[] = [];
+    e2e().page.on('request', (request) => {
+      if (new URL(request.url()).pathname.endsWith('.wasm')) wasm.push(request.url());
+    });
     const page = await openKit('cache');
     const first = page.getByTestId('first').locator('img');
     await visible(first);
@@ -277,6 +281,8 @@ describe('network pictures through the disk cache', () => {
     await expect(again.getAttribute('src')).resolves.toMatch(/^blob:/);
     await again.evaluate((img: HTMLImageElement) => img.decode());
     expect(asked).toEqual([]);
+    // The index is IndexedDB's own: no SQL engine is fetched for it.
+    expect(wasm).toEqual([]);
   });
 });
 

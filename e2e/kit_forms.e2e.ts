@@ -118,6 +118,15 @@ describe('the password dialogs', () => {
     const firstBar = await first.locator(barOfField).boundingBox();
     expect([firstBar?.width, firstBar?.height]).toEqual([276 - 56, 40]);
     expect(await css(first, 'font-size')).toBe('12px');
+    // Empty, the field shows its whole hint: the eye and clear buttons take room only once shown.
+    const [hintWidth, room] = await first.evaluate((input: HTMLInputElement) => {
+      const style = getComputedStyle(input);
+      const context = document.createElement('canvas').getContext('2d')!;
+      context.font = `${style.fontSize} ${style.fontFamily}`;
+      const padding = parseFloat(style.paddingLeft) + parseFloat(style.paddingRight);
+      return [context.measureText(input.placeholder).width, input.clientWidth - padding];
+    });
+    expect(hintWidth).toBeLessThanOrEqual(room);
 
     await page.mouse.click(10, 10);
     await page.goBack();
@@ -164,7 +173,8 @@ describe('the password dialogs', () => {
     const { server } = e2e();
     const user = await signIn(server, '13600000002');
     await setPayPassword(server, user);
-    await e2e().presetSignIn(user);
+    // The developer log prints only when switched on: this test reads its lines.
+    await e2e().presetSignIn(user, { dev_log: true });
     const page = await openKit('pwd');
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));

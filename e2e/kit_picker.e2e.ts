@@ -71,11 +71,11 @@ describe('the home-town picker', () => {
     const selected = restingRow(province);
     expect((await box(selected)).height).toBe(40);
     expect(await font(selected.locator('span'))).toEqual(['18px', '500', 'rgb(51, 51, 51)']);
-    // The other rows keep the wheel's own style.
-    expect(await font(province.getByRole('option', { name: '广东省' }))).toEqual([
-      '21px',
+    // The other rows are smaller and grey.
+    expect(await font(province.getByRole('option', { name: '广东省' }).locator('span'))).toEqual([
+      '16px',
       '400',
-      'rgb(0, 0, 0)',
+      'rgb(153, 153, 153)',
     ]);
 
     const title = page.getByText('你的家乡所在地');

@@ -281,3 +281,45 @@ it('shows an account without changes as its empty view on both tabs', async () =
   await page.getByRole('tab', { name: '钻石' }).tap();
   await visible(ledgerPage('钻石').getByText('暂无钻石明细'));
 });
+
+it('shows the red-packet record of a user without a picture with the default head, and refreshes it from the space under its one row', async () => {
+  const { page, server, screenshot } = e2e();
+  const me = await newUser(server, 54, { name: '小白' });
+  const peer = await newUser(server, 55, { name: '阿强' });
+  credit(server, peer, 1000);
+  await setPayPassword(server, peer);
+  const packet = await call(
+    server,
+    'lottery.add',
+    {
+      type: '2004',
+      amount: '2.0',
+      number: '1',
+      target: String(me.id),
+      payPassword: passwordDigest(peer.id, pin, server.context.signKey),
+    },
+    peer,
+  );
+  expect((await call(server, 'lottery.fake', { lotteryId: String(packet.data) }, me)).code).toBe(0);
+  const watched = watchLists(page);
+  await openWallet(me);
+  await page.getByText('零钱明细').tap();
+  await row(ledgerPage('金币'), '+2.00').tap();
+  await page.getByRole('button', { name: '查看领取详情' }).tap();
+  await page.getByRole('button', { name: '红包记录' }).tap();
+  const record = page.locator('[data-route="/redPacket/red_packet_record"]');
+  await steadyBox(record);
+  await visible(record.getByTestId('record-row'));
+
+  const head = record.locator('header img').nth(0);
+  expect(await head.getAttribute('src')).toBe('/images/xx_head.png');
+  expect(await head.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
+  await screenshot('red-packet-record-no-picture');
+
+  // The one row leaves most of the list empty: a pull started there refreshes too.
+  const list = await steadyBox(record.getByTestId('record-list'));
+  const x = list.x + list.width / 2;
+  const from = list.y + list.height - 300;
+  await touchDrag(page, { x, y: from }, { x, y: from + 250 }, { steps: 20 });
+  await expect.poll(() => watched.asked).toEqual(['GOLD:0', 'TTP:0', '0:0', '0:0']);
+});

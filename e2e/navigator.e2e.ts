@@ -1,5 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
+import { newUser } from '../test_support';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -12,6 +13,42 @@ describe('the app', () => {
     await page.goBack();
     await visible(page.locator('[data-route="/"]'));
     expect(page.url()).toMatch(/\/$/);
+  });
+});
+
+describe("a page's first opening", () => {
+  it('shows its frame while its chunk is on the way, and asks for the chunk as the opener is pressed', async () => {
+    const { page, server, openAppAs, screenshot } = e2e();
+    await openAppAs(await newUser(server, 501), { key_paypass: true });
+    await page.getByRole('tab', { name: '我的' }).tap();
+    const opener = page.locator('[data-route="/home"]').getByRole('button', { name: '钱包' });
+    await visible(opener);
+
+    // The wallet's page chunk is held until the frame has been seen.
+    let release!: () => void;
+    const released = new Promise<void>((resolve) => (release = resolve));
+    const asked: string[] = [];
+    await page.route(/\/assets\/wallet_view-[^/]*\.js$/, async (route) => {
+      asked.push(route.request().url());
+      await released;
+      await route.continue();
+    });
+    const box = await opener.boundingBox();
+    if (!box) throw new Error('the wallet pill is not laid out');
+    await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+    await page.mouse.down();
+    await expect.poll(() => asked.length).toBe(1);
+    await page.mouse.up();
+
+    const wallet = page.locator('[data-route="/wallet"]');
+    await visible(wallet.getByRole('heading', { name: '我的钱包' }));
+    await visible(wallet.getByRole('button', { name: '返回' }));
+    await visible(wallet.getByRole('progressbar'));
+    await screenshot('page-frame-while-loading');
+    release();
+    await visible(wallet.getByText('账户余额'));
+    await gone(wallet.getByRole('progressbar'));
+    expect(asked).toHaveLength(1);
   });
 });
 

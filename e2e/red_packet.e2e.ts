@@ -184,10 +184,8 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await screenshot(sender, 'send-group-red-packet');
   await send.click();
   await shownBy(said(a, '发送成功'), () => typePin(a, '123456'));
-  // The announcement came while the red-packet page covered the chat: the chat shows it once opened again.
+  // The server's announcement came while the red-packet page covered the chat.
   await visible(a.getByRole('heading', { name: /^红包群/ }));
-  await a.getByRole('button', { name: '返回' }).click();
-  await openChatFromTab(sender, `group_${group}`, /^红包群/);
   await visible(bubble(a, '红包', '恭喜发财，大吉大利'));
 
   await b.getByRole('button', { name: '返回' }).click();

@@ -1,5 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
+import { drawPng } from '../server/gateway/seed/png';
+import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, type SignedInUser } from '../test_support';
 import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 
@@ -98,7 +100,15 @@ it('the old contacts page opens 用户资料 of a friend, whose 删除好友 end
   const test = e2e();
   const { page, server } = test;
   const me = await newUser(server, n++, { name: '通讯录主人' });
-  const friend = await newUser(server, n++, { name: '通讯录好友' });
+  // The head as the server names its own uploads: a path on its origin.
+  const stored = storeFile(
+    server.context,
+    String(me.id),
+    drawPng(40, 40, () => [100, 181, 246]),
+  );
+  if (typeof stored !== 'string') throw new Error(stored.message);
+  const head = `${filesPath}/${stored}`;
+  const friend = await newUser(server, n++, { name: '通讯录好友', head });
   for (const [who, target] of [
     [me, friend],
     [friend, me],
@@ -109,6 +119,9 @@ it('the old contacts page opens 用户资料 of a friend, whose 删除好友 end
   const contacts = pageNamed(page, '/contact');
   const row = contacts.getByRole('button', { name: String(friend.id) });
   await steadyBox(row);
+  const picture = row.locator('img');
+  expect(await picture.getAttribute('src')).toBe(head);
+  expect(await picture.evaluate((img: HTMLImageElement) => img.complete && img.naturalWidth > 0)).toBe(true);
   await shot(test, 'contact');
   await row.tap();
   const profile = page.getByRole('heading', { name: '用户资料' });

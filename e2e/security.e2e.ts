@@ -4,6 +4,7 @@ import { passwordDigest } from '../server/gateway/accounts/passwords';
 import { call, newUser, setPayPassword, type SignedInUser } from '../test_support';
 import type { LocalServer } from '../server/app';
 import { gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
+import { settled } from './measure';
 
 const e2e = setupE2E();
 
@@ -83,6 +84,28 @@ describe('the login password', () => {
     await shownBy(tip(page, '手机号或密码错误'), () => signInWith(page, user.phone, 'first-pwd'));
     await signInWith(page, user.phone, 'next-pwd');
     await visible(page.getByText(`已登录 ${user.id}`));
+  });
+
+  it('is reset from account security with the stored phone in digits, kept, and the code as typed', async () => {
+    const { page, server, presetSignIn, openHarness, screenshot } = e2e();
+    const user = await newUser(server, 65);
+    await presetSignIn(user);
+    await openHarness('security');
+    await page.getByRole('button', { name: '账户与安全' }).click();
+    await page.getByText('忘记密码').click();
+    await steadyBox(page.getByRole('heading', { name: '忘记密码' }));
+    await visible(page.getByText('验证码将发送至已绑定手机号：'));
+    const phone = page.getByPlaceholder('请输入手机号');
+    const code = page.getByPlaceholder('请输入验证码');
+    await code.fill('123456');
+    await page.getByPlaceholder('请输入新密码').fill('found-pwd');
+    await settled(page);
+    await screenshot('pwd-option-forget-stored-phone');
+    expect([await phone.inputValue(), await phone.getAttribute('type')]).toEqual([user.phone, 'text']);
+    expect(await code.getAttribute('type')).toBe('text');
+    expect(await page.getByPlaceholder('请输入新密码').getAttribute('type')).toBe('password');
+    // The stored phone cannot be typed again, so it has nothing to clear it with.
+    expect(await phone.locator('xpath=../../..').getByRole('button', { name: '清除' }).count()).toBe(0);
   });
 
   it('is reset from the sign-in page, signed out, and the new one signs in', async () => {

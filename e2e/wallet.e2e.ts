@@ -34,7 +34,8 @@ async function confirmWith(page: Page, code: string): Promise<void> {
 describe('the wallet', () => {
   it('a newcomer sets a pay password, binds a card by its code and unbinds it; the wallet asks no more', async () => {
     const { page, server, presetSignIn, openHarness, screenshot } = e2e();
-    await presetSignIn(await newUser(server, 41));
+    // The developer log prints only when switched on: this test reads its lines.
+    await presetSignIn(await newUser(server, 41), { dev_log: true });
     const logged: string[] = [];
     page.on('console', (message) => logged.push(message.text()));
     await openHarness('wallet');

@@ -1,10 +1,17 @@
-import Fastify, { type FastifyInstance } from 'fastify';
+import Fastify, {
+  type FastifyInstance,
+  type FastifyReply,
+  type FastifyRequest,
+  LogController,
+} from 'fastify';
 import fastifyStatic from '@fastify/static';
-import { existsSync } from 'node:fs';
+import { existsSync, rmSync } from 'node:fs';
 import { registerAgreementPages } from './agreement/agreement_pages';
 import { type Db, openDatabase } from './db/database';
+import { FileStore, filesDirFor } from './files/file_store';
 import { EnvelopeCode } from './gateway/envelope_codes';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
+import { ReplayGuard } from './gateway/replay_guard';
 import { registerGatewayRoute } from './gateway/router';
 import {
   ensureSpecialAccounts,
@@ -24,16 +31,20 @@ import { registerRelationMethods } from './gateway/methods/relations';
 import { registerTagMethods } from './gateway/methods/tags';
 import { moneyKeyLists, registerWalletMethods } from './gateway/methods/wallet';
 import { registerSignInMethods } from './gateway/methods/sign_in';
-import { SmsCodes } from './gateway/sms/sms_codes';
+import { type SmsLimits, SmsCodes, defaultSmsLimits } from './gateway/sms/sms_codes';
 import { registerUploadRoutes } from './upload/upload_route';
+import { type ConnectionRules, defaultConnectionRules, type PreSignInBytes } from './im/connection_guard';
 import { type ImServer, registerImService } from './im/im_server';
 import type { ImStore } from './im/service';
 import type { ImSideDoor } from './im/side_door';
 import { type PageHosts, pagePolicy, sameOriginHosts } from './page_policy';
+import { appFileOptions } from './static/app_files';
 
 export interface ServerOptions {
   /** SQLite file path, or ":memory:". */
   database: string;
+  /** Where uploaded files are kept: "files" beside the database file, or a temporary folder for one in memory. */
+  filesDir?: string;
   /** 0 picks a free port. */
   port?: number;
   host?: string;
@@ -55,6 +66,10 @@ export interface ServerOptions {
   version?: VersionMap;
   /** Bytes one account may keep in each file store; tests set a small one. */
   storageQuotaBytes?: number;
+  /** SMS codes an hour per client address and in all; loopback is every test's address. */
+  smsLimits?: Partial<SmsLimits>;
+  /** What an IM socket may do before it signs in, and how many one client address may hold. */
+  imConnectionRules?: Partial<ConnectionRules>;
 }
 
 const defaultStorageQuotaBytes = 200 * 1024 * 1024;
@@ -72,16 +87,35 @@ export interface LocalServer {
   readonly sms: SmsCodes;
   /** The IM service itself, for tests that drive it in process. */
   readonly imService: ImServer['service'];
+  /** What the IM sockets not signed in hold, by the server's own count. */
+  imPreSignIn(): PreSignInBytes;
   /** Starts listening; resolves with the base address, such as "http://127.0.0.1:8080". */
   listen(): Promise<string>;
   close(): Promise<void>;
+}
+
+/** One line a request, when it is answered, not also one when it arrives: a log line costs as much as a call. */
+class OneLinePerRequest extends LogController {
+  override incomingRequest(): void {}
+
+  override requestCompleted(
+    error: Error | null | undefined,
+    request: FastifyRequest,
+    reply: FastifyReply,
+  ): void {
+    const line = { req: request, res: reply, responseTime: reply.elapsedTime };
+    if (error) reply.log.error({ ...line, err: error }, 'request errored');
+    else reply.log.info(line, 'request completed');
+  }
 }
 
 /** Queries carry passwords, codes and signatures: logs and error answers name the path only. */
 const pathOf = (url: string) => url.split('?')[0];
 
 export function createServer(options: ServerOptions): LocalServer {
-  const db = openDatabase(options.database);
+  const files = options.filesDir ? { dir: options.filesDir, owned: false } : filesDirFor(options.database);
+  const fileStore = new FileStore(files.dir);
+  const db = openDatabase(options.database, { filesDir: files.dir });
   const now = options.now ?? Date.now;
   const registry = new MethodRegistry();
   let address = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;
@@ -92,6 +126,7 @@ export function createServer(options: ServerOptions): LocalServer {
           serializers: { req: (req) => ({ method: req.method, path: pathOf(req.url) }) },
         }
       : false,
+    logController: new OneLinePerRequest(),
   });
 
   // The app posts an empty form body; every field travels in the query.
@@ -113,7 +148,7 @@ export function createServer(options: ServerOptions): LocalServer {
     return reply.status(404).send({ message: `Route ${request.method}:${path} not found`, statusCode: 404 });
   });
 
-  const sms = new SmsCodes(now, (line) => app.log.info(line));
+  const sms = new SmsCodes(now, (line) => app.log.info(line), { ...defaultSmsLimits, ...options.smsLimits });
   const storageQuotaBytes = options.storageQuotaBytes ?? defaultStorageQuotaBytes;
   const im = registerImService(app, {
     db,
@@ -121,7 +156,9 @@ export function createServer(options: ServerOptions): LocalServer {
     now,
     origin: () => address,
     store: options.imStore?.(db),
+    files: fileStore,
     quotaBytes: storageQuotaBytes,
+    connectionRules: { ...defaultConnectionRules, ...options.imConnectionRules },
   });
   const context: ServerContext = {
     db,
@@ -132,6 +169,8 @@ export function createServer(options: ServerOptions): LocalServer {
     imSessions: im.sessions,
     sms,
     storageQuotaBytes,
+    files: fileStore,
+    replayGuard: new ReplayGuard(db, now),
   };
   ensureSpecialAccounts(context);
   importSpecialAccounts(context.im);
@@ -168,11 +207,14 @@ export function createServer(options: ServerOptions): LocalServer {
           pagePolicy(`${request.protocol}://${request.host}`, hosts, new URL(address).origin),
         );
       });
-      await scope.register(fastifyStatic, { root: staticDir, prefix: '/' });
+      await scope.register(fastifyStatic, appFileOptions(staticDir));
     });
   }
 
-  app.addHook('onClose', async () => db.close());
+  app.addHook('onClose', async () => {
+    db.close();
+    if (files.owned) rmSync(files.dir, { recursive: true, force: true });
+  });
 
   return {
     app,
@@ -181,6 +223,7 @@ export function createServer(options: ServerOptions): LocalServer {
     context,
     sms,
     imService: im.service,
+    imPreSignIn: im.preSignIn,
     async listen() {
       address = await app.listen({ port: options.port ?? 0, host: options.host ?? '127.0.0.1' });
       return address;

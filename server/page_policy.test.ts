@@ -41,6 +41,7 @@ it('lets the app page use only its own origin, its IM socket, WebAssembly and lo
     'media-src': "'self' data: blob:",
     'connect-src': `'self' blob: ${socket}`,
     'frame-src': "'self'",
+    'frame-ancestors': "'self'",
   });
 });
 

@@ -18,8 +18,8 @@ function originOf(address: string): string | undefined {
 }
 
 /**
- * The Content-Security-Policy of the app's pages: only what the app uses. WebAssembly runs for the picture
- * cache's index (sql.js); pictures and media may also be data: and blob: (picked, recorded, cached files),
+ * The Content-Security-Policy of the app's pages: only what the app uses. WebAssembly runs for the QR
+ * decoder (zxing); pictures and media may also be data: and blob: (picked, recorded, cached files),
  * and blob: is fetched (a picked photo). Pictures come from the gateway's uploads and the IM media, and the
  * picture cache fetches them. `mediaOrigin` is where the IM media are served.
  */
@@ -40,5 +40,7 @@ export function pagePolicy(pageOrigin: string, hosts: PageHosts, mediaOrigin: st
     `media-src ${withMedia("'self' data: blob:")}`,
     `connect-src ${withMedia(`'self' blob: ${imSocket}`)}`,
     `frame-src ${others(hosts.agreement) || "'self'"}`,
+    // No other site may show the app's pages in a frame of its own.
+    "frame-ancestors 'self'",
   ].join('; ');
 }

@@ -2,11 +2,13 @@ import { registerSharedHolders } from './data/providers/shared_providers';
 import { Get, installSystemBack, type NavigatorConfig } from './platform/get';
 import { AppPages } from './routes/app_pages';
 import { Routes } from './routes/routes';
+import { LoadingFrame, preloadPageLoadingFrame } from './widgets/page_loading_frame_loader';
 
 const appNavigator: NavigatorConfig = {
   pages: AppPages.appPages,
   notFound: Routes.notFoundPage,
   initial: AppPages.initial,
+  loadingFrame: LoadingFrame,
 };
 
 /**
@@ -17,4 +19,5 @@ export function startNavigation(config: NavigatorConfig = appNavigator): void {
   registerSharedHolders();
   Get.navigator.start(config);
   installSystemBack(Get.navigator);
+  preloadPageLoadingFrame();
 }

@@ -142,6 +142,10 @@ export class FakeIm implements ImSideDoor {
   sendCustom(from: string, to: ImTarget, data: string): void {
     this.sent.push({ from, to, data });
   }
+  /** Recorded as any text: the pacing of notices is the real service's. */
+  sendNotice(from: string, to: ImTarget, text: string): void {
+    this.sendText(from, to, text);
+  }
 
   /** A group as a client would have created it, with its settings record when given. */
   createGroup(groupId: string, ownerId: string, settings?: Record<string, boolean>): void {

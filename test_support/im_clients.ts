@@ -45,8 +45,8 @@ export interface TestImClient {
   readonly userId: string;
   /** Every event any listener heard, as "listener.name". */
   readonly events: { name: string; args: unknown[] }[];
-  /** Drops the client's current socket as a network failure would. */
-  dropSocket(): void;
+  /** Drops the client's current socket as a network failure would; resolves once the client has seen it go. */
+  dropSocket(): Promise<void>;
   login(): Promise<number>;
 }
 
@@ -76,7 +76,14 @@ export async function imTestbed(imStore?: ServerOptions['imStore']) {
       im,
       userId,
       events,
-      dropSocket: () => sockets.at(-1)?.terminate(),
+      dropSocket: async () => {
+        const socket = sockets.at(-1);
+        if (!socket || socket.readyState === WebSocket.CLOSED) return;
+        // The client's own close handler was set first, so it has run when this one does.
+        const gone = new Promise<void>((resolve) => socket.once('close', () => resolve()));
+        socket.terminate();
+        await gone;
+      },
       async login() {
         await im.initSDK({ sdkAppID: 1, loglevel: 3, listener: recorder('sdk') });
         im.setGroupListener({ listener: recorder('group') });

@@ -5,9 +5,7 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from '../../server/app';
-import { serverSettings } from '../../server/settings';
-import { newUser, type SignedInUser } from '../../test_support';
+import { appServer, newUser, type SignedInUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 import { median, scriptMs } from './page_metrics';
@@ -40,7 +38,7 @@ const longTasks = (page: Page) =>
 const heldMessages = (page: Page) =>
   page.evaluate(() => Number(document.querySelector('[data-testid=chat-list]')?.getAttribute('data-count')));
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
 

@@ -5,11 +5,9 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from '../../server/app';
 import { drawPng } from '../../server/gateway/seed/png';
-import { serverSettings } from '../../server/settings';
 import { filesPath, storeFile } from '../../server/upload/upload_route';
-import { call, newUser } from '../../test_support';
+import { appServer, call, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 
@@ -73,7 +71,7 @@ async function stepUp(page: Page): Promise<number | undefined> {
 }
 
 async function run(stored: number): Promise<void> {
-  const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+  const server = appServer({ staticDir: resolve('dist') });
   const baseUrl = await server.listen();
   const authors = await Promise.all(
     [0, 1, 2, 3].map((i) =>

@@ -4,10 +4,8 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium } from 'playwright-core';
-import { createServer } from '../../server/app';
 import { createGroupAs } from '../../server/gateway/seed/demo_world';
-import { serverSettings } from '../../server/settings';
-import { newUser } from '../../test_support';
+import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
 import { longTasksOf, recordLongTasks } from './page_metrics';
@@ -17,7 +15,7 @@ const members = Number(process.env.BENCH_MEMBERS ?? 2000);
 const built = spawnSync('npx', ['vite', 'build', '--logLevel', 'warn'], { stdio: 'inherit' });
 if (built.status !== 0) process.exit(built.status ?? 1);
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
 const memberIds: string[] = [];

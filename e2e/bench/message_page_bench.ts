@@ -5,13 +5,11 @@ import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
 import { chromium } from 'playwright-core';
-import { createServer } from '../../server/app';
 import { specialAccountList } from '../../server/gateway/accounts/special_accounts';
-import { serverSettings } from '../../server/settings';
-import { newUser } from '../../test_support';
+import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { longTasksOf, recordLongTasks } from './page_metrics';
+import { longTasksOf, recordLongTasks, storeConversations } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 
@@ -23,7 +21,7 @@ for (const args of [
   if (built.status !== 0) process.exit(built.status ?? 1);
 }
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 await server.app.register(fastifyStatic, {
   root: resolve('dist-harness'),
   prefix: '/harness/',
@@ -31,11 +29,7 @@ await server.app.register(fastifyStatic, {
 });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
-for (let i = 0; i < stored; i++) {
-  const id = String(200_000 + i);
-  server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
-  server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
-}
+storeConversations(server, me, stored);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];

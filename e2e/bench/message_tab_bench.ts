@@ -4,12 +4,10 @@
 import { spawnSync } from 'node:child_process';
 import { resolve } from 'node:path';
 import { chromium, type Page } from 'playwright-core';
-import { createServer } from '../../server/app';
-import { serverSettings } from '../../server/settings';
-import { newUser } from '../../test_support';
+import { appServer, newUser } from '../../test_support';
 import { openBrowserUser } from '../browser_user';
 import { chromiumArgs, findChromium } from '../chromium';
-import { median, scriptMs } from './page_metrics';
+import { median, scriptMs, storeConversations } from './page_metrics';
 
 const stored = Number(process.env.BENCH_CONVERSATIONS ?? 1000);
 const runs = 11;
@@ -84,16 +82,10 @@ async function quiet(page: Page): Promise<void> {
   }
 }
 
-const server = createServer({ database: ':memory:', ...serverSettings, staticDir: resolve('dist') });
+const server = appServer({ staticDir: resolve('dist') });
 const baseUrl = await server.listen();
 const me = await newUser(server, 1, { name: '基准' });
-const peers: string[] = [];
-for (let i = 0; i < stored; i++) {
-  const id = String(200_000 + i);
-  server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
-  server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
-  peers.push(id);
-}
+const peers = storeConversations(server, me, stored);
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
 const errors: string[] = [];

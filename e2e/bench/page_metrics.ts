@@ -1,4 +1,6 @@
 import type { BrowserContext, CDPSession, Page } from 'playwright-core';
+import type { LocalServer } from '../../server/app';
+import type { SignedInUser } from '../../test_support';
 
 export const median = (values: number[]) => [...values].sort((a, b) => a - b)[Math.floor(values.length / 2)];
 
@@ -39,3 +41,18 @@ export const longTasksOf = (page: Page, overMs = 0): Promise<number[]> =>
     (over) => (window as unknown as { benchLongTasks: number[] }).benchLongTasks.filter((ms) => ms > over),
     overMs,
   );
+
+/**
+ * Stores `count` conversations of `me`, each with one message from an IM-only peer ("联系人0" on),
+ * the last one newest; gives the peers' ids in that order.
+ */
+export function storeConversations(server: LocalServer, me: SignedInUser, count: number): string[] {
+  const peers: string[] = [];
+  for (let i = 0; i < count; i++) {
+    const id = String(200_000 + i);
+    server.context.im.importAccount(id, { nickname: `联系人${i}`, faceUrl: '' });
+    server.context.im.sendText(id, { userId: String(me.id) }, `第${i}条消息`);
+    peers.push(id);
+  }
+  return peers;
+}

@@ -1,6 +1,7 @@
+import { useSyncExternalStore } from 'react';
 import { SharedProviders } from '../../src/data/providers/shared_providers';
 import { palette } from '../../src/data/theme/palette';
-import { useController, useFind } from '../../src/platform/get';
+import { useFind } from '../../src/platform/get';
 import { conversationBinding } from '../../src/modules/conversation/conversation_binding';
 import { ConversationLogic } from '../../src/modules/conversation/conversation_logic';
 import { assetUrl } from '../../src/widgets/asset_url';
@@ -21,7 +22,8 @@ const Launcher = signedInLauncher([
 
 function ChatStandIn() {
   const logic = useFind(ConversationLogic);
-  const messages = useController(SharedProviders.chatLogic).message;
+  const { store } = logic.history;
+  const { messages } = useSyncExternalStore(store.subscribe, store.getSnapshot);
   const { state } = logic;
   const hasText = state.inputText !== '';
   const face = state.inputStatus === VeskInputStatus.FACE;
@@ -44,13 +46,13 @@ function ChatStandIn() {
           focusNode={state.textFocusNode}
           hint="请输入"
           hintColor={palette.hint}
-          onChanged={(text) => logic.onSaveText(text)}
-          onSend={(text) => void logic.onTextMsg(text)}
+          onChanged={(text) => logic.composer.onSaveText(text)}
+          onSend={(text) => void logic.composer.onTextMsg(text)}
           trailing={
             <button
               type="button"
               aria-label="表情"
-              onClick={() => logic.updateInputStatus(VeskInputStatus.FACE)}
+              onClick={() => logic.composer.updateInputStatus(VeskInputStatus.FACE)}
               style={{ border: 'none', background: 'none', padding: 0, marginRight: 16 }}
             >
               <img src={assetUrl('images/expression/hehe.png')} alt="" width={26} height={26} />
@@ -62,9 +64,9 @@ function ChatStandIn() {
         <div style={{ height: '30vh', background: palette.facePanel }}>
           <ExpressionPanel
             hasText={hasText}
-            onPick={(expression) => logic.faceCallClick(expression)}
-            onDelete={() => hasText && logic.onDelText()}
-            onSend={() => hasText && void logic.onTextMsg(state.inputText)}
+            onPick={(expression) => logic.composer.faceCallClick(expression)}
+            onDelete={() => hasText && logic.composer.onDelText()}
+            onSend={() => hasText && void logic.composer.onTextMsg(state.inputText)}
           />
         </div>
       )}

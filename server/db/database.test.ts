@@ -15,8 +15,8 @@ it('applies each migration once and keeps data across reopenings', () => {
     { id: 1, name: 'notes', sql: 'CREATE TABLE notes (text TEXT NOT NULL)' },
     { id: 2, name: 'seed', sql: "INSERT INTO notes VALUES ('first')" },
   ];
-  openDatabase(path, steps).close();
-  const db = openDatabase(path, [
+  openDatabase(path, { filesDir: dir }, steps).close();
+  const db = openDatabase(path, { filesDir: dir }, [
     ...steps,
     { id: 3, name: 'more', sql: "INSERT INTO notes VALUES ('second')" },
   ]);
@@ -28,9 +28,11 @@ it('applies each migration once and keeps data across reopenings', () => {
 });
 
 it('rolls a failing migration back whole', () => {
-  const db = openDatabase(':memory:', []);
+  const db = openDatabase(':memory:', { filesDir: tmpdir() }, []);
   expect(() =>
-    migrate(db, [{ id: 1, name: 'bad', sql: 'CREATE TABLE b (x); CREATE TABLE b (x);' }]),
+    migrate(db, { filesDir: tmpdir() }, [
+      { id: 1, name: 'bad', sql: 'CREATE TABLE b (x); CREATE TABLE b (x);' },
+    ]),
   ).toThrow();
   expect(db.prepare("SELECT name FROM sqlite_master WHERE name = 'b'").all()).toEqual([]);
   expect(db.prepare('SELECT id FROM schema_migrations').all()).toEqual([]);

@@ -1,22 +1,26 @@
 import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
-import type { Migration } from './migration';
+import type { Migration, MigrationPlace } from './migration';
 import { migrations as appMigrations } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDatabase(path: string, migrations: readonly Migration[] = appMigrations): Db {
+export function openDatabase(
+  path: string,
+  place: MigrationPlace,
+  migrations: readonly Migration[] = appMigrations,
+): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');
   db.pragma('foreign_keys = ON');
-  migrate(db, migrations);
+  migrate(db, place, migrations);
   return db;
 }
 
-export function migrate(db: Db, migrations: readonly Migration[]): void {
+export function migrate(db: Db, place: MigrationPlace, migrations: readonly Migration[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
     id INTEGER PRIMARY KEY,
     name TEXT NOT NULL,
@@ -33,6 +37,7 @@ export function migrate(db: Db, migrations: readonly Migration[]): void {
     if (applied.has(migration.id)) continue;
     db.transaction(() => {
       db.exec(migration.sql);
+      migration.run?.(db, place);
       record.run(migration.id, migration.name, Date.now());
     })();
   }

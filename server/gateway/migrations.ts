@@ -129,4 +129,13 @@ export const gatewayMigrations: readonly Migration[] = [
     WHERE EXISTS (SELECT 1 FROM users u WHERE CAST(u.id AS TEXT) = im_accounts.user_id
       AND u.name = u.phone AND im_accounts.nick_name = u.phone);`,
   },
+  {
+    id: 207,
+    name: 'gateway: the signatures of changes taken, kept across restarts until their envelopes are stale',
+    sql: `CREATE TABLE seen_signatures (
+      sign TEXT PRIMARY KEY,
+      expires_at INTEGER NOT NULL
+    );
+    CREATE INDEX seen_signatures_expiry ON seen_signatures (expires_at);`,
+  },
 ];

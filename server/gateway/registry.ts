@@ -1,5 +1,7 @@
 import type { Db } from '../db/database';
 import type { ImSessions, ImSideDoor } from '../im/side_door';
+import type { FileStore } from '../files/file_store';
+import type { ReplayGuard } from './replay_guard';
 import type { SmsCodes } from './sms/sms_codes';
 
 /** The reply envelope of every gateway method. */
@@ -16,6 +18,8 @@ export interface GatewayRequest {
   readonly headers: Readonly<Record<string, string | undefined>>;
   /** The signed-in caller, from the token; absent only for the methods that need no sign-in. */
   readonly userId?: string;
+  /** The address the call came from, for what is limited per client (SMS codes). */
+  readonly clientAddress: string;
 }
 
 export interface ServerContext {
@@ -29,6 +33,10 @@ export interface ServerContext {
   readonly sms: SmsCodes;
   /** How many bytes one account may keep in each file store: the gateway uploads, the IM media. */
   readonly storageQuotaBytes: number;
+  /** Where uploaded files are kept. */
+  readonly files: FileStore;
+  /** The envelopes' time window and replay rule, for the router and the upload alike. */
+  readonly replayGuard: ReplayGuard;
 }
 
 export type MethodHandler = (

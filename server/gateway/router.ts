@@ -5,7 +5,6 @@ import { userIdForToken } from '../auth/sessions';
 import { EnvelopeCode } from './envelope_codes';
 import { Refusal } from './refusal';
 import { type GatewayReply, type MethodRegistry, refuse, type ServerContext } from './registry';
-import { ReplayGuard } from './replay_guard';
 
 type QueryFields = Record<string, string>;
 
@@ -67,13 +66,20 @@ export function verifyCaller(
   return { userId };
 }
 
+/** The time window and the replay rule: the refusal for an envelope out of time, or a change already taken. */
+export function judgeEnvelope(params: QueryFields, context: ServerContext): GatewayReply | undefined {
+  const verdict = context.replayGuard.judge(params.method, params.timestamp, params.sign);
+  if (verdict === 'stale') return refuse(EnvelopeCode.staleEnvelope, '请求时间无效，请校准手机时间后重试');
+  if (verdict === 'replayed') return refuse(EnvelopeCode.replayedEnvelope, '请勿重复提交');
+  return undefined;
+}
+
 /** "/gw/router": every field in the query, signed; the body is ignored. */
 export function registerGatewayRoute(
   app: FastifyInstance,
   registry: MethodRegistry,
   context: ServerContext,
 ): void {
-  const replayGuard = new ReplayGuard(context.now);
   app.post('/gw/router', async (request, reply): Promise<GatewayReply> => {
     void reply.header('cache-control', 'no-store');
     const signature = verifySignature(request, context);
@@ -87,15 +93,15 @@ export function registerGatewayRoute(
       if ('refusal' in caller) return caller.refusal;
       userId = caller.userId;
     }
-    const verdict = replayGuard.judge(params.method, params.timestamp, params.sign);
-    if (verdict === 'stale') return refuse(EnvelopeCode.staleEnvelope, '请求时间无效，请校准手机时间后重试');
-    if (verdict === 'replayed') return refuse(EnvelopeCode.replayedEnvelope, '请勿重复提交');
+    const stale = judgeEnvelope(params, context);
+    if (stale) return stale;
     try {
       return await handler(
         {
           method: params.method,
           params,
           userId,
+          clientAddress: request.ip,
           headers: {
             token: headerText(request, 'token'),
             cid: headerText(request, 'cid'),

@@ -1,6 +1,8 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../src/platform/im';
 import { imStores, imTestbedPerTest, named, until, type TestImClient } from './im_test_clients';
+import { defaultGroupSettings, settingsCustomInfo } from '../../src/data/model/group_settings';
+import { defaultSettingsRecord } from './service/group_rights';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
   const bed = imTestbedPerTest(imStore);
@@ -44,7 +46,12 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
   const acts: Record<string, Act> = {
     setName: (a, g) => groups(a).setGroupInfo(info(g, { groupName: 'new' })),
     firstSettings: (a, g) =>
-      groups(a).setGroupInfo(info(g, { customInfo: { extraGroupInfo: '{"allMute":false}' } })),
+      groups(a).setGroupInfo(info(g, { customInfo: { extraGroupInfo: defaultSettingsRecord } })),
+    // Anyone may join by QR with no manager's word, as the first record of the group.
+    firstOpenSettings: (a, g) =>
+      groups(a).setGroupInfo(
+        info(g, { customInfo: settingsCustomInfo({ ...defaultGroupSettings, inviteSure: false }) }),
+      ),
     settingsAgain: async (a, g) => {
       await groups(owner).setGroupInfo(info(g, { customInfo: { extraGroupInfo: '{}' } }));
       return groups(a).setGroupInfo(info(g, { customInfo: { extraGroupInfo: '{"allMute":true}' } }));
@@ -71,6 +78,9 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       ['m1', 'setName', '', forbidden],
       ['outsider', 'setName', '', notMember],
       ['m1', 'firstSettings', '', 0],
+      ['m1', 'firstOpenSettings', '', forbidden],
+      ['admin', 'firstOpenSettings', '', 0],
+      ['owner', 'firstOpenSettings', '', 0],
       ['m1', 'settingsAgain', '', forbidden],
       ['admin', 'settingsAgain', '', 0],
       ['m1', 'memberInfo', '3', 0],

@@ -1,12 +1,16 @@
 import websocket from '@fastify/websocket';
 import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
-import { createImService, type ImAdmin, type ImService, type ImStore } from './service';
-import { type CallFrame, ImCode, type ReplyFrame, type ServerFrame } from '../../src/platform/im/protocol';
+import type { FileStore } from '../files/file_store';
+import { createImService, type ImAdmin, type ImConnection, type ImService, type ImStore } from './service';
+import { ImCode, type ReplyFrame, type ServerFrame } from '../../src/platform/im/protocol';
 import { boundedSender, connectionLimits } from './bounded_socket';
+import { ConnectionGuard, type ConnectionRules, type PreSignInBytes } from './connection_guard';
+import { DiskFiles } from './disk_files';
 import { deleteFromFollows } from './friend_deletion';
+import { FrameReader, frameQueue, isLargeFrame, readSmallFrame } from './frame_reader';
+import type { ReadFrame } from './frames';
 import { friendshipOps } from './service/friendship';
-import { SqliteFiles } from './sqlite_files';
 import { SqliteStore } from './sqlite_store';
 import { userSigSession, verifyUserSig } from './user_sig';
 import { isLiveSession } from '../auth/sessions';
@@ -16,6 +20,8 @@ export interface ImServer {
   readonly service: ImService;
   readonly admin: ImAdmin;
   readonly sessions: ImSessions;
+  /** What the sockets not signed in hold, by the server's own count. */
+  preSignIn(): PreSignInBytes;
 }
 
 export interface ImServerOptions {
@@ -26,13 +32,16 @@ export interface ImServerOptions {
   origin: () => string;
   /** Where the service keeps its state: the server's database unless a test picks another store. */
   store?: ImStore;
+  /** Where the media's bytes are kept. */
+  files: FileStore;
   /** Bytes of media one account may keep. */
   quotaBytes: number;
+  connectionRules: ConnectionRules;
 }
 
 /** The IM service on the local server: a WebSocket endpoint at "/im", its media under "/imf-<id>/". */
 export function registerImService(app: FastifyInstance, options: ImServerOptions): ImServer {
-  const files = new SqliteFiles(options.db, options.origin, options.quotaBytes);
+  const files = new DiskFiles(options.db, options.files, options.origin, options.quotaBytes);
   const { service, admin } = createImService({
     store: options.store ?? new SqliteStore(options.db),
     files,
@@ -44,6 +53,9 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
     },
     ops: { deleteFromFriendList: deleteFromFollows(options.db, friendshipOps.deleteFromFriendList) },
   });
+  const frames = new FrameReader(options.files, files.maxBytes);
+  const guard = new ConnectionGuard(options.connectionRules);
+  app.addHook('onClose', () => frames.close());
 
   void app.register(websocket, {
     options: { maxPayload: Math.ceil(files.maxBytes * 1.4) + 1024 * 1024 },
@@ -58,7 +70,13 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
     },
   });
   void app.register(async (scoped) => {
-    scoped.get('/im', { websocket: true }, (socket) => {
+    scoped.addHook('preValidation', async (request, reply) => {
+      if (!guard.admit(request.ip, request.raw.socket)) {
+        request.log.warn({ path: request.url }, 'IM connection refused: its address holds as many as it may');
+        return reply.status(429).send({ message: '连接过多' });
+      }
+    });
+    scoped.get('/im', { websocket: true }, (socket, request) => {
       const sender = boundedSender(socket, connectionLimits, (overflow) => {
         scoped.log.warn(overflow, 'IM connection dropped: its client does not read what it is sent');
         connection.closed();
@@ -67,43 +85,58 @@ export function registerImService(app: FastifyInstance, options: ImServerOptions
         send: (event) => sender.event(JSON.stringify({ event } satisfies ServerFrame)),
         close: () => socket.close(),
       });
+      const watch = guard.watch(request.raw.socket, () => socket.terminate());
       const reply = (frame: ReplyFrame) => sender.reply(JSON.stringify(frame));
-      socket.on('message', (data) => {
+      const answer = frameQueue(
+        (read) => {
+          answerFrame(connection, read, reply, (error, op) =>
+            scoped.log.error({ err: error, op }, 'IM call failed'),
+          );
+          watch.update(connection.signedIn);
+        },
+        (stagedPath) => options.files.discard(stagedPath),
+        (error) => {
+          scoped.log.error({ err: error }, 'IM frame unread');
+          reply({ id: 0, result: { code: ImCode.internal, desc: '服务内部错误' } });
+        },
+      );
+      socket.on('message', (data: Buffer) => {
         if (sender.dropped) return;
-        const frame = parseFrame(String(data));
-        if (!frame) return reply({ id: 0, result: { code: ImCode.badRequest, desc: '无法识别的数据帧' } });
-        try {
-          reply({ id: frame.id, result: connection.call(frame.op, frame.args) });
-        } catch (error) {
-          scoped.log.error({ err: error, op: frame.op }, 'IM call failed');
-          reply({ id: frame.id, result: { code: ImCode.internal, desc: '服务内部错误' } });
-        }
+        answer(isLargeFrame(data) ? frames.read(data) : readSmallFrame(data));
       });
-      socket.on('close', () => connection.closed());
+      socket.on('close', () => {
+        watch.closed();
+        connection.closed();
+      });
     });
   });
 
   app.get<{ Params: { id: string; name: string } }>('/imf-:id/:name', (request, reply) => {
-    const file = /^[0-9a-f]{32}$/.test(request.params.id) ? files.bytes(request.params.id) : undefined;
+    const file = /^[0-9a-f]{32}$/.test(request.params.id) ? files.file(request.params.id) : undefined;
     if (!file) return reply.status(404).send();
-    return reply
-      .header('content-type', file.type)
-      .header('x-content-type-options', 'nosniff')
-      .header('content-security-policy', 'sandbox')
-      .header('cache-control', 'public, max-age=31536000, immutable')
-      .send(file.bytes);
+    return options.files.serve(reply, 'im', file.id, file.type);
   });
 
-  return { service, admin, sessions: { recheck: (userId) => service.recheckSignature(userId) } };
+  return {
+    service,
+    admin,
+    sessions: { recheck: (userId) => service.recheckSignature(userId) },
+    preSignIn: () => guard.preSignIn,
+  };
 }
 
-function parseFrame(data: string): CallFrame | undefined {
+/** Answers one frame; a staged upload the call did not keep is dropped. */
+function answerFrame(
+  connection: ImConnection,
+  { frame, media }: ReadFrame,
+  reply: (frame: ReplyFrame) => void,
+  failed: (error: unknown, op: string) => void,
+): void {
+  if (!frame) return reply({ id: 0, result: { code: ImCode.badRequest, desc: '无法识别的数据帧' } });
   try {
-    const frame = JSON.parse(data) as Partial<CallFrame>;
-    const valid =
-      typeof frame.id === 'number' && typeof frame.op === 'string' && typeof frame.args === 'object';
-    return valid ? (frame as CallFrame) : undefined;
-  } catch {
-    return undefined;
+    reply({ id: frame.id, result: connection.call(frame.op, frame.args, media) });
+  } catch (error) {
+    failed(error, frame.op);
+    reply({ id: frame.id, result: { code: ImCode.internal, desc: '服务内部错误' } });
   }
 }

@@ -1,3 +1,5 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ImCode } from '../../src/platform/im';
 import { imStores, imTestbedPerTest, testImSecret } from './im_test_clients';
@@ -66,6 +68,30 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
     expect(
       (await fetch(`${bed.url.replace('ws', 'http').replace('/im', '')}/imf-${'0'.repeat(32)}/x.png`)).status,
     ).toBe(404);
+  });
+
+  it('keeps a large upload in a file named by its id, and nothing of one it refuses', async () => {
+    const a = bed.client('1001');
+    bed.client('1002');
+    await a.login();
+    const mm = a.im.getMessageManager();
+    const big = Buffer.alloc(3 * 1024 * 1024, 9);
+    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]).copy(big);
+    const sent = await mm.sendImageMessage({
+      imagePath: new File([big], 'big.png'),
+      receiver: '1002',
+      groupID: '',
+    });
+    const image = sent.data!.imageElem!.imageList[0];
+    expect(readFileSync(join(bed.server.context.files.dir, 'im', image.uuid!)).equals(big)).toBe(true);
+    expect(Buffer.from(await (await fetch(image.url)).arrayBuffer()).equals(big)).toBe(true);
+
+    const notMedia = new File([Buffer.alloc(3 * 1024 * 1024, 9)], 'big.png');
+    expect((await mm.sendImageMessage({ imagePath: notMedia, receiver: '1002', groupID: '' })).code).toBe(
+      ImCode.badFile,
+    );
+    expect(readdirSync(join(bed.server.context.files.dir, 'im'))).toEqual([image.uuid]);
+    expect(readdirSync(join(bed.server.context.files.dir, 'incoming'))).toEqual([]);
   });
 
   it('answers media that is not base64 as a bad request', () => {

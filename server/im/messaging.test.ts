@@ -1,8 +1,11 @@
 import WebSocket from 'ws';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../src/platform/im';
 import { imStores, imTestbedPerTest, named, until, testImSecret } from './im_test_clients';
 import { issueUserSig } from './user_sig';
+
+/** The longest the IM client waits before it reconnects after a drop. */
+const longestReconnectWaitMs = 5000;
 
 const received = (client: { events: { name: string; args: unknown[] }[] }) =>
   client.events.filter((e) => e.name === 'message.onRecvNewMessage').map((e) => e.args[0] as V2TimMessage);
@@ -106,7 +109,8 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       expect(first.code).toBe(0);
       expect((again.data as V2TimMessage).msgID).toBe((first.data as V2TimMessage).msgID);
       await until(() => received(b).length === 1, 'delivery');
-      await new Promise((resolve) => setTimeout(resolve, 50));
+      // A round trip on b's own socket: whatever the server sent b before it is in by then.
+      await b.im.getConversationManager().getTotalUnreadMessageCount();
       expect(received(b)).toHaveLength(1);
       const page = await b.im.getMessageManager().getC2CHistoryMessageList({ userID: '1001', count: 20 });
       expect(page.data).toHaveLength(1);
@@ -157,9 +161,11 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       const second = bed.client('1001');
       expect(await second.login()).toBe(0);
       await until(() => named(first, 'sdk.onKickedOffline').length === 1, 'kick');
+      // Not "disconnected": the kicked client holds no credentials, so it never reconnects.
       const refused = await first.im.sendC2CTextMessage({ text: 'x', userID: '1002' });
       expect(refused.code).toBe(ImCode.notLoggedIn);
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      // A round trip on the second client's socket: a kick sent to it before this would be in.
+      await second.im.getConversationManager().getTotalUnreadMessageCount();
       expect(named(second, 'sdk.onKickedOffline')).toHaveLength(0);
       expect((await second.im.sendC2CTextMessage({ text: 'y', userID: '1002' })).code).toBe(0);
     });
@@ -211,12 +217,31 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       expect(named(a, 'sdk.onKickedOffline')).toHaveLength(0);
     });
 
+    it('answers a ping before and after the login, and counts no ping against the sends', async () => {
+      const connection = bed.server.imService.connect({ send: () => undefined, close: () => undefined });
+      expect(connection.call('ping', {}).code).toBe(ImCode.ok);
+      connection.call('login', { userID: '1001', userSig: issueUserSig(testImSecret, '1001', Date.now()) });
+      bed.server.context.im.importAccount('1002', { nickname: 'B', faceUrl: '' });
+      for (let i = 0; i < 300; i++) expect(connection.call('ping', {}).code).toBe(ImCode.ok);
+      const sends = Array.from(
+        { length: 100 },
+        (_, i) => connection.call('sendMessage', { elemType: 1, text: `m${i}`, userID: '1002' }).code,
+      );
+      expect(new Set(sends)).toEqual(new Set([ImCode.ok]));
+    });
+
     it('stops reconnecting after a logout', async () => {
       const a = bed.client('1001');
       await a.login();
       expect((await a.im.logout()).code).toBe(0);
-      a.dropSocket();
-      await new Promise((resolve) => setTimeout(resolve, 400));
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+      try {
+        await a.dropSocket();
+        await vi.advanceTimersByTimeAsync(longestReconnectWaitMs);
+      } finally {
+        vi.useRealTimers();
+      }
+      expect(named(a, 'sdk.onConnecting')).toHaveLength(1);
       expect(named(a, 'sdk.onConnectSuccess')).toHaveLength(1);
       expect(bed.server.imService.isOnline('1001')).toBe(false);
     });
@@ -242,6 +267,36 @@ describe.each(imStores)('on the %s store', (_name, imStore) => {
       const second = await mm.getC2CHistoryMessageList({ userID: '1001', count: 20, lastMsgID: anchor });
       expect(second.data).toHaveLength(sizes[1]);
       if (sizes[1]) expect(second.data![0].textElem?.text).toBe('m0');
+    });
+
+    it('pages only what came after a message, newer pages back to it, and refuses another chat’s anchor', async () => {
+      const a = bed.client('1001');
+      const b = bed.client('1002');
+      await a.login();
+      await b.login();
+      const sent: string[] = [];
+      for (let i = 0; i < 6; i++) {
+        const message = await a.im.sendC2CTextMessage({ text: `m${i}`, userID: '1002' });
+        sent.push(message.data!.msgID!);
+      }
+      const mm = b.im.getMessageManager();
+      const texts = async (page: { lastMsgID?: string; newerThanMsgID?: string }) =>
+        (await mm.getC2CHistoryMessageList({ userID: '1001', count: 2, ...page })).data?.map(
+          (m) => m.textElem?.text,
+        );
+      expect(await texts({ newerThanMsgID: sent[2] })).toEqual(['m5', 'm4']);
+      expect(await texts({ newerThanMsgID: sent[2], lastMsgID: sent[4] })).toEqual(['m3']);
+      expect(await texts({ newerThanMsgID: sent[5] })).toEqual([]);
+
+      const c = bed.client('1003');
+      await c.login();
+      const elsewhere = await c.im.sendC2CTextMessage({ text: 'other chat', userID: '1002' });
+      const refused = await mm.getC2CHistoryMessageList({
+        userID: '1001',
+        count: 2,
+        newerThanMsgID: elsewhere.data!.msgID!,
+      });
+      expect(refused.code).toBe(ImCode.notFound);
     });
 
     it('counts unread messages but never own ones, and sends read receipts', async () => {

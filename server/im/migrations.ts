@@ -1,4 +1,5 @@
 import type { Migration } from '../db/migration';
+import { moveBytesOut } from '../files/file_store';
 
 /** The IM service's tables (ids 100-199). */
 export const imMigrations: readonly Migration[] = [
@@ -85,5 +86,16 @@ export const imMigrations: readonly Migration[] = [
     id: 102,
     name: 'im files by owner, for the storage quota',
     sql: `CREATE INDEX im_files_owner ON im_files (owner);`,
+  },
+  {
+    id: 103,
+    name: 'im files: their bytes written out to files on disk',
+    sql: '',
+    run: (db, { filesDir }) => moveBytesOut(db, filesDir, 'im', { table: 'im_files', name: 'id' }),
+  },
+  {
+    id: 104,
+    name: 'im files: no bytes in the database',
+    sql: 'ALTER TABLE im_files DROP COLUMN bytes;',
   },
 ];

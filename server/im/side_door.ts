@@ -30,6 +30,11 @@ export interface ImSideDoor {
   /** Sends as `fromUserId` (a special account, or a user); delivered to the sender's own sessions too. */
   sendText(fromUserId: string, to: ImTarget, text: string): void;
   sendCustom(fromUserId: string, to: ImTarget, data: string): void;
+  /**
+   * A text from `fromUserId` (a special account) that `actorId`'s action sends to someone else, drawn from
+   * the actor's own sends: past the actor's rate it is dropped, and the action stands.
+   */
+  sendNotice(fromUserId: string, to: ImTarget, text: string, actorId: string): void;
 }
 
 /**

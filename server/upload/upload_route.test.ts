@@ -1,3 +1,5 @@
+import { readdirSync } from 'node:fs';
+import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { createSession } from '../auth/sessions';
@@ -8,8 +10,11 @@ import { maxUploadBytes, uploadPath } from './upload_route';
 let server: LocalServer;
 let token: string;
 
+const serverNow = 1_700_000_000_000;
+let stamps = 0;
+
 beforeEach(() => {
-  server = testServer();
+  server = testServer({ now: () => serverNow });
   token = createSession(server.db, '1001', 0);
   createSession(server.db, '1002', 0);
 });
@@ -17,8 +22,9 @@ beforeEach(() => {
 afterEach(() => server.close());
 
 const jpeg = Buffer.from([0xff, 0xd8, 0xff, 0xe0, 0x00, 0x10, 0x4a, 0x46, 0x49, 0x46, 0x00, 0x01]);
-const query = (loginId = '1001') =>
-  signed({ method: 'file', v: '1.0.0', timestamp: '1700000000000', ...(loginId ? { loginId } : {}) });
+/** A fresh signed upload query: the server takes each signed upload once. */
+const query = (loginId = '1001', timestamp = String(serverNow + stamps++)) =>
+  signed({ method: 'file', v: '1.0.0', timestamp, ...(loginId ? { loginId } : {}) });
 
 function form(parts: { field: string; filename: string; bytes: Buffer }[]) {
   const boundary = '----vesk-test-boundary';
@@ -157,12 +163,73 @@ describe('upload', () => {
   });
 });
 
+describe('over real connections', () => {
+  const mib = 1024 * 1024;
+  const storedCount = () =>
+    (server.db.prepare('SELECT COUNT(*) AS n FROM uploaded_files').get() as { n: number }).n;
+  const filesOnDisk = () => readdirSync(join(server.context.files.dir, 'uploads')).length;
+
+  let origin: string;
+  beforeEach(async () => {
+    origin = await server.listen();
+  });
+
+  async function uploadOverHttp(bytes: Buffer, fields = query()) {
+    const body = new FormData();
+    body.append('file', new Blob([new Uint8Array(bytes)]), 'a1temp.png');
+    const response = await fetch(`${origin}${uploadPath}?${new URLSearchParams(fields)}`, {
+      method: 'POST',
+      headers: { token },
+      body,
+    });
+    return (await response.json()) as { success: boolean; code: number };
+  }
+
+  it.each([
+    ['1 B', 1],
+    ['100 B', 100],
+    ['5 MiB', 5 * mib],
+    ['20 MiB', 20 * mib],
+  ])(
+    'refuses a file %s over the limit, whatever its alignment, and keeps nothing of it',
+    async (_case, over) => {
+      const reply = await uploadOverHttp(
+        Buffer.concat([jpeg, Buffer.alloc(maxUploadBytes + over - jpeg.length)]),
+      );
+      expect(reply).toMatchObject({ success: false, code: EnvelopeCode.fileTooLarge });
+      expect([storedCount(), filesOnDisk()]).toEqual([0, 0]);
+    },
+  );
+
+  it('takes a file of the limit exactly, onto the disk', async () => {
+    const reply = await uploadOverHttp(Buffer.concat([jpeg, Buffer.alloc(maxUploadBytes - jpeg.length)]));
+    expect(reply.success).toBe(true);
+    expect([storedCount(), filesOnDisk()]).toEqual([1, 1]);
+  });
+
+  it.each([
+    ['a day old', () => query('1001', String(serverNow - 24 * 3_600_000)), [EnvelopeCode.staleEnvelope]],
+    [
+      'without a timestamp',
+      () => signed({ method: 'file', v: '1.0.0', loginId: '1001' }),
+      [EnvelopeCode.staleEnvelope],
+    ],
+    ['sent twice', () => query(), [0, EnvelopeCode.replayedEnvelope]],
+  ])('applies the time window and the replay rule to an upload %s', async (_case, fields, codes) => {
+    const signedFields = fields();
+    const replies: number[] = [];
+    while (replies.length < codes.length) replies.push((await uploadOverHttp(jpeg, signedFields)).code);
+    expect(replies).toEqual(codes);
+    expect(storedCount()).toBe(codes.filter((code) => code === 0).length);
+  });
+});
+
 describe('storage quota', () => {
   const quota = 3 * jpeg.length;
   let other: string;
   beforeEach(async () => {
     await server.close();
-    server = testServer({ storageQuotaBytes: quota });
+    server = testServer({ storageQuotaBytes: quota, now: () => serverNow });
     token = createSession(server.db, '1001', 0);
     other = createSession(server.db, '1002', 0);
   });

@@ -1,9 +1,13 @@
 import { randomBytes } from 'node:crypto';
-import multipart from '@fastify/multipart';
+import { createWriteStream, renameSync } from 'node:fs';
+import { Transform } from 'node:stream';
+import { pipeline } from 'node:stream/promises';
+import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
+import { writeFileDurably } from '../files/file_store';
 import { EnvelopeCode } from '../gateway/envelope_codes';
 import type { GatewayReply, ServerContext } from '../gateway/registry';
-import { verifyCaller, verifySignature } from '../gateway/router';
+import { judgeEnvelope, verifyCaller, verifySignature } from '../gateway/router';
 import { sniffFileType } from './file_types';
 
 /** The upload's reply envelope: "success" besides the gateway's "code", "message" and "data". */
@@ -18,6 +22,9 @@ export const uploadPath = '/gw/router/upload/file';
 export const filesPath = '/uploads';
 export const maxUploadBytes = 20 * 1024 * 1024;
 
+/** Enough of a file's start to tell its type. */
+const headBytes = 64;
+
 const refused = ({ code, message }: GatewayReply): UploadReply => ({
   success: false,
   code,
@@ -25,40 +32,72 @@ const refused = ({ code, message }: GatewayReply): UploadReply => ({
   data: null,
 });
 
+const tooLarge = refused({ code: EnvelopeCode.fileTooLarge, message: '文件过大' });
+
 function multipartRefusal(error: unknown): UploadReply {
-  const tooLarge = (error as { statusCode?: number }).statusCode === 413;
-  return tooLarge
-    ? refused({ code: EnvelopeCode.fileTooLarge, message: '文件过大' })
+  return (error as { statusCode?: number }).statusCode === 413
+    ? tooLarge
     : refused({ code: EnvelopeCode.malformed, message: '请求参数错误' });
 }
 
-/** The one part named "file", read whole; undefined when the form has none. */
-async function readFilePart(request: FastifyRequest): Promise<Buffer | undefined> {
-  const part = await request.file();
-  if (!part || part.fieldname !== 'file') return undefined;
-  return part.toBuffer();
+/** A file as it arrived: written to the incoming folder, with its size and first bytes. */
+interface ArrivedFile {
+  readonly path: string;
+  readonly size: number;
+  readonly head: Buffer;
+  /** The part went past the size limit: what was written is cut short. */
+  readonly truncated: boolean;
+}
+
+/** Streams the part to disk, off the event loop, keeping its first bytes to tell its type by. */
+async function receive(part: MultipartFile, path: string): Promise<ArrivedFile> {
+  let size = 0;
+  let head = Buffer.alloc(0);
+  const counter = new Transform({
+    transform(chunk: Buffer, _encoding, done) {
+      if (head.length < headBytes) head = Buffer.concat([head, chunk.subarray(0, headBytes - head.length)]);
+      size += chunk.length;
+      done(null, chunk);
+    },
+  });
+  await pipeline(part.file, counter, createWriteStream(path, { flush: true }));
+  return { path, size, head, truncated: part.file.truncated };
 }
 
 function storedBytesOf(context: ServerContext, userId: string): number {
   const { total } = context.db
-    .prepare('SELECT COALESCE(SUM(length(bytes)), 0) AS total FROM uploaded_files WHERE user_id = ?')
+    .prepare('SELECT COALESCE(SUM(size), 0) AS total FROM uploaded_files WHERE user_id = ?')
     .get(userId) as { total: number };
   return total;
 }
 
-/** Keeps the bytes under a fresh name; the refusal when they are of no type kept, or past the account's quota. */
-export function storeFile(context: ServerContext, userId: string, bytes: Buffer): UploadReply | string {
-  const type = sniffFileType(bytes);
+/**
+ * Keeps a file under a fresh name, `put` writing its bytes there; the refusal when they are of no type kept,
+ * or past the account's quota.
+ */
+function keep(
+  context: ServerContext,
+  userId: string,
+  file: { size: number; head: Uint8Array },
+  put: (path: string) => void,
+): UploadReply | string {
+  const type = sniffFileType(file.head);
   if (!type) return refused({ code: EnvelopeCode.badFile, message: '不支持的文件类型' });
-  if (storedBytesOf(context, userId) + bytes.length > context.storageQuotaBytes) {
+  if (storedBytesOf(context, userId) + file.size > context.storageQuotaBytes) {
     return refused({ code: EnvelopeCode.storageFull, message: '存储空间已满，无法上传更多文件' });
   }
   // The client's file name says nothing true (JPEG data arrives as "temp.png"), so it is never used.
   const name = `${randomBytes(16).toString('hex')}.${type.extension}`;
+  put(context.files.pathOf('uploads', name));
   context.db
-    .prepare('INSERT INTO uploaded_files (name, mime, bytes, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
-    .run(name, type.mime, bytes, userId, context.now());
+    .prepare('INSERT INTO uploaded_files (name, mime, size, user_id, created_at) VALUES (?, ?, ?, ?, ?)')
+    .run(name, type.mime, file.size, userId, context.now());
   return name;
+}
+
+/** Keeps bytes held in memory (seeded pictures); the name stored, or the refusal. */
+export function storeFile(context: ServerContext, userId: string, bytes: Buffer): UploadReply | string {
+  return keep(context, userId, { size: bytes.length, head: bytes }, (path) => writeFileDurably(path, bytes));
 }
 
 async function upload(request: FastifyRequest, context: ServerContext): Promise<UploadReply> {
@@ -66,17 +105,26 @@ async function upload(request: FastifyRequest, context: ServerContext): Promise<
   if ('refusal' in signature) return refused(signature.refusal);
   const caller = verifyCaller(request, signature.params, context);
   if ('refusal' in caller) return refused(caller.refusal);
-  let bytes: Buffer | undefined;
+  const stale = judgeEnvelope(signature.params, context);
+  if (stale) return refused(stale);
+  const incoming = context.files.incomingPath();
   try {
-    bytes = await readFilePart(request);
+    const part = await request.file();
+    if (!part || part.fieldname !== 'file') {
+      return refused({ code: EnvelopeCode.badFile, message: '请选择要上传的文件' });
+    }
+    const arrived = await receive(part, incoming);
+    // Whatever its size past the limit, nothing of it is kept.
+    if (arrived.truncated) return tooLarge;
+    const stored = keep(context, caller.userId, arrived, (path) => renameSync(arrived.path, path));
+    if (typeof stored !== 'string') return stored;
+    const url = `${request.protocol}://${request.host}${filesPath}/${stored}`;
+    return { success: true, code: 0, message: '上传成功', data: url };
   } catch (error) {
     return multipartRefusal(error);
+  } finally {
+    context.files.discard(incoming);
   }
-  if (!bytes) return refused({ code: EnvelopeCode.badFile, message: '请选择要上传的文件' });
-  const stored = storeFile(context, caller.userId, bytes);
-  if (typeof stored !== 'string') return stored;
-  const url = `${request.protocol}://${request.host}${filesPath}/${stored}`;
-  return { success: true, code: 0, message: '上传成功', data: url };
 }
 
 /** The signed upload and the address its files are served from. */
@@ -106,18 +154,9 @@ export function registerUploadRoutes(app: FastifyInstance, context: ServerContex
 
   app.get<{ Params: { name: string } }>(`${filesPath}/:name`, async (request, reply) => {
     const row = context.db
-      .prepare('SELECT mime, bytes FROM uploaded_files WHERE name = ?')
-      .get(request.params.name) as { mime: string; bytes: Buffer } | undefined;
+      .prepare('SELECT name, mime FROM uploaded_files WHERE name = ?')
+      .get(request.params.name) as { name: string; mime: string } | undefined;
     if (!row) return reply.status(404).send({ message: '文件不存在' });
-    // A stored file never changes under its name.
-    return (
-      reply
-        .header('content-type', row.mime)
-        .header('cache-control', 'public, max-age=31536000, immutable')
-        .header('x-content-type-options', 'nosniff')
-        // Opened as a page of its own, a file runs nothing with the app's origin.
-        .header('content-security-policy', 'sandbox')
-        .send(row.bytes)
-    );
+    return context.files.serve(reply, 'uploads', row.name, row.mime);
   });
 }

@@ -41,6 +41,8 @@ export interface BuildSettings {
   readonly qrLandingHost: string;
   /** The application id the landing page offers for download. */
   readonly appPackageId: string;
+  /** The developer log prints to the console ("on"); else only where the preferences ask for it. */
+  readonly devLog: boolean;
 }
 
 export const buildSettings: BuildSettings = {
@@ -54,4 +56,5 @@ export const buildSettings: BuildSettings = {
   proModelBackgroundUrl: env.VITE_PRO_MODEL_BG_URL ?? '',
   qrLandingHost: required('VITE_QR_LANDING_HOST'),
   appPackageId: required('VITE_APP_PACKAGE_ID'),
+  devLog: env.VITE_DEV_LOG === 'on',
 };

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { Get, GetApp } from '../platform/get';
+import { Get, GetApp, type GetPage } from '../platform/get';
 import { AppPages } from './app_pages';
 import { Routes } from './routes';
 
@@ -60,8 +60,8 @@ const tableNames = [
   '/c2c_chat_manager',
 ];
 
-const lazyType = Symbol.for('react.lazy');
-const isLazy = (page: unknown) => (page as { $$typeof?: symbol }).$$typeof === lazyType;
+/** A page of a chunk route: it arrives as its chunk, which can load ahead of the push. */
+const isChunk = (entry: GetPage) => entry.prefetch !== undefined;
 
 describe('the route table', () => {
   it('holds the 52 names in order', () => {
@@ -69,7 +69,7 @@ describe('the route table', () => {
   });
 
   it('ships only the splash in the first chunk: every other page is lazy', () => {
-    const eager = AppPages.appPages.filter((entry) => !isLazy(entry.page)).map((entry) => entry.page);
+    const eager = AppPages.appPages.filter((entry) => !isChunk(entry)).map((entry) => entry.page);
     expect(new Set(eager)).toEqual(new Set([AppPages.initial.page]));
   });
 });

@@ -1,7 +1,6 @@
-import type { VeskMessage } from '../data/model/vesk_message';
-import { SharedProviders } from '../data/providers/shared_providers';
+import { useSyncExternalStore } from 'react';
 import { palette } from '../data/theme/palette';
-import { useController, useFind } from '../platform/get';
+import { useFind } from '../platform/get';
 import { ConversationLogic } from '../modules/conversation/conversation_logic';
 import { messageRowFlags } from '../modules/conversation/message_item/message_texts';
 import { SendMessageItem } from '../modules/conversation/message_item/send_message_item';
@@ -9,16 +8,14 @@ import { SendMessageItem } from '../modules/conversation/message_item/send_messa
 /** From this many messages the chat shows its list newest first, reversed on screen. */
 const newestFirstFrom = 7;
 
-const newestFirst = (a: VeskMessage, b: VeskMessage) => (b.timestamp ?? 0) - (a.timestamp ?? 0);
-
 /**
  * A stand-in chat page for tests: the chat's title over its rows, oldest at the top, each with the
  * timestamp of the list element before it, as the chat page lays them out. No input panel.
  */
 export function ChatRowsPage() {
   const logic = useFind(ConversationLogic);
-  const held = useController(SharedProviders.chatLogic).message;
-  const list = held.length >= newestFirstFrom ? [...held].sort(newestFirst) : held;
+  const { store } = logic.history;
+  const list = useSyncExternalStore(store.subscribe, store.getSnapshot).messages;
   const rows = list.map((message, index) => ({ message, prev: list[index - 1]?.timestamp }));
   if (list.length >= newestFirstFrom) rows.reverse();
   const flags = messageRowFlags(logic.state);

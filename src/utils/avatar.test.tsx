@@ -4,9 +4,13 @@ import { ImageCacheContext } from '../platform/image_cache';
 import { Avatar } from './avatar';
 
 describe('Avatar', () => {
-  it('draws an asset path as the app asset', () => {
-    const { container } = render(<Avatar avtarUrl="images/xx_head.png" />);
-    expect(container.querySelector('img')?.getAttribute('src')).toBe('/images/xx_head.png');
+  it.each([
+    ['an asset path as the app asset', 'images/xx_head.png', '/images/xx_head.png'],
+    ['a path of the app’s own server on its origin', '/uploads/a1.png', '/uploads/a1.png'],
+    ['no address as the default head', '', '/images/xx_head.png'],
+  ])('draws %s', (_what, url, src) => {
+    const { container } = render(<Avatar avtarUrl={url} />);
+    expect(container.querySelector('img')?.getAttribute('src')).toBe(src);
   });
 
   it('loads an address from the network, and a failure leaves the error box and one log line', () => {

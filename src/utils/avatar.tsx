@@ -1,23 +1,29 @@
 import { CachedNetworkImage } from '../platform/image_cache';
+import { assetUrl } from '../widgets/asset_url';
+import { defaultHead } from '../widgets/vesk/vesk_views';
 import { devLog } from './dev_log';
 
 const width = 40;
 const height = 40;
 const radius = 4.8;
 
-/** The corner-clipped user picture of contact rows: an app asset, or a network picture. */
+/**
+ * The corner-clipped user picture of contact rows: an app asset or a path of the app's own server,
+ * or a network picture; without an address, the default head.
+ */
 export function Avatar({ avtarUrl }: { avtarUrl: string }) {
+  const url = avtarUrl || defaultHead;
   return (
     <div style={{ width, height, borderRadius: radius, overflow: 'hidden', background: 'transparent' }}>
-      {avtarUrl.includes('http') ? (
+      {url.includes('http') ? (
         <CachedNetworkImage
-          url={avtarUrl}
+          url={url}
           width={width}
           height={height}
           onError={() => devLog('Avatar', '图片渲染失败')}
         />
       ) : (
-        <img src={`/${avtarUrl}`} alt="" style={{ display: 'block', width, height, objectFit: 'fill' }} />
+        <img src={assetUrl(url)} alt="" style={{ display: 'block', width, height, objectFit: 'fill' }} />
       )}
     </div>
   );

@@ -2,6 +2,8 @@
 // whatever the caller built; callers that know a method also mask what only the method
 // makes secret (SMS codes, the IM user signature) before printing.
 
+import { buildSettings } from '../config/build_settings';
+
 export const logMask = '******';
 
 /** Fields whose values never appear in a log, in any body, query or header. */
@@ -52,8 +54,17 @@ export function printLine(line: string, level: LogLevel = 'log'): void {
   print(line, level);
 }
 
+// Off unless the build or the stored preferences switch it on: a phone pays for every console
+// line. Error reports print whatever it says, through `printLine`.
+let devLogOn = buildSettings.devLog;
+
+/** Turns the developer log's lines on, from here on. */
+export function switchDevLogOn(): void {
+  devLogOn = true;
+}
+
 export function devLog(name: string, line: string): void {
-  printLine(`[${name}] ${maskText(line)}`);
+  if (devLogOn) printLine(`[${name}] ${maskText(line)}`);
 }
 
 function maskDeep(value: unknown, keys: ReadonlySet<string>): unknown {

@@ -92,7 +92,7 @@ function BackChevron() {
 }
 
 /** Whether a page lies under the page this view stands in. */
-function useCanPop(): boolean {
+export function useCanPop(): boolean {
   const route = useContext(RouteContext);
   return useSyncExternalStore(Get.navigator.subscribe, () => {
     if (!route) return false;

@@ -68,3 +68,18 @@ it('refuses the same card twice, whatever the fresh code', async () => {
   expect(await bind()).toMatchObject({ code: EnvelopeCode.refused, message: '该银行卡已绑定' });
   expect((await call(server, 'bank.list.get', {}, session)).data).toHaveLength(1);
 });
+
+it('refuses a second code within the minute and leaves the binding whose code the user holds', async () => {
+  const session = await signIn(server, '13800000001');
+  const fields = cardFields(cardPhone);
+  const remark = String((await call(server, 'bank.sign.send', fields, session)).data);
+  const code = server.sms.lastCodeFor(cardPhone) ?? '';
+  expect(await call(server, 'bank.sign.send', fields, session)).toMatchObject({
+    code: EnvelopeCode.refused,
+    message: '验证码发送太频繁，请稍后再试',
+  });
+  expect(await call(server, 'bank.add', { ...fields, code, remark }, session)).toMatchObject({
+    code: 0,
+    message: '添加成功',
+  });
+});

@@ -6,6 +6,7 @@ import {
   cardJson,
   cardsOf,
   deleteCard,
+  newBindingSerial,
   readCardDetails,
   startBinding,
 } from '../money/bank_cards';
@@ -16,8 +17,10 @@ const serialRule = { pattern: /^[0-9a-f]{32}$/, message: '验证码有误' };
 export function registerBankCardMethods(registry: MethodRegistry): void {
   registry.register('bank.sign.send', (request, context) => {
     const card = readCardDetails(request.params);
-    const serial = startBinding(context.db, Number(callerOf(request)), card, context.now());
-    context.sms.send(card.mobile, 'bank', serial);
+    const serial = newBindingSerial();
+    // A code refused (too soon, too many) leaves the binding the user holds a code for as it was.
+    context.sms.send(card.mobile, 'bank', request.clientAddress, serial);
+    startBinding(context.db, Number(callerOf(request)), card, serial, context.now());
     return ok(serial, '验证码已发送');
   });
 

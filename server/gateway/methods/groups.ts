@@ -101,7 +101,7 @@ export function registerGroupMethods(registry: MethodRegistry): void {
     // A manager's invitation waits for the invitee; a member's, and every request to join, for the managers:
     // the sharer named in a QR code is only the caller's word.
     const audience: Audience = isManager(operatorRole) && !asksForItself ? 'invitee' : 'managers';
-    for (const invitee of invitees) invite(context, group, operator, invitee, audience);
+    for (const invitee of invitees) invite(context, group, { operator, invitee, audience, caller });
     return ok(null, '邀请已发送');
   });
 
@@ -142,9 +142,12 @@ export function registerGroupMethods(registry: MethodRegistry): void {
 function invite(
   context: ServerContext,
   group: ImGroupSummary,
-  operator: UserRow,
-  invitee: UserRow,
-  audience: Audience,
+  {
+    operator,
+    invitee,
+    audience,
+    caller,
+  }: { operator: UserRow; invitee: UserRow; audience: Audience; caller: string },
 ): void {
   const pending = context.db
     .prepare('SELECT 1 FROM group_invitations WHERE group_id = ? AND user_id = ? AND status = ?')
@@ -164,7 +167,9 @@ function invite(
           context.im.managerIds(group.groupId),
           `${publicName(operator)} 邀请 ${publicName(invitee)} 加入“${group.name}”`,
         ];
-  for (const userId of recipients) context.im.sendText(specialAccountId('group_message'), { userId }, text);
+  for (const userId of recipients) {
+    context.im.sendNotice(specialAccountId('group_message'), { userId }, text, caller);
+  }
 }
 
 const invitationSelect = `SELECT i.*, u.name AS user_name, u.phone AS user_phone, o.name AS operator_name,

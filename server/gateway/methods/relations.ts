@@ -88,10 +88,11 @@ function toggleFollow(context: ServerContext, caller: UserRow, target: UserRow):
       target.id,
       context.now(),
     );
-    context.im.sendText(
+    context.im.sendNotice(
       specialAccountId('follow_message'),
       { userId: String(target.id) },
       `${publicName(caller)} 关注了你`,
+      String(caller.id),
     );
     return true;
   })();

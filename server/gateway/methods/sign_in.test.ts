@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
 import { verifyUserSig } from '../../im/user_sig';
-import { testServer, testSignKey } from '../../test_support';
+import { signed, testServer, testSignKey } from '../../test_support';
 import { passwordDigest } from '../accounts/passwords';
 import { specialAccounts } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../envelope_codes';
@@ -184,5 +184,36 @@ describe('configuration', () => {
       size: 0,
     });
     expect((await call(server, 'version.get', { code: '300' }, session)).code).toBe(EnvelopeCode.refused);
+  });
+});
+
+describe('SMS codes by client address and in all', () => {
+  const codeFrom = async (remoteAddress: string, mobile: string) => {
+    const query = signed({ v: '1.0.0', method: 'code.send', timestamp: String(clock.now), mobile });
+    const response = await server.app.inject({ method: 'POST', url: '/gw/router', query, remoteAddress });
+    return response.json() as { code: number; message: string };
+  };
+  const tooOften = { code: EnvelopeCode.refused, message: '验证码发送太频繁，请稍后再试' };
+
+  it.each([
+    [
+      'one address past its share',
+      { perAddressPerHour: 3, perHour: 100 },
+      ['a', 'a', 'a', 'a', 'b'],
+      [0, 0, 0, 1, 0],
+    ],
+    [
+      'every address past the whole cap',
+      { perAddressPerHour: 100, perHour: 3 },
+      ['a', 'b', 'c', 'd'],
+      [0, 0, 0, 1],
+    ],
+  ])('refuses %s as too often, to other phones too', async (_case, smsLimits, from, refused) => {
+    await server.close();
+    server = testServer({ im, now: () => clock.now, smsLimits });
+    const replies = [];
+    for (const [i, who] of from.entries())
+      replies.push(await codeFrom(`203.0.113.${who.charCodeAt(0)}`, `1390000000${i}`));
+    expect(replies).toEqual(refused.map((no) => (no ? tooOften : expect.objectContaining({ code: 0 }))));
   });
 });

@@ -8,7 +8,7 @@ import { type GatewayReply, type MethodRegistry, ok, type ServerContext } from '
 /** The methods that need no token: codes, both sign-ins, and the forgotten-password reset. */
 export function registerSignInMethods(registry: MethodRegistry): void {
   registry.register('code.send', (request, context) => {
-    context.sms.send(readParam(request.params, 'mobile', rules.phone), 'account');
+    context.sms.send(readParam(request.params, 'mobile', rules.phone), 'account', request.clientAddress);
     return ok(null, '发送成功');
   });
 

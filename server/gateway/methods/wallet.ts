@@ -59,7 +59,7 @@ export function registerWalletMethods(registry: MethodRegistry): void {
     const subject = `${tradeNo}:${card.id}`;
     const code = optionalParam(request.params, 'code', rules.smsCode);
     if (code === undefined) {
-      context.sms.send(card.mobile, 'pay', subject);
+      context.sms.send(card.mobile, 'pay', request.clientAddress, subject);
       return refuse(EnvelopeCode.awaitingSmsCode, '验证码已发送');
     }
     context.sms.consume(card.mobile, 'pay', code, subject);

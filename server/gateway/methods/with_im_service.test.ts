@@ -1,9 +1,12 @@
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 import type { V2TimMessage } from '../../../src/platform/im';
 import { imTestbed, named, until } from '../../im/im_test_clients';
+import type { LocalServer } from '../../app';
+import { messageSendRate } from '../../im/service/send_rate';
+import { issueUserSig } from '../../im/user_sig';
 import { testServer } from '../../test_support';
 import { specialAccountId, specialAccounts } from '../accounts/special_accounts';
-import { call, groupSettings, newUser } from '../test_client';
+import { call, groupSettings, newUser, type Session } from '../test_client';
 
 const closers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {
@@ -83,4 +86,69 @@ it('adds a QR joiner to the IM group before answering, when the group takes memb
   expect(reply.code).toBe(0);
   expect(bed.server.context.im.memberRole(groupID, String(joiner.id))).toBe(200);
   await until(() => named(client, 'group.onMemberEnter').length === 1, 'the owner hearing of the new member');
+});
+
+describe('notices that one user’s actions send to another', () => {
+  const clock = { now: 1_700_000_000_000 };
+  const noticesTo = (server: LocalServer, from: string, userId: number) =>
+    (
+      server.db
+        .prepare('SELECT COUNT(*) AS n FROM im_messages WHERE sender = ? AND receiver = ?')
+        .get(from, String(userId)) as { n: number }
+    ).n;
+
+  it('are paced by the actor’s own sends: the follows all succeed, the surplus notices are dropped', async () => {
+    const server = testServer({ now: () => clock.now });
+    closers.push(() => server.close());
+    const fan = await newUser(server, 1, { name: '粉丝' });
+    const star = await newUser(server, 2, { name: '明星' });
+    const replies = [];
+    for (let i = 0; i < 300; i++) {
+      replies.push((await call(server, 'follow.update', { targetId: String(star.id), type: '0' }, fan)).code);
+    }
+    expect(new Set(replies)).toEqual(new Set([0]));
+    expect(noticesTo(server, specialAccountId('follow_message'), star.id)).toBe(messageSendRate.burst);
+  });
+
+  it('share the bucket with the actor’s messages: an invitation of a user who used it up tells nobody', async () => {
+    const server = testServer({ now: () => clock.now });
+    closers.push(() => server.close());
+    const [owner, member, outsider] = [
+      await newUser(server, 1, { name: '群主' }),
+      await newUser(server, 2, { name: '成员' }),
+      await newUser(server, 3, { name: '路人' }),
+    ];
+    const groupID = (await call(server, 'id.get', {}, owner)).data as string;
+    const connect = (session: Session) => {
+      const made = server.imService.connect({ send: () => undefined, close: () => undefined });
+      const userID = String(session.id);
+      made.call('login', { userID, userSig: issueUserSig(server.context.imSecret, userID, clock.now) });
+      return made;
+    };
+    connect(owner).call('createGroup', {
+      groupID,
+      groupName: '群',
+      memberList: [{ userID: String(member.id) }],
+    });
+    const chatting = connect(member);
+    for (let i = 0; i < messageSendRate.burst; i++) {
+      expect(chatting.call('sendMessage', { elemType: 1, text: `m${i}`, groupID }).code).toBe(0);
+    }
+    const invited = await call(
+      server,
+      'group.invitation.add',
+      {
+        groupId: groupID,
+        isOpen: '1',
+        operator: String(member.id),
+        type: '1',
+        users: JSON.stringify([String(outsider.id)]),
+      },
+      member,
+    );
+    expect(invited.message).toBe('邀请已发送');
+    const listed = await call(server, 'group.invitation.list', { page: '1', limit: '20' }, owner);
+    expect(listed.data).toHaveLength(1);
+    expect(noticesTo(server, specialAccountId('group_message'), owner.id)).toBe(0);
+  });
 });

@@ -54,9 +54,11 @@ export function readCardDetails(params: Readonly<Record<string, string>>): CardD
 const canonical = (card: CardDetails) =>
   JSON.stringify([card.accountName, card.bankName, card.bankCode, card.accountNo, card.mobile]);
 
+/** Names a binding before it starts: its SMS code is sent for the serial first. */
+export const newBindingSerial = (): string => randomBytes(16).toString('hex');
+
 /** Starts a binding; the serial names these exact details until "bank.add" uses it. */
-export function startBinding(db: Db, userId: number, card: CardDetails, at: number): string {
-  const serial = randomBytes(16).toString('hex');
+export function startBinding(db: Db, userId: number, card: CardDetails, serial: string, at: number): void {
   db.transaction(() => {
     // Only the latest binding of a user counts.
     db.prepare('DELETE FROM bank_bindings WHERE user_id = ?').run(userId);
@@ -67,7 +69,6 @@ export function startBinding(db: Db, userId: number, card: CardDetails, at: numb
       at,
     );
   })();
-  return serial;
 }
 
 /** Whether the serial is the user's binding of exactly these details. */

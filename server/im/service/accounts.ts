@@ -1,7 +1,7 @@
 import { ElemType } from '../../../src/platform/im/records';
 import { fail, ImCode, ok } from '../../../src/platform/im/protocol';
 import { BadRequest, ids, int, text } from './args';
-import { decodeBase64, imageSize } from './files';
+import { decodeMedia } from './files';
 import type { Op } from './im_service';
 
 const getUsersInfo: Op = ({ service, me }, args) =>
@@ -17,13 +17,11 @@ const getUsersInfo: Op = ({ service, me }, args) =>
   );
 
 /** Media for a later image, sound or video message; answers the file id to send it with. */
-const upload: Op = ({ service, me }, args) => {
-  const { maxBytes } = service.files;
-  const data = text(args, 'data', { max: Infinity });
-  if (data.length > Math.ceil(maxBytes / 3) * 4) return fail(ImCode.tooLarge, '文件过大');
-  const bytes = decodeBase64(data);
-  if (!bytes) throw new BadRequest('data must be base64');
-  if (service.files.storedBytes(me) + bytes.length > service.files.quotaBytes) {
+const upload: Op = ({ service, me, media }, args) => {
+  const reading = media ?? decodeMedia(text(args, 'data', { max: Infinity }), service.files.maxBytes);
+  if (reading === 'tooLarge') return fail(ImCode.tooLarge, '文件过大');
+  if (reading === 'notBase64') throw new BadRequest('data must be base64');
+  if (service.files.storedBytes(me) + reading.size > service.files.quotaBytes) {
     return fail(ImCode.storageFull, '存储空间已满，无法发送更多文件');
   }
   const isImage = int(args, 'elemType', ElemType.image) === ElemType.image;
@@ -32,10 +30,11 @@ const upload: Op = ({ service, me }, args) => {
       owner: me,
       name: text(args, 'fileName', { max: 200 }),
       type: text(args, 'mimeType', { optional: true, max: 100 }),
-      size: bytes.length,
-      ...(isImage ? imageSize(bytes) : { width: 0, height: 0 }),
+      size: reading.size,
+      width: isImage ? reading.width : 0,
+      height: isImage ? reading.height : 0,
     },
-    bytes,
+    reading,
   );
   if (!stored) return fail(ImCode.badFile, '不支持的文件类型');
   return ok({ fileId: stored.id, url: stored.url });

@@ -113,6 +113,10 @@ export class ImAdmin {
     });
   }
 
+  sendNotice(fromUserId: string, to: AdminTarget, text: string, actorId: string): void {
+    if (this.service.takeSend(actorId)) this.sendText(fromUserId, to, text);
+  }
+
   private send(fromUserId: string, to: AdminTarget, content: Content): void {
     const result = sendMessage(this.service, fromUserId, to, content, { echoToSender: true });
     if (result.code !== 0) throw new Error(`IM send refused: ${result.code} ${result.desc}`);

@@ -1,4 +1,5 @@
 import { maxMediaBytes } from '../../../src/platform/im/protocol';
+import { type FileType, sniffFileType } from '../../upload/file_types';
 
 const defaultMediaQuotaBytes = 200 * 1024 * 1024;
 
@@ -14,6 +15,30 @@ export interface StoredFile {
   height: number;
 }
 
+/** An upload's bytes, decoded, with what the service reads of them. */
+export interface DecodedMedia {
+  readonly size: number;
+  /** The kind the bytes show, whatever the client named them; undefined when none that is kept. */
+  readonly fileType: FileType | undefined;
+  /** Of a PNG, GIF or JPEG picture; zeros for anything else. */
+  readonly width: number;
+  readonly height: number;
+  /** The bytes, or the file they were written to off the event loop, which the store takes over. */
+  readonly content: { readonly bytes: Uint8Array } | { readonly stagedPath: string };
+}
+
+/** An upload's "data" as read: decoded, or what is wrong with it. */
+export type MediaReading = DecodedMedia | 'tooLarge' | 'notBase64';
+
+type HeldMedia = DecodedMedia & { readonly content: { readonly bytes: Uint8Array } };
+
+export function decodeMedia(data: string, maxBytes: number): HeldMedia | 'tooLarge' | 'notBase64' {
+  if (data.length > Math.ceil(maxBytes / 3) * 4) return 'tooLarge';
+  const bytes = decodeBase64(data);
+  if (!bytes) return 'notBase64';
+  return { size: bytes.length, fileType: sniffFileType(bytes), ...imageSize(bytes), content: { bytes } };
+}
+
 export interface ImFiles {
   /** Largest media file a client may upload. */
   readonly maxBytes: number;
@@ -21,7 +46,7 @@ export interface ImFiles {
   readonly quotaBytes: number;
   storedBytes(owner: string): number;
   /** Undefined when the bytes are of a kind not kept. */
-  save(file: Omit<StoredFile, 'id' | 'url'>, bytes: Uint8Array): StoredFile | undefined;
+  save(file: Omit<StoredFile, 'id' | 'url'>, media: DecodedMedia): StoredFile | undefined;
   file(id: string): StoredFile | undefined;
 }
 

@@ -1,4 +1,8 @@
 import { GroupRole } from '../../../src/platform/im/records';
+import { defaultGroupSettings, encodeGroupSettings } from '../../../src/data/model/group_settings';
+
+/** The settings record a member's chat screen writes when the group has none yet: the defaults, as the app writes them. */
+export const defaultSettingsRecord = encodeGroupSettings(defaultGroupSettings);
 
 /** Who may do what in a group: one rule per line; the service enforces them, the app only hides buttons. */
 export interface RightsCase {
@@ -12,7 +16,10 @@ const { member, admin, owner } = GroupRole;
 export const groupRights = {
   /** Every group field. */
   setGroupInfo: ({ actor }: RightsCase) => actor >= admin,
-  /** The group settings record, while the group has none (an ordinary member's chat screen writes the defaults). */
+  /**
+   * The group settings record while the group has none, when what is written is the default record (an
+   * ordinary member's chat screen writes it as it first opens); any other record is the managers' to write.
+   */
   writeFirstSettings: ({ actor }: RightsCase) => actor >= member,
   setMemberInfo: ({ actor, target }: RightsCase) =>
     !!target && (target.isSelf || actor >= admin || target.invitedByActor),

@@ -8,7 +8,7 @@ import {
 } from '../../../src/platform/im/records';
 import { fail, ImCode, ok, type ResultBody } from '../../../src/platform/im/protocol';
 import { bool, id, ids, int, record, text, textMap, type Args } from './args';
-import { groupRights, type GroupAction } from './group_rights';
+import { defaultSettingsRecord, groupRights, type GroupAction } from './group_rights';
 import type { ImService, Op } from './im_service';
 import { deliver, memberRefusal } from './messaging';
 import type { GroupRow, ImStore, MemberRow } from './store';
@@ -263,7 +263,8 @@ const setGroupInfo: Op = ({ service, me }, args) => {
   const firstSettings =
     changes.length === 1 &&
     Object.keys(custom).join() === 'extraGroupInfo' &&
-    !group.customInfo.extraGroupInfo;
+    !group.customInfo.extraGroupInfo &&
+    custom.extraGroupInfo === defaultSettingsRecord;
   if (!allowed('setGroupInfo', found.me) && !(firstSettings && allowed('writeFirstSettings', found.me))) {
     return forbidden();
   }

@@ -7,8 +7,8 @@ import {
   type ResultBody,
 } from '../../../src/platform/im/protocol';
 import { BadRequest, id, text, type Args } from './args';
-import type { ImFiles } from './files';
-import { messageSendRate, TokenBucket } from './send_rate';
+import type { ImFiles, MediaReading } from './files';
+import { messageSendRate, SendPacing } from './send_rate';
 import type { ImStore } from './store';
 
 /** The far end of one connection: where its events go. */
@@ -19,15 +19,20 @@ export interface ImPeer {
 }
 
 export interface ImConnection {
-  call(op: string, args: unknown): ResultBody;
+  /** `media`: an upload's "data", decoded off the event loop by whoever read the frame. */
+  call(op: string, args: unknown, media?: MediaReading): ResultBody;
   /** The connection has gone: its session, if any, ends. */
   closed(): void;
+  /** Whether a session is signed in on it now. */
+  readonly signedIn: boolean;
 }
 
 export interface OpContext {
   readonly service: ImService;
   /** The signed-in user of the calling session. */
   readonly me: string;
+  /** An upload's "data", already decoded, when the frame was read off the event loop. */
+  readonly media?: MediaReading;
 }
 
 export type Op = (context: OpContext, args: Args) => ResultBody;
@@ -48,8 +53,6 @@ interface Session {
   userSig?: string;
   /** Names the client across its reconnections, so a reconnect is never taken for another device. */
   clientId?: string;
-  /** Its message sends, paced; made at its first send. */
-  sends?: TokenBucket;
 }
 
 /**
@@ -61,6 +64,7 @@ export class ImService {
   readonly files: ImFiles;
   private readonly options: ImServiceOptions;
   private readonly sessions = new Map<string, Session>();
+  private readonly pacing = new SendPacing(messageSendRate);
 
   constructor(options: ImServiceOptions) {
     this.options = options;
@@ -83,16 +87,29 @@ export class ImService {
   connect(peer: ImPeer): ImConnection {
     const session: Session = { peer };
     return {
-      call: (op, args) => this.call(session, op, args),
+      call: (op, args, media) => this.call(session, op, args, media),
       closed: () => this.endSession(session),
+      get signedIn() {
+        return session.userId !== undefined;
+      },
     };
   }
 
-  private call(session: Session, op: string, args: unknown): ResultBody {
+  /**
+   * Takes one of the user's sends: a message of theirs, or a notice their action sends to someone else.
+   * False when the user is past the rate.
+   */
+  takeSend(userId: string): boolean {
+    return this.pacing.take(userId, this.options.now());
+  }
+
+  private call(session: Session, op: string, args: unknown, media?: MediaReading): ResultBody {
     if (typeof args !== 'object' || args === null || Array.isArray(args)) {
       return fail(ImCode.badRequest, '参数错误');
     }
     try {
+      // The client's check that the connection still carries frames: answered before anything else, counted nowhere.
+      if (op === 'ping') return ok();
       if (op === 'login') return this.login(session, args as Args);
       if (op === 'logout') {
         this.endSession(session);
@@ -101,20 +118,15 @@ export class ImService {
       const handler = Object.hasOwn(this.options.ops, op) ? this.options.ops[op] : undefined;
       if (!handler) return fail(ImCode.badRequest, `未知操作 ${op}`);
       if (!session.userId) return fail(ImCode.notLoggedIn, '未登录');
-      if (op === 'sendMessage' && !this.mayTakeSend(session)) {
+      // Only message sends are paced: other calls cost the user nothing of the rate.
+      if (op === 'sendMessage' && !this.takeSend(session.userId)) {
         return fail(ImCode.rateLimited, '发送消息过于频繁，请稍后再试');
       }
-      return handler({ service: this, me: session.userId }, args as Args);
+      return handler({ service: this, me: session.userId, media }, args as Args);
     } catch (error) {
       if (error instanceof BadRequest) return fail(ImCode.badRequest, `参数错误: ${error.message}`);
       throw error;
     }
-  }
-
-  private mayTakeSend(session: Session): boolean {
-    const now = this.options.now();
-    session.sends ??= new TokenBucket(messageSendRate, now);
-    return session.sends.take(now);
   }
 
   private login(session: Session, args: Args): ResultBody {

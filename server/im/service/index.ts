@@ -30,5 +30,12 @@ export { ImService, ImAdmin };
 export type { ImConnection, ImPeer } from './im_service';
 export { groupRights, type GroupAction, type RightsCase } from './group_rights';
 export { MemoryStore } from './memory_store';
-export { MemoryFiles, fileUrl, type ImFiles, type StoredFile } from './files';
+export {
+  MemoryFiles,
+  fileUrl,
+  type DecodedMedia,
+  type ImFiles,
+  type MediaReading,
+  type StoredFile,
+} from './files';
 export type * from './store';

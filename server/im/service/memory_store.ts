@@ -2,7 +2,11 @@ import type { AccountRow, ConversationRow, GroupRow, ImStore, MemberRow, Message
 
 const clone = <T>(value: T): T => structuredClone(value);
 
-/** The store of the in-process service: plain maps, copied in and out so callers never share rows. */
+/**
+ * The store of the in-process service: plain maps, copied in and out so callers never share rows. Inside a
+ * transaction each change records how to undo it, so that a body that throws leaves nothing changed, as in
+ * SQLite.
+ */
 export class MemoryStore implements ImStore {
   private readonly accounts = new Map<string, AccountRow>();
   private readonly messages: MessageRow[] = [];
@@ -15,9 +19,42 @@ export class MemoryStore implements ImStore {
   private readonly groups = new Map<string, GroupRow>();
   private readonly memberRows = new Map<string, Map<string, MemberRow>>();
   private readonly reservations = new Map<string, string>();
+  /** The undo steps of the open transaction, latest last; undefined outside one. */
+  private undo?: (() => void)[];
 
   transaction<T>(fn: () => T): T {
-    return fn();
+    const outer = this.undo;
+    const steps: (() => void)[] = [];
+    this.undo = steps;
+    try {
+      const result = fn();
+      outer?.push(...steps);
+      return result;
+    } catch (error) {
+      for (const step of steps.reverse()) step();
+      throw error;
+    } finally {
+      this.undo = outer;
+    }
+  }
+
+  /** Records how to put an entry of the map back as it is now. */
+  private keep<K, V>(map: Map<K, V>, key: K): void {
+    if (!this.undo) return;
+    const had = map.has(key);
+    const before = map.get(key);
+    this.undo.push(() => (had ? map.set(key, before as V) : map.delete(key)));
+  }
+
+  /** The rows under a key, made when missing: their making is undone with the rest. */
+  private inner<T>(outer: Map<string, T>, key: string, make: () => T): T {
+    let rows = outer.get(key);
+    if (rows === undefined) {
+      this.keep(outer, key);
+      rows = make();
+      outer.set(key, rows);
+    }
+    return rows;
   }
 
   account(userId: string) {
@@ -25,17 +62,24 @@ export class MemoryStore implements ImStore {
   }
 
   putAccount(row: AccountRow) {
+    this.keep(this.accounts, row.userId);
     this.accounts.set(row.userId, clone(row));
   }
 
   insertMessage(row: Omit<MessageRow, 'seq'>) {
     const stored: MessageRow = { ...clone(row), seq: this.messages.length + 1 };
+    const clientKey = `${stored.sender}\n${stored.clientMsgId}`;
+    this.keep(this.byId, stored.msgId);
+    if (stored.clientMsgId) this.keep(this.byClientId, clientKey);
+    const list = this.inner(this.byConv, stored.convKey, (): MessageRow[] => []);
+    this.undo?.push(() => {
+      this.messages.pop();
+      list.pop();
+    });
     this.messages.push(stored);
     this.byId.set(stored.msgId, stored);
-    if (stored.clientMsgId) this.byClientId.set(`${stored.sender}\n${stored.clientMsgId}`, stored);
-    const list = this.byConv.get(stored.convKey) ?? [];
+    if (stored.clientMsgId) this.byClientId.set(clientKey, stored);
     list.push(stored);
-    this.byConv.set(stored.convKey, list);
     return stored.seq;
   }
 
@@ -68,9 +112,9 @@ export class MemoryStore implements ImStore {
   }
 
   putConversation(row: ConversationRow) {
-    const rows = this.convs.get(row.owner) ?? new Map<string, ConversationRow>();
+    const rows = this.inner(this.convs, row.owner, () => new Map<string, ConversationRow>());
+    this.keep(rows, row.conversationId);
     rows.set(row.conversationId, clone(row));
-    this.convs.set(row.owner, rows);
   }
 
   conversations(owner: string) {
@@ -82,7 +126,9 @@ export class MemoryStore implements ImStore {
   }
 
   setLocalData(owner: string, msgId: string, text: string) {
-    this.local.set(`${owner}\n${msgId}`, text);
+    const key = `${owner}\n${msgId}`;
+    this.keep(this.local, key);
+    this.local.set(key, text);
   }
 
   blockList(owner: string) {
@@ -90,7 +136,8 @@ export class MemoryStore implements ImStore {
   }
 
   setBlocked(owner: string, other: string, blocked: boolean) {
-    const set = this.blocks.get(owner) ?? new Set<string>();
+    this.keep(this.blocks, owner);
+    const set = new Set(this.blocks.get(owner));
     if (blocked) set.add(other);
     else set.delete(other);
     this.blocks.set(owner, set);
@@ -101,6 +148,7 @@ export class MemoryStore implements ImStore {
   }
 
   putGroup(row: GroupRow) {
+    this.keep(this.groups, row.groupId);
     this.groups.set(row.groupId, clone(row));
   }
 
@@ -115,13 +163,16 @@ export class MemoryStore implements ImStore {
   }
 
   putMember(row: MemberRow) {
-    const rows = this.memberRows.get(row.groupId) ?? new Map<string, MemberRow>();
+    const rows = this.inner(this.memberRows, row.groupId, () => new Map<string, MemberRow>());
+    this.keep(rows, row.userId);
     rows.set(row.userId, clone(row));
-    this.memberRows.set(row.groupId, rows);
   }
 
   deleteMember(groupId: string, userId: string) {
-    this.memberRows.get(groupId)?.delete(userId);
+    const rows = this.memberRows.get(groupId);
+    if (!rows) return;
+    this.keep(rows, userId);
+    rows.delete(userId);
   }
 
   members(groupId: string) {
@@ -133,6 +184,7 @@ export class MemoryStore implements ImStore {
   }
 
   reserve(groupId: string, userId: string) {
+    this.keep(this.reservations, groupId);
     this.reservations.set(groupId, userId);
   }
 }

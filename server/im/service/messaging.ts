@@ -257,15 +257,28 @@ const history: Op = ({ service, me }, args) => {
     if (refusal) return refusal;
   }
   const count = Math.min(Math.max(int(args, 'count', 20), 1), historyPageMax);
-  const anchorId = text(args, 'lastMsgID', { optional: true, max: 64 });
-  const anchor = anchorId ? store.messageById(anchorId) : undefined;
-  if (anchorId && anchor?.convKey !== key) return fail(ImCode.notFound, '消息不存在');
+  const before = messageOf(service, key, text(args, 'lastMsgID', { optional: true, max: 64 }));
+  // A client back from a dropped connection asks for what came after the newest it holds.
+  const after = messageOf(service, key, text(args, 'newerThanMsgID', { optional: true, max: 64 }));
+  if (before === null || after === null) return fail(ImCode.notFound, '消息不存在');
   const cleared = store.conversation(me, conversationId)?.clearedSeq ?? 0;
-  const rows = store.history(key, me, anchor?.seq ?? Number.MAX_SAFE_INTEGER, cleared, count);
+  const from = Math.max(cleared, after?.seq ?? 0);
+  const rows = store.history(key, me, before?.seq ?? Number.MAX_SAFE_INTEGER, from, count);
   if (rows.length === 0) return ok([]);
   const marks = readMarks(store, me, rows[0]);
   return ok(rows.map((row) => messageView(store, row, me, marks)));
 };
+
+/** The message a history anchor names: none without an id, null when it is no message of the conversation. */
+function messageOf(
+  service: ImService,
+  key: string,
+  msgId: string | undefined,
+): MessageRow | undefined | null {
+  if (!msgId) return undefined;
+  const message = service.store.messageById(msgId);
+  return message?.convKey === key ? message : null;
+}
 
 /** 10010 for a dismissed group, 10007 for a caller who is not a member. */
 export function memberRefusal(service: ImService, groupId: string, userId: string): ResultBody | undefined {

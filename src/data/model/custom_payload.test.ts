@@ -71,6 +71,35 @@ describe('reading a payload: what the chat draws and what the row previews', () 
     expect(payloadPreview(reading)).toBe(preview);
   });
 
+  // A peer's app may put anything in a payload: what no writer puts is not drawn as money or a person.
+  const transfer = (fields: object) => json({ ...transferPayload('19', null, 10), ...fields });
+  const packet = (fields: object) => json({ ...redPacketPayload('17', ''), ...fields });
+  const card = (fields: object) =>
+    json({ ...nameCardPayload({ id: 42, name: '阿明', head: '', sex: 1, age: '25' }), ...fields });
+  it.each([
+    ['a transfer of 1e308', transfer({ amount: 1e308 }), undefined, '[转账]'],
+    ['a transfer of -100', transfer({ amount: -100 }), undefined, '[转账]'],
+    ['a transfer of 0', transfer({ amount: 0 }), undefined, '[转账]'],
+    ['a transfer of a thousandth', transfer({ amount: 0.001 }), undefined, '[转账]'],
+    ['a transfer of 12.345', transfer({ amount: 12.345 }), undefined, '[转账]'],
+    ['a transfer of a cent', transfer({ amount: 0.01 }), 'transfer', '[转账]'],
+    ['a transfer of 99999.99', transfer({ amount: 99999.99 }), 'transfer', '[转账]'],
+    ['a transfer whose id is a path', transfer({ id: '../1' }), undefined, '[转账]'],
+    ['a transfer whose id is empty', transfer({ id: '' }), undefined, '[转账]'],
+    ['a red packet whose id is a word', packet({ id: 'abc' }), undefined, '[红包]'],
+    ['a red packet whose id is fractional', packet({ id: 1.5 }), undefined, '[红包]'],
+    ['a red packet whose id is negative', packet({ id: '-3' }), undefined, '[红包]'],
+    ['a red packet with a numeric id', packet({ id: 17 }), 'redPacket', '[红包]'],
+    ['a name card whose id is a word', card({ id: 'admin' }), undefined, '[名片分享]'],
+    ['a name card whose id is negative', card({ id: -42 }), undefined, '[名片分享]'],
+    ['a name card whose id is huge', card({ id: 1e21 }), undefined, '[名片分享]'],
+    ['a name card whose id is a digit text', card({ id: '42' }), 'nameCard', '[名片分享]'],
+  ])('%s', (_case, data, drawn, preview) => {
+    const reading = readCustomPayload(data);
+    expect(reading.content?.kind).toBe(drawn);
+    expect(payloadPreview(reading)).toBe(preview);
+  });
+
   it('keeps what the bubbles read, ids as texts and a transfer without remark as null', () => {
     expect(
       readCustomPayload(json(nameCardPayload({ id: 42, name: 'n', head: 'h', sex: 0, age: '3' }))).content,

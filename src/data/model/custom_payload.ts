@@ -56,26 +56,39 @@ export type PayloadReading =
 
 type Fields = Readonly<Record<string, unknown>>;
 
-/** A field the reader needs was absent or of another type. */
-class MissingField extends Error {}
+/** A field the reader needs was absent, of another type, or not a value its writer would put. */
+class UnreadableField extends Error {}
 
 function textAt(fields: Fields, key: string): string {
   const value = fields[key];
-  if (typeof value !== 'string') throw new MissingField(key);
+  if (typeof value !== 'string') throw new UnreadableField(key);
   return value;
 }
 
-/** Ids are texts, though a friend's id comes as a number; both read as text. */
+/**
+ * Ids are texts, though a friend's id comes as a number; both read as text. Every id a bubble
+ * carries (a user's, a red packet's, a transfer's) is a whole number: anything else is a peer's
+ * invention that would open a page for nothing.
+ */
 function idAt(fields: Fields, key: string): string {
   const value = fields[key];
-  if (typeof value === 'number' && Number.isInteger(value)) return String(value);
-  return textAt(fields, key);
+  const id = typeof value === 'number' && Number.isInteger(value) ? String(value) : textAt(fields, key);
+  if (!/^\d+$/.test(id)) throw new UnreadableField(key);
+  return id;
 }
 
 function numberAt(fields: Fields, key: string, { integer = false } = {}): number {
   const value = fields[key];
-  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) throw new MissingField(key);
+  if (typeof value !== 'number' || (integer && !Number.isInteger(value))) throw new UnreadableField(key);
   return value;
+}
+
+/** An amount of money as a writer puts it: above 0, in yuan with at most two decimals. */
+function amountAt(fields: Fields, key: string): number {
+  const amount = numberAt(fields, key);
+  // The shortest decimal form tells the decimals apart and refuses 1e+308 and Infinity's stand-ins.
+  if (!(amount > 0) || !/^\d+(\.\d{1,2})?$/.test(String(amount))) throw new UnreadableField(key);
+  return amount;
 }
 
 function noticeContent(businessID: string, fields: Fields): PayloadContent {
@@ -96,7 +109,7 @@ function bubbleContent(type: string, fields: Fields): PayloadContent | undefined
       return { kind: 'redPacket', type, id: idAt(fields, 'id'), description: textAt(fields, 'description') };
     case PayloadType.transfer: {
       const description = fields.description === null ? null : textAt(fields, 'description');
-      return { kind: 'transfer', id: idAt(fields, 'id'), description, amount: numberAt(fields, 'amount') };
+      return { kind: 'transfer', id: idAt(fields, 'id'), description, amount: amountAt(fields, 'amount') };
     }
     case PayloadType.nameCard:
       return {
@@ -112,12 +125,12 @@ function bubbleContent(type: string, fields: Fields): PayloadContent | undefined
   }
 }
 
-/** The content, or nothing when a field it needs is missing or of another type. */
+/** The content, or nothing when a field it needs cannot be read. */
 function contentOf(read: () => PayloadContent | undefined): PayloadContent | undefined {
   try {
     return read();
   } catch (error) {
-    if (error instanceof MissingField) return undefined;
+    if (error instanceof UnreadableField) return undefined;
     throw error;
   }
 }

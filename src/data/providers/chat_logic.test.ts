@@ -4,7 +4,8 @@ import { InProcessIm } from '../../test_support/in_process_im';
 import { v2TIMManager } from '../../platform/im';
 import { VoiceFilePlayer } from '../../platform/audio';
 import type { VeskMessage } from '../model/vesk_message';
-import { ChatLogic, LoaderState } from './chat_logic';
+import type { ChatLogic } from './chat_logic';
+import { LoaderState } from './loader_state';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
 import { SharedProviders } from './shared_providers';
 import { SpecialAccount } from './special_accounts';
@@ -25,6 +26,8 @@ function sendAt(from: string, text: string) {
   clock.now += 1000;
   sendText(from, text);
 }
+/** A page of the conversation is open: its store takes its messages. */
+const opened = (id: string, type: number) => chat.openConversations.open(id, type).store;
 
 beforeAll(() => SPUtils.init());
 
@@ -159,6 +162,7 @@ describe('the open chat', () => {
     [7, 'front'],
     [20, 'front'],
   ] as const)('a first page of %i, and a new message going to the %s', async (count, place) => {
+    opened('2', 1);
     for (let i = 0; i < count; i++) sendAt('2', `m${i}`);
     await chat.getHistoryMessage('2', 1);
     const texts = chat.message.map((m) => m.textElem?.text);
@@ -175,6 +179,7 @@ describe('the open chat', () => {
   });
 
   it('keeps messages of one second in the order they were sent, oldest first and newest first', async () => {
+    opened('2', 1);
     for (let i = 0; i < 6; i++) sendText('2', `s${i}`);
     await chat.getHistoryMessage('2', 1);
     const sent = Array.from({ length: 6 }, (_, i) => `s${i}`);
@@ -190,6 +195,7 @@ describe('the open chat', () => {
   });
 
   it('sorts a grown list newest first and pages back from its oldest message', async () => {
+    opened('2', 1);
     for (let i = 0; i < 25; i++) sendAt('2', `m${i}`);
     await chat.getHistoryMessage('2', 1);
     await chat.loadMoreMessage('2', 1);
@@ -199,8 +205,8 @@ describe('the open chat', () => {
 
     await chat.clearMsg();
     for (let i = 0; i < 6; i++)
-      await chat.addMessageToListView({ elemType: 1, timestamp: i, groupAtUserList: [] });
-    await chat.addMessageToListView({ elemType: 1, timestamp: 99, groupAtUserList: [] });
+      await chat.addMessageToListView({ elemType: 1, timestamp: i, userID: '2', groupAtUserList: [] });
+    await chat.addMessageToListView({ elemType: 1, timestamp: 99, userID: '2', groupAtUserList: [] });
     expect(chat.message.at(-1)?.timestamp).toBe(99);
     chat.sortMsg();
     expect(chat.message.map((m) => m.timestamp)).toEqual([99, 5, 4, 3, 2, 1, 0]);
@@ -209,6 +215,8 @@ describe('the open chat', () => {
   it('pages a group history too, and only a group history failure marks the list failed', async () => {
     const groupID = im.admin.reserveGroupId(me);
     await v2TIMManager.getGroupManager().createGroup({ groupID, groupType: 'Public', groupName: '群' });
+    opened('2', 1);
+    opened(groupID, 2);
     for (let i = 0; i < 22; i++) {
       clock.now += 1000;
       await v2TIMManager.sendGroupTextMessage({ text: `g${i}`, groupID, priority: 0 });
@@ -221,13 +229,14 @@ describe('the open chat', () => {
     vi.spyOn(messages, 'getGroupHistoryMessageList').mockRejectedValue(new Error('link lost'));
     vi.spyOn(messages, 'getC2CHistoryMessageList').mockRejectedValue(new Error('link lost'));
     await chat.getHistoryMessage('2', 1);
-    expect(chat.messageLoaderState).toBe(LoaderState.Succeed);
+    expect(chat.openConversations.storeOf('c2c_2')?.messageLoaderState).toBe(LoaderState.Loading);
     await chat.getHistoryMessage(groupID, 2);
     expect(chat.messageLoaderState).toBe(LoaderState.Failed);
     vi.restoreAllMocks();
   });
 
   it('gives NoData for an empty first page', async () => {
+    opened('4', 1);
     await chat.getHistoryMessage('4', 1);
     expect(chat.messageLoaderState).toBe(LoaderState.NoData);
   });
@@ -272,7 +281,7 @@ describe('voice playback', () => {
     const calls: string[] = [];
     vi.spyOn(VoiceFilePlayer.prototype, 'play').mockImplementation(async (url) => void calls.push(url));
     vi.spyOn(VoiceFilePlayer.prototype, 'stop').mockImplementation(() => void calls.push('stop'));
-    chat.message = [voice('a', 5), voice('b', 3)];
+    opened('2', 1).message = [voice('a', 5), voice('b', 3)];
 
     await chat.updateMsgIsPlayingByMsgId('a');
     await chat.updateMsgIsPlayingByMsgId('b');
@@ -289,7 +298,7 @@ describe('voice playback', () => {
     const stop = vi.spyOn(VoiceFilePlayer.prototype, 'stop');
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
     vi.spyOn(HTMLMediaElement.prototype, 'play').mockRejectedValue(new DOMException('no', 'NotAllowedError'));
-    chat.message = [voice('z', 0)];
+    opened('2', 1).message = [voice('z', 0)];
     await chat.updateMsgIsPlayingByMsgId('z');
     expect(chat.message[0].isPlaying).toBe(true);
     vi.advanceTimersByTime(0);

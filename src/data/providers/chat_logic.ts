@@ -1,39 +1,23 @@
 import { Get, GetxController } from '../../platform/get';
-import { v2TIMManager, type V2TimConversation, type V2TimMessage } from '../../platform/im';
+import { v2TIMManager, type V2TimConversation } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
 import { VoicePlay } from '../../utils/voice_play';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskConversation } from '../model/vesk_conversation';
-import { VeskMessage } from '../model/vesk_message';
+import type { VeskMessage } from '../model/vesk_message';
+import { conversationIdOf, conversationOfMessage, type ConversationMessages } from './conversation_messages';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
+import { LoaderState } from './loader_state';
+import { OpenConversations } from './open_conversations';
 import { sharedProvider } from './provider_registry';
 import { SpecialAccount, specialConversationId } from './special_accounts';
 import { SPUtils } from './sp_utils';
 
 const logName = 'vesk_聊天消息model';
 
-export enum LoaderState {
-  Loading = 'Loading',
-  Succeed = 'Succeed',
-  Failed = 'Failed',
-  NoData = 'NoData',
-}
-
 /** One page of the conversation list, as the message tab only ever loads the first one. */
 const pageSize = 100;
-const historyPageSize = 20;
-/** Below this many messages the list stands oldest first, from it on newest first. */
-const newestFirstFrom = 7;
 const groupType = 2;
-
-// Times are whole seconds: messages of one second keep their order by the conversation's sequence.
-const byTimeNewestFirst = (a: VeskMessage, b: VeskMessage): number =>
-  (b.timestamp ?? 0) - (a.timestamp ?? 0) || Number(b.seq ?? 0) - Number(a.seq ?? 0);
-
-const asVeskMessage = (message: V2TimMessage): VeskMessage => ({
-  ...VeskMessage.fromJson(message),
-  isPlaying: false,
-});
 
 const logError = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
 
@@ -49,7 +33,11 @@ function requiredUnread(conversation: VeskConversation): number {
   return conversation.unreadCount;
 }
 
-/** The one chat state holder: the conversation list with its service slots, the open chat, voice playback. */
+/**
+ * The one chat state holder: the conversation list with its service slots, voice playback, and
+ * the stores of the open conversations. The open chat's operations act on the store of the
+ * conversation they name, or of the chat on top.
+ */
 export class ChatLogic extends GetxController {
   readonly friendApplyModelLogic: FriendApplyModelLogic;
   chatsLoaderState = LoaderState.Loading;
@@ -63,8 +51,11 @@ export class ChatLogic extends GetxController {
   serviceUnread = 0;
   groupMessageUnread = 0;
   totalUnread = 0;
-  messageLoaderState = LoaderState.Loading;
-  message: VeskMessage[] = [];
+  /** A covered chat that got messages is read once it is on top again. */
+  readonly openConversations = new OpenConversations(
+    (store) =>
+      void this.resetUnreadMessageCount(store.isGroup ? store.id : '', store.isGroup ? '' : store.id),
+  );
   playTimer?: ReturnType<typeof setTimeout>;
 
   constructor() {
@@ -231,9 +222,8 @@ export class ChatLogic extends GetxController {
   /** The logout's reset; a pending clip timer is left to run out. */
   async clear(): Promise<void> {
     this.chats = [];
-    this.message = [];
+    this.openConversations.clear();
     this.chatsLoaderState = LoaderState.Loading;
-    this.messageLoaderState = LoaderState.Loading;
     this.nextSeq = '0';
     this.totalUnread = 0;
     this.noticeConversation = undefined;
@@ -250,7 +240,7 @@ export class ChatLogic extends GetxController {
 
   async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
     const isGroup = type === groupType;
-    const conversationId = isGroup ? `group_${id}` : `c2c_${id}`;
+    const conversationId = conversationIdOf(id, type);
     void Get.toNamed('/conversion', { arguments: JSON.stringify({ id, type, conversationId, sayHi }) });
     void this.resetUnreadMessageCount(isGroup ? id : '', isGroup ? '' : id);
   }
@@ -267,78 +257,40 @@ export class ChatLogic extends GetxController {
     this.update();
   }
 
-  private history(id: string, type: number, lastMsgID?: string) {
-    return type === groupType
-      ? this.messages.getGroupHistoryMessageList({ groupID: id, count: historyPageSize, lastMsgID })
-      : this.messages.getC2CHistoryMessageList({ userID: id, count: historyPageSize, lastMsgID });
+  /** The messages of the chat on top; none while no chat is open. */
+  get message(): VeskMessage[] {
+    return this.openConversations.top?.message ?? [];
   }
 
-  /** A group history's platform error marks the list failed; a one-to-one one is only logged. */
-  private historyFailed(type: number, error: unknown): void {
-    logError('历史消息加载失败')(error);
-    if (type === groupType) this.messageLoaderState = LoaderState.Failed;
+  get messageLoaderState(): LoaderState {
+    return this.openConversations.top?.messageLoaderState ?? LoaderState.Loading;
+  }
+
+  private storeOf(id: string, type: number): ConversationMessages | undefined {
+    return this.openConversations.storeOf(conversationIdOf(id, type));
   }
 
   async getHistoryMessage(id: string, type: number): Promise<void> {
-    try {
-      const result = await this.history(id, type);
-      if (result.code === 0) {
-        const page = result.data ?? [];
-        if (page.length > 0) this.message = page.map(asVeskMessage);
-        if (this.message.length === 0) {
-          this.messageLoaderState = LoaderState.NoData;
-        } else {
-          if (this.message.length < newestFirstFrom) {
-            this.message.sort((a, b) => byTimeNewestFirst(b, a));
-            this.update();
-          }
-          this.messageLoaderState = LoaderState.Succeed;
-        }
-      }
-      this.update();
-    } catch (error) {
-      this.historyFailed(type, error);
-    }
+    await this.storeOf(id, type)?.getHistoryMessage();
   }
 
-  /** The page before the oldest message held (the list is newest first whenever this runs). */
   async loadMoreMessage(id: string, type: number): Promise<void> {
-    const anchor = this.message.at(-1);
-    if (!anchor) throw new Error('loadMoreMessage needs a message to page from');
-    try {
-      const result = await this.history(id, type, anchor.msgID);
-      if (result.code === 0) {
-        const page = result.data ?? [];
-        if (page.length > 0) {
-          this.message.push(...page.map(asVeskMessage));
-          this.messageLoaderState = LoaderState.Succeed;
-        } else {
-          this.messageLoaderState = LoaderState.NoData;
-        }
-      }
-      this.update();
-    } catch (error) {
-      this.historyFailed(type, error);
-    }
+    await this.storeOf(id, type)?.loadMoreMessage();
   }
 
-  /** Short lists stand oldest first (new at the end), long ones newest first (new at the front). */
-  async addMessageToListView(message: VeskMessage): Promise<void> {
-    message.isPlaying = false;
-    const count = this.message.length;
-    if (count === 0 || count >= newestFirstFrom) this.message.unshift(message);
-    else this.message.push(message);
-    this.update();
+  /** Into the store of the message's conversation; nowhere when no page of it is open, or when it holds it already. */
+  async addMessageToListView(message: VeskMessage): Promise<boolean> {
+    return (
+      this.openConversations.storeOf(conversationOfMessage(message))?.addMessageToListView(message) ?? false
+    );
   }
 
   sortMsg(): void {
-    if (this.message.length > 0) this.message.sort(byTimeNewestFirst);
+    this.openConversations.top?.sortMsg();
   }
 
   async clearMsg(): Promise<void> {
-    this.message = [];
-    this.messageLoaderState = LoaderState.Loading;
-    this.update();
+    this.openConversations.top?.clearMsg();
   }
 
   // ---- voice playback

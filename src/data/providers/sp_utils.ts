@@ -1,7 +1,7 @@
 import { buildSettings } from '../../config/build_settings';
 import { platformName } from '../../platform/device/platform_name';
 import { PreferencesStore } from '../../platform/preferences';
-import { devLog, logMask } from '../../utils/dev_log';
+import { devLog, logMask, switchDevLogOn } from '../../utils/dev_log';
 
 const logName = '本地存储';
 
@@ -13,6 +13,8 @@ const keys = {
   testUser: 'key_isTestUser',
   agreePrivacy: 'key_agree_privacy',
   remark: 'remark',
+  /** True switches the developer log on, as the `devLog` build setting does. */
+  devLog: 'dev_log',
 } as const;
 
 /** Removed by the logout, in this order; everything else stays for the next sign-in. */
@@ -39,6 +41,7 @@ export class SPUtils {
   static init(): Promise<PreferencesStore> {
     SPUtils.opening ??= PreferencesStore.open(secureKeys).then((store) => {
       SPUtils._spf = store;
+      if (store.getBool(keys.devLog) === true) switchDevLogOn();
       devLog(logName, '本地存储初始化完成');
       return store;
     });

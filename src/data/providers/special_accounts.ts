@@ -17,6 +17,12 @@ export function specialConversationId(key: SpecialAccountKey): string {
 
 const specialAccountKeys: ReadonlySet<string> = new Set(Object.values(SpecialAccount));
 
+/** Whether the user is one of the service accounts the stored configuration names. */
+export function isSpecialAccount(userID: string | undefined): boolean {
+  if (userID === undefined || userID === '') return false;
+  return [...specialAccountKeys].some((key) => SPUtils.getStringProperty(key) === userID);
+}
+
 /**
  * Stores the service accounts' ids from the server's configuration list ({"key", "value"}
  * items). Only the four keys are taken: any other key could overwrite a preference of the

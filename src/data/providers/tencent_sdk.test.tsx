@@ -22,7 +22,7 @@ import {
 } from '../../test_support/app_server';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
-import { LoaderState } from './chat_logic';
+import { LoaderState } from './loader_state';
 import { SharedProviders } from './shared_providers';
 import { SPUtils } from './sp_utils';
 import { TencentSDK } from './tencent_sdk';
@@ -298,6 +298,7 @@ describe('TencentSDK.sendCustomData', () => {
     const other = await peerClient(await freshUser());
     await other.manager.sendC2CTextMessage({ text: '先说一句', userID: String(me.id) });
     await until(() => unreadOf(other) === 1, 'the unread message');
+    TencentSDK.chatLogic.openConversations.open(other.userId, 1);
     await TencentSDK.sendCustomData(payload, { userId: other.userId });
     await until(() => other.received.length === 1, 'the delivery');
     expect(other.received[0]).toMatchObject({

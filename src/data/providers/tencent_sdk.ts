@@ -9,6 +9,7 @@ import {
   type V2TimMessage,
   type V2TimSDKListener,
   type V2TimSignalingListener,
+  type V2TimValueCallback,
 } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
@@ -110,6 +111,10 @@ class TencentSDKBridge {
     v2TIMManager.getFriendshipManager().setFriendListener({ listener: friendshipListener });
     v2TIMManager.getConversationManager().setConversationListener({ listener: conversationListener });
     v2TIMManager.getSignalingManager().addSignalingListener({ listener: signalingListener });
+    // After a dropped connection, what the open chats missed comes through the message listener.
+    v2TIMManager
+      .getMessageManager()
+      .setHeldConversationSource(() => SharedProviders.chatLogic.openConversations.held());
     const loginId = SPUtils.getLoginId();
     if (SPUtils.getToken() !== undefined && loginId !== undefined) await TencentSDK.loginIM(loginId);
   }
@@ -157,30 +162,46 @@ class TencentSDKBridge {
   }
 
   /**
-   * Sends a screen's payload to one user or one group, then puts it into the open chat. A map is
+   * The one send path of every chat message, text, media or custom: once the service took it,
+   * it goes into its conversation's store (`addMessage`). Nothing is shown before, so no message
+   * of this app reads "发送中...". `own` completes the sent record before it is kept.
+   */
+  static async sendMessage(
+    send: () => Promise<V2TimValueCallback<V2TimMessage>>,
+    { own }: { own?: (message: V2TimMessage) => void } = {},
+  ): Promise<V2TimValueCallback<V2TimMessage>> {
+    const result = await send();
+    if (result.code === 0 && result.data) {
+      own?.(result.data);
+      TencentSDK.addMessage(result.data).catch(logError('消息加入聊天失败'));
+    }
+    return result;
+  }
+
+  /**
+   * Sends a screen's payload to one user or one group; it joins its chat once sent. A map is
    * written with `JSON.stringify`; a text goes as it is, for a payload whose writer serialises it.
    */
   static async sendCustomData(
     payload: Readonly<Record<string, unknown>> | string,
     { groupId, userId }: { groupId?: string; userId?: string } = {},
   ): Promise<void> {
-    const result = await v2TIMManager.getMessageManager().sendCustomMessage({
-      data: typeof payload === 'string' ? payload : JSON.stringify(payload),
-      receiver: userId ?? '',
-      groupID: groupId ?? '',
-      priority: 0,
-      desc: '',
-      extension: '',
-      onlineUserOnly: false,
-      isExcludedFromUnreadCount: false,
-    });
-    if (result.code !== 0 || !result.data) {
-      loadingOverlay.showToast(`发送失败 ${result.code} ${result.desc}`);
-      return;
-    }
-    TencentSDK.addMessage(result.data).catch(logError('消息加入聊天失败'));
+    const result = await TencentSDK.sendMessage(() =>
+      v2TIMManager.getMessageManager().sendCustomMessage({
+        data: typeof payload === 'string' ? payload : JSON.stringify(payload),
+        receiver: userId ?? '',
+        groupID: groupId ?? '',
+        priority: 0,
+        desc: '',
+        extension: '',
+        onlineUserOnly: false,
+        isExcludedFromUnreadCount: false,
+      }),
+    );
+    if (result.code !== 0 || !result.data) loadingOverlay.showToast(`发送失败 ${result.code} ${result.desc}`);
   }
 
+  /** Into the store of the message's conversation (when a page of it is open), which is then read. */
   static async addMessage(message: V2TimMessage): Promise<void> {
     const chat = SharedProviders.chatLogic;
     await chat.addMessageToListView(VeskMessage.fromJson(message));

@@ -13,17 +13,26 @@ export interface FirstLoad {
   readonly cssBytes: number;
   /** The JavaScript chunks that load later, largest first, in gzipped bytes. */
   readonly lazy: readonly { chunk: string; gzip: number }[];
+  /** The built files of the first load, scripts and style sheets, as the server names them. */
+  readonly files: ReadonlySet<string>;
 }
 
 /** Bytes as KiB, to a tenth. */
 export const kib = (bytes: number): number => Math.round((bytes / 1024) * 10) / 10;
 
-/** Builds the app as it ships into a scratch folder and reads its first load from the manifest. */
-export async function measureFirstLoad(): Promise<FirstLoad> {
+/**
+ * Builds the app as it ships into a scratch folder and reads its first load from the manifest;
+ * `withBuild` may use the build before the folder goes.
+ */
+export async function measureFirstLoad(
+  withBuild?: (outDir: string, load: FirstLoad) => Promise<void>,
+): Promise<FirstLoad> {
   const outDir = mkdtempSync(join(tmpdir(), 'vesk-first-load-'));
   try {
     await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-    return readFirstLoad(outDir);
+    const load = readFirstLoad(outDir);
+    await withBuild?.(outDir, load);
+    return load;
   } finally {
     rmSync(outDir, { recursive: true, force: true });
   }
@@ -50,5 +59,6 @@ function readFirstLoad(outDir: string): FirstLoad {
     jsBytes: firstFiles.reduce((sum, chunk) => sum + gzipped(chunk.file), 0),
     cssBytes: firstFiles.flatMap((chunk) => chunk.css ?? []).reduce((sum, file) => sum + gzipped(file), 0),
     lazy,
+    files: new Set(firstFiles.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])])),
   };
 }

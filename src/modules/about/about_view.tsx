@@ -8,13 +8,14 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { AboutLogic } from './about_logic';
 import styles from './about_view.module.css';
+import { aboutTitle } from './about_route';
 
 export function AboutPage() {
   const logic = useFind(AboutLogic);
   const theme = useAppTheme();
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '关于' })}
+      appBar={VeskAppBar({ titleText: aboutTitle })}
       body={
         <div className={styles.column} style={{ paddingTop: h(48) }}>
           <img

@@ -8,12 +8,13 @@ import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { AccountSecurityLogic } from './account_security_logic';
 import styles from './account_security_view.module.css';
+import { accountSecurityTitle } from './account_security_route';
 
 export function AccountSecurityPage() {
   const logic = useFind(AccountSecurityLogic);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '账号与安全' })}
+      appBar={VeskAppBar({ titleText: accountSecurityTitle })}
       body={
         <div className={styles.body}>
           {logic.state.options.map((option, index) => (

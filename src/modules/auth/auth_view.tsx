@@ -11,6 +11,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { AuthLogic } from './auth_logic';
 import { statusUnknown } from './auth_state';
 import styles from './auth_view.module.css';
+import { authTitle } from './auth_route';
 
 const done = 2;
 const inReview = 3;
@@ -26,7 +27,7 @@ export function AuthPage() {
   const { status } = logic.state;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '认证中心' })}
+      appBar={VeskAppBar({ titleText: authTitle })}
       resizeToAvoidBottomInset
       body={
         status === statusUnknown

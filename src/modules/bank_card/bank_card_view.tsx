@@ -12,6 +12,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { BankCardLogic } from './bank_card_logic';
 import { type BankCardRow, rowText } from './bank_card_state';
 import styles from './bank_card_view.module.css';
+import { bankCardTitle } from './bank_card_route';
 
 export function BankCardPage() {
   const logic = useFind(BankCardLogic);
@@ -19,7 +20,7 @@ export function BankCardPage() {
   const hasCards = cardList.length > 0;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '我的银行卡' })}
+      appBar={VeskAppBar({ titleText: bankCardTitle })}
       body={hasCards ? cards(logic, cardList) : empty(logic)}
       floatingActionButton={
         hasCards && (

@@ -6,6 +6,7 @@ import { BaseScaffold } from '../../widgets/base_scaffold';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { C2cChatManagerLogic } from './c2c_chat_manager_logic';
+import { c2cChatManagerTitle } from './c2c_chat_manager_route';
 
 /** The icon font's back glyph; mirrored it points right. */
 const backGlyph = 58889;
@@ -28,7 +29,7 @@ export function C2cChatManagerPage() {
     );
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '更多' })}
+      appBar={VeskAppBar({ titleText: c2cChatManagerTitle })}
       backgroundColor={palette.white}
       body={
         <div>

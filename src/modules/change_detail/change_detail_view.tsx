@@ -9,6 +9,7 @@ import { isIncome, shownTime, signedAmount } from '../change_details_list/wallet
 import { ChangeDetailLogic } from './change_detail_logic';
 import type { ChangeDetailState } from './change_detail_state';
 import styles from './change_detail_view.module.css';
+import { changeDetailTitle } from './change_detail_route';
 
 const pictures: ReadonlyMap<string, string> = new Map([
   ['LOTTERY', 'images/my/wallet/hongbao_ico.png'],
@@ -53,7 +54,7 @@ export function ChangeDetailPage() {
   const link = linkOf(state);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '零钱详情' })}
+      appBar={VeskAppBar({ titleText: changeDetailTitle })}
       backgroundColor={palette.white}
       body={
         <div className={styles.body} style={{ padding: `${h(40)}px ${dp(16)}px ${h(40)}px` }}>

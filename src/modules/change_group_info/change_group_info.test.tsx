@@ -32,7 +32,7 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  renderApp([changeGroupInfoRoute]);
+  renderApp([changeGroupInfoRoute, Routes.chatDetail]);
   loadingOverlay.dismiss();
 });
 
@@ -105,6 +105,16 @@ describe('saving', () => {
     type('  周末读书会  ');
     await save();
     expect([await closed, toastText(), stored(info.groupID)?.name]).toEqual([200, '修改成功', '周末读书会']);
+  });
+
+  it('closes once on a double tap: the page below stays', async () => {
+    const { info } = await myGroup();
+    act(() => void Get.toNamed(Routes.chatDetail));
+    const { closed } = await openEditor({ type: GroupField.name, editable: true, groupInfo: info });
+    type('读书会二');
+    fireEvent.click(screen.getByText('保存'));
+    await save();
+    expect([await closed, Get.currentRoute]).toEqual([200, Routes.chatDetail]);
   });
 
   it('sends the field unset when nothing was typed: the name stays, and the page hands back 200', async () => {

@@ -1,4 +1,5 @@
 import { Get, GetxController } from '../../platform/get';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { v2TIMManager, type V2TimGroupInfoChange } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
@@ -32,6 +33,7 @@ const groupInfoKeys = {
  */
 export class ChangeGroupInfoLogic extends GetxController {
   readonly state = new ChangeGroupInfoState(Get.arguments as ChangeGroupInfoArguments);
+  private readonly saving = new OneAtATime();
 
   /** The present value, or the type's stand-in when it is empty. */
   getContent(): string {
@@ -45,20 +47,24 @@ export class ChangeGroupInfoLogic extends GetxController {
     this.update();
   }
 
+  /** One save at a time: each success closes the page, so a second tap would close the one below. */
+  save(): Promise<void> {
+    const { type } = this.state;
+    return this.saving.run(() =>
+      type === GroupField.nameCard ? this.changeName() : this.changeGroupInfo(type),
+    );
+  }
+
   /** Saving before typing sends the field unset, which changes nothing. */
-  async save(): Promise<void> {
-    const { type, groupInfo, content } = this.state;
-    if (type === GroupField.nameCard) {
-      void this.changeName();
-      return;
-    }
+  private async changeGroupInfo(type: keyof typeof groupInfoKeys): Promise<void> {
+    const { groupInfo, content } = this.state;
     const info: V2TimGroupInfoChange = { groupID: groupInfo.groupID, groupType: groupInfo.groupType };
     if (content !== undefined) info[groupInfoKeys[type]] = content;
     const result = await v2TIMManager.getGroupManager().setGroupInfo({ info });
     this.closeOnSuccess(result, groupInfoSaved);
   }
 
-  async changeName(): Promise<void> {
+  private async changeName(): Promise<void> {
     const { groupInfo, memberInfo, content } = this.state;
     const result = await v2TIMManager.getGroupManager().setGroupMemberInfo({
       groupID: groupInfo.groupID,

@@ -93,7 +93,7 @@ export class ChatDetailLogic extends GetxController {
       }
       state.members = loaded;
       state.memberCount = loaded.length;
-      this.chat.updateMemberCount(loaded.length);
+      this.chat.group.updateMemberCount(loaded.length);
     }
     state.members.sort(byRoleDescending);
     const me = SPUtils.getLoginId();

@@ -11,6 +11,7 @@ import { ChatDetailLogic } from './chat_detail_logic';
 import { ChatDetailMember } from './chat_detail_member';
 import { ChatDetailTop } from './chat_detail_top';
 import styles from './chat_detail_view.module.css';
+import { chatDetailTitle } from './chat_detail_route';
 
 /**
  * "群详情": the header, the members, the group's rows, the user's own rows and the quit button.
@@ -24,7 +25,7 @@ export function ChatDetailPage() {
   const gap = <div style={{ height: h(10) }} />;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '群详情' })}
+      appBar={VeskAppBar({ titleText: chatDetailTitle })}
       backgroundColor={palette.dividers}
       body={
         groupInfo &&

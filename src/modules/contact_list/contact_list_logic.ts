@@ -64,7 +64,7 @@ export class ContactListLogic extends GetxController {
       this.update();
       return;
     }
-    void Vesk.hintDialog('', () => void this.removeFriend(targetId), {
+    void Vesk.hintDialog('', () => this.removeFriend(targetId), {
       title: '是否删除好友:',
       isOval: true,
     });

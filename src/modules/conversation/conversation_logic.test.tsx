@@ -164,21 +164,28 @@ describe('opening a one-to-one chat', () => {
     expect(texts(peer.received)).toEqual(['你好！我们来自同个城市。']);
   });
 
-  it('gives a chat opened above another its own controller, and the one below its messages back', async () => {
+  it('gives a chat opened above another its own controller and messages, and leaves the one below as it was', async () => {
     await peer.im.sendC2CTextMessage({ text: '给我', userID: myId() });
     await third.im.sendC2CTextMessage({ text: '给我的另一条', userID: myId() });
     const below = await open(peer.id, 1);
+    const held = below.history.store;
     void Get.toNamed(Routes.user, { arguments: third.id });
     const above = await open(third.id, 1);
     expect(above).not.toBe(below);
+    expect(above.history.store).not.toBe(held);
     expect(shownTexts()).toContain('给我的另一条');
+    expect(texts(held.message)).not.toContain('给我的另一条');
 
+    const history = vi.spyOn(v2TIMManager.getMessageManager(), 'getC2CHistoryMessageList');
     Get.back();
     Get.back();
     await settled();
     expect(chat()).toBe(below);
+    expect(below.history.store).toBe(held);
     expect(shownTexts()).toContain('给我');
     expect(shownTexts()).not.toContain('给我的另一条');
+    expect(history).not.toHaveBeenCalled();
+    history.mockRestore();
   });
 });
 
@@ -245,7 +252,7 @@ describe('the chat detail action', () => {
     const groupId = await groupOf(peer, [myId()]);
     void Get.toNamed(Routes.user);
     const logic = await open(groupId, 2);
-    const reads = vi.spyOn(logic, 'getGroupInfo');
+    const reads = vi.spyOn(logic.group, 'getGroupInfo');
     const opened = logic.openChatDetail();
     expect([Get.currentRoute, Get.arguments]).toEqual([Routes.chatDetail, groupId]);
     Get.back(result);
@@ -270,11 +277,11 @@ describe('the text field', () => {
   it('adds emoji tokens at the end and deletes one whole character at a time', async () => {
     const logic = await open(peer.id, 1);
     const { state } = logic;
-    logic.onSaveText('好😀');
+    logic.composer.onSaveText('好😀');
     state.textController.setText('好😀');
-    logic.onDelText();
+    logic.composer.onDelText();
     expect([state.textController.text, state.inputText]).toEqual(['好', '好']);
-    logic.faceCallClick(ExpressionData.expressionPath[0]);
+    logic.composer.faceCallClick(ExpressionData.expressionPath[0]);
     expect([state.textController.text, state.inputText, state.textController.selection.end]).toEqual([
       '好[微笑]',
       '好[微笑]',
@@ -284,7 +291,7 @@ describe('the text field', () => {
 
   it('leaves "@" as text in a one-to-one chat', async () => {
     const logic = await open(peer.id, 1);
-    logic.onSaveText('@');
+    logic.composer.onSaveText('@');
     expect(Get.currentRoute).toBe(Routes.conversion);
   });
 });
@@ -293,10 +300,10 @@ describe('sending texts', () => {
   it('sends nothing for blanks, and a text with blanks as it is; the field empties', async () => {
     const logic = await open(peer.id, 1);
     const { state } = logic;
-    await logic.onTextMsg('  \n ');
+    await logic.composer.onTextMsg('  \n ');
     state.textController.setText(' 你好 ');
-    logic.onSaveText(' 你好 ');
-    await logic.onTextMsg(' 你好 ');
+    logic.composer.onSaveText(' 你好 ');
+    await logic.composer.onTextMsg(' 你好 ');
     await until(() => texts(peer.received).length === 1, 'the text');
     expect(texts(peer.received)).toEqual([' 你好 ']);
     expect([state.textController.text, state.inputText]).toEqual(['', '']);
@@ -309,7 +316,7 @@ describe('sending texts', () => {
     const logic = await open(groupId, 2);
     const { state } = logic;
     state.textController.setText('@');
-    logic.onSaveText('@');
+    logic.composer.onSaveText('@');
     expect([Get.currentRoute, Get.arguments]).toEqual([
       Routes.memberList,
       { type: MemberListType.GROUP_MEMBER_AT, groupId },
@@ -319,9 +326,9 @@ describe('sending texts', () => {
     expect([state.textController.text, state.inputText]).toEqual(['@ 对方', '@ 对方']);
     expect(state.mentions).toEqual([{ nickName: '对方', userID: peer.id }]);
 
-    await logic.onTextMsg(state.inputText);
+    await logic.composer.onTextMsg(state.inputText);
     expect(state.mentions).toEqual([]);
-    await logic.onTextMsg('对方你好');
+    await logic.composer.onTextMsg('对方你好');
     await until(() => textMessages(peer.received).length === 2, 'both texts');
     expect(textMessages(peer.received).map((m) => [m.textElem?.text, m.groupAtUserList])).toEqual([
       ['@ 对方', [peer.id]],
@@ -332,11 +339,11 @@ describe('sending texts', () => {
   it('forgets a mention whose name was deleted, at the next change', async () => {
     const groupId = await groupOf(peer, [myId()]);
     const logic = await open(groupId, 2);
-    logic.onSaveText('@');
+    logic.composer.onSaveText('@');
     Get.back({ nickName: '所有人', userID: atAllUserId });
     await settled();
     expect(logic.state.mentions).toHaveLength(1);
-    logic.onSaveText('@ 所有');
+    logic.composer.onSaveText('@ 所有');
     expect(logic.state.mentions).toEqual([]);
   });
 
@@ -345,7 +352,7 @@ describe('sending texts', () => {
     const logic = await open(groupId, 2);
     const { state } = logic;
     state.textController.setText('@');
-    logic.onSaveText('@');
+    logic.composer.onSaveText('@');
     Get.back({ nickName: '对方', userID: peer.id });
     await settled();
     expect(
@@ -355,7 +362,7 @@ describe('sending texts', () => {
           .setGroupInfo({ info: { groupID: groupId, groupType: 'Public', isAllMuted: true } })
       ).code,
     ).toBe(0);
-    await logic.onTextMsg(state.inputText);
+    await logic.composer.onTextMsg(state.inputText);
     expect(toastText()).toMatch(new RegExp(`^发送文本消息  失败 ${ImCode.allMuted} \\S`));
     expect([state.textController.text, state.inputText, state.mentions.length]).toEqual([
       '@ 对方',
@@ -382,7 +389,7 @@ describe('group text commands', () => {
     const groupId = await groupOf(peer, [myId()]);
     const logic = await open(groupId, 2);
     expect(logic.state.commands.map((command) => command.code)).toEqual(['c1', 'c2', 'c3', 'c4']);
-    await logic.onTextMsg('你好呀');
+    await logic.composer.onTextMsg('你好呀');
     await settled();
     expect(notices()).toEqual(
       ['c1', 'c2'].map((code) => ({ code, content: '你好呀', group_id: groupId, sender_id: me.id })),
@@ -391,7 +398,7 @@ describe('group text commands', () => {
 
   it('fires none for a one-to-one text', async () => {
     const logic = await open(peer.id, 1);
-    await logic.onTextMsg('你好呀');
+    await logic.composer.onTextMsg('你好呀');
     await settled();
     expect(notices()).toEqual([]);
   });
@@ -402,31 +409,43 @@ describe('input modes', () => {
     const logic = await open(peer.id, 1);
     const { state } = logic;
     vi.useFakeTimers();
-    logic.updateInputStatus('FACE');
+    logic.composer.updateInputStatus('FACE');
     expect(state.inputStatus).toBe('TEXT');
     vi.advanceTimersByTime(50);
     expect(state.inputStatus).toBe('FACE');
-    logic.updateInputStatus('VOICE');
+    logic.composer.updateInputStatus('VOICE');
     expect(state.inputStatus).toBe('VOICE');
-    logic.updateInputStatus('VOICE');
+    logic.composer.updateInputStatus('VOICE');
     expect(state.inputStatus).toBe('TEXT');
   });
 });
 
 describe("the message tab's listener and the open chat", () => {
-  it('appends a message of the chat on top and marks it read; leaves it when another page covers the chat', async () => {
+  it('keeps what comes while another page covers the chat, once, and reads it when the chat is on top again', async () => {
     const opened = await open(peer.id, 1);
     const tab = new MessageListLogic();
-    const sent = await peer.im.sendC2CTextMessage({ text: '在吗', userID: myId() });
-    await tab.onRecvNewMessage({ ...sent.data!, userID: peer.id, isSelf: false });
-    await settled();
+    const unread = () =>
+      SharedProviders.chatLogic.chats.find((c) => c.conversationID === `c2c_${peer.id}`)?.unreadCount;
+    const deliver = async (text: string) => {
+      const sent = await peer.im.sendC2CTextMessage({ text, userID: myId() });
+      const message = { ...sent.data!, userID: peer.id, isSelf: false };
+      await tab.onRecvNewMessage(message);
+      await settled();
+      return message;
+    };
+    await deliver('在吗');
     expect(shownTexts()).toContain('在吗');
-    expect(opened.state.conversationID).toBe(`c2c_${peer.id}`);
+    expect(unread()).toBe(0);
 
-    void Get.toNamed(Routes.user, { arguments: peer.id });
-    const later = await peer.im.sendC2CTextMessage({ text: '人呢', userID: myId() });
-    await tab.onRecvNewMessage({ ...later.data!, userID: peer.id, isSelf: false });
+    void Get.toNamed(Routes.c2cChatManager, { arguments: JSON.stringify(opened.state.params) });
+    const later = await deliver('人呢');
+    await tab.onRecvNewMessage(later);
     await settled();
-    expect(shownTexts()).not.toContain('人呢');
+    expect(texts(opened.history.store.message).filter((text) => text === '人呢')).toHaveLength(1);
+    expect(unread()).toBe(1);
+
+    Get.back();
+    await settled();
+    expect(unread()).toBe(0);
   });
 });

@@ -59,7 +59,7 @@ function actionsOf(logic: ConversationLogic) {
 export function ConversationPage() {
   const logic = useFind(ConversationLogic);
   const { state } = logic;
-  const onLoading = useCallback(() => logic.onLoading(), [logic]);
+  const onLoading = useCallback(() => logic.history.onLoading(), [logic]);
   const { forbidViewMember, myNameCard } = messageRowFlags(state);
   const noticeChat = state.conversationID === specialConversationId(SpecialAccount.notice);
   return (
@@ -72,7 +72,8 @@ export function ConversationPage() {
           <div className={styles.body}>
             <div className={styles.list}>
               <ChatList
-                chatLogic={logic.chatLogic}
+                store={logic.history.store}
+                shown={logic.history.onTop}
                 scrollController={state.scrollController}
                 onLoading={onLoading}
                 row={MessageRow}

@@ -203,7 +203,7 @@ describe('"完成" of the creation', () => {
     expect(pages().at(-1)).toBe(Routes.memberList);
   });
 
-  it('creates the group, then the notice, the settings and the name cards; the chat sits on the group list, which reloads after it', async () => {
+  it('creates the group, then the notice, the settings and the name cards; the chat sits on the group list, which holds the new group', async () => {
     await openCreation();
     fireEvent.change(nameField(), { target: { value: '爬山' } });
     await toMemberList();
@@ -261,7 +261,6 @@ describe('"完成" of the creation', () => {
       data: JSON.stringify({ businessID: 'create_group', opUser: '阿强' }),
     });
 
-    expect(screen.queryAllByTestId('group-row')).toHaveLength(0);
     await act(async () => {
       Get.back();
       await settled();

@@ -10,6 +10,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { CreateGroupLogic } from './create_group_logic';
 import styles from './create_group_view.module.css';
+import { createGroupTitle } from './create_group_route';
 
 const nameFormatters = [lengthLimit(8)];
 const avatarSize = dp(96);
@@ -22,7 +23,7 @@ export function CreateGroupPage() {
   const label = { fontSize: sp(14), color: palette.text, margin: `${h(24)}px ${dp(16)}px ${h(10)}px` };
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '创建群' })}
+      appBar={VeskAppBar({ titleText: createGroupTitle })}
       backgroundColor={palette.white}
       resizeToAvoidBottomInset
       body={

@@ -11,6 +11,7 @@ import text from '../message/friend_list/friend_text.module.css';
 import { VirtualRows } from '../message/widgets/virtual_rows';
 import { agreedStatus, FriendApplicationLogic, openStatus } from './friend_application_logic';
 import styles from './friend_application_view.module.css';
+import { friendApplicationTitle } from './friend_application_route';
 
 const rowHeight = dp(72);
 
@@ -21,7 +22,7 @@ export function FriendApplicationPage() {
   const open = fansList.filter((row) => row.status === openStatus);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '申请列表' })}
+      appBar={VeskAppBar({ titleText: friendApplicationTitle })}
       backgroundColor={palette.fieldBackground}
       body={
         open.length === 0 ? (

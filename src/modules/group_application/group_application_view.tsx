@@ -9,6 +9,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { GroupApplicationLogic, InviteAnswer } from './group_application_logic';
 import styles from './group_application_view.module.css';
+import { groupApplicationTitle } from './group_application_route';
 
 function InvitationRow({
   invitation,
@@ -83,7 +84,7 @@ export function GroupApplicationPage() {
   const { state } = logic;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '群邀请' })}
+      appBar={VeskAppBar({ titleText: groupApplicationTitle })}
       backgroundColor={palette.white}
       body={
         state.applicationList.length === 0 ? (

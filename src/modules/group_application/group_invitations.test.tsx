@@ -18,7 +18,6 @@ import {
   until,
   wrapMethod,
 } from '../../test_support/app_server';
-import { GroupListLogic } from '../group_list/group_list_logic';
 import { groupListRoute } from '../group_list/group_list_route';
 import { GroupApplicationLogic } from './group_application_logic';
 import { groupApplicationRoute } from './group_application_route';
@@ -124,8 +123,7 @@ describe('the group list and its invitations', () => {
       await settled();
     });
     expect(bellLit()).toBe(false);
-    // The agreed group is one the user joined.
-    await act(() => Get.find(GroupListLogic).updateGroupList());
+    // Back on the list, it has loaded the agreed group as one the user joined.
     const joined = screen.getAllByTestId('group-row').map((row) => row.textContent);
     expect(joined).toEqual([expect.stringContaining('爬山群')]);
   });

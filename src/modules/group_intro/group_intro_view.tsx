@@ -8,6 +8,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { GroupIntroLogic } from './group_intro_logic';
 import styles from './group_intro_view.module.css';
+import { groupIntroTitle } from './group_intro_route';
 
 const background = `linear-gradient(to bottom, ${palette.introTop}, ${palette.introUpper}, ${palette.introLower}, ${palette.introBottom})`;
 
@@ -17,7 +18,7 @@ export function GroupIntroPage() {
   const { groupInfo } = logic.state;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '群详情' })}
+      appBar={VeskAppBar({ titleText: groupIntroTitle })}
       backgroundColor={palette.white}
       body={
         <div className={styles.body} style={{ background }}>

@@ -19,6 +19,20 @@ export class GroupListLogic extends GetxController {
     if (this.groupApplyModelLogic.inviteList.length === 0)
       this.started(this.groupApplyModelLogic.setGroupApplyList());
     if (!this.state.groupList?.length) this.started(this.getGroupList());
+    this.track(this.reloadOnReturn());
+  }
+
+  /**
+   * The pages opened from the list change what it holds (a group quit from its chat's settings,
+   * one joined from the invitations): back on top, it loads the joined groups again.
+   */
+  private reloadOnReturn(): () => void {
+    let onTop = true;
+    return Get.navigator.subscribe(() => {
+      const back = Get.currentRoute === Routes.groupList;
+      if (back && !onTop) this.started(this.getGroupList());
+      onTop = back;
+    });
   }
 
   private started(work: Promise<unknown>): void {
@@ -29,11 +43,6 @@ export class GroupListLogic extends GetxController {
     const result = await v2TIMManager.getGroupManager().getJoinedGroupList();
     this.state.groupList = result.data;
     this.update();
-  }
-
-  async updateGroupList(): Promise<void> {
-    this.state.groupList = [];
-    await this.getGroupList();
   }
 
   readonly onTabChanged = (index: number): void => {

@@ -6,13 +6,14 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { GroupManageLogic } from './group_manage_logic';
 import styles from './group_manage_view.module.css';
+import { groupManageTitle } from './group_manage_route';
 
 /** "/group_manage": the six switches of a group, for its owner and administrators. */
 export function GroupManagePage() {
   const logic = useFind(GroupManageLogic);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '群管理' })}
+      appBar={VeskAppBar({ titleText: groupManageTitle })}
       backgroundColor={palette.white}
       body={
         <div className={styles.list}>

@@ -6,6 +6,7 @@ import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { HelpAndFreebackLogic } from './help_and_freeback_logic';
+import { helpAndFreebackTitle } from './help_and_freeback_route';
 
 const phoneFormatters = [digitsOnly, lengthLimit(11)];
 const dimmed = 0.4;
@@ -15,7 +16,7 @@ export function HelpAndFreebackPage() {
   const { contentController, phoneController, canSubmit } = logic.state;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '帮助与反馈' })}
+      appBar={VeskAppBar({ titleText: helpAndFreebackTitle })}
       resizeToAvoidBottomInset
       body={
         <div>

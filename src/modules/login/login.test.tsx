@@ -72,6 +72,8 @@ const press = async () => {
   await act(settled);
 };
 const tip = () => Get.snackbars.getSnapshot()?.message;
+/** The other mode's field stays in the page, hidden. */
+const shown = (hint: string) => field(hint).closest('[hidden]') === null;
 const onPage = (name: string) => screen.queryByText(name) !== null && Get.currentRoute === name;
 
 let phones = 0;
@@ -111,14 +113,13 @@ describe('the sign-in page', () => {
   beforeEach(() => openLogin());
 
   it('starts in code mode and switches modes, keeping the phone and emptying both other fields', () => {
-    expect(field('请输入验证码')).toBeTruthy();
-    expect(screen.queryByPlaceholderText('请输入密码')).toBeNull();
+    expect([shown('请输入验证码'), shown('请输入密码')]).toEqual([true, false]);
     expect(screen.queryByRole('button', { name: '忘记密码' })).toBeNull();
     type('请输入手机号', '13912345678');
     type('请输入验证码', '1234');
 
     tap('密码登录');
-    expect(screen.queryByPlaceholderText('请输入验证码')).toBeNull();
+    expect([shown('请输入验证码'), shown('请输入密码')]).toEqual([false, true]);
     expect(field('请输入密码').type).toBe('password');
     expect(screen.getByRole('button', { name: '忘记密码' })).toBeTruthy();
     type('请输入密码', 'abcdef');
@@ -128,6 +129,16 @@ describe('the sign-in page', () => {
     expect(field('请输入手机号').value).toBe('13912345678');
     tap('密码登录');
     expect(field('请输入密码').value).toBe('');
+  });
+
+  it('keeps the code countdown through a switch to the password and back', async () => {
+    type('请输入手机号', newPhone());
+    tap('获取验证码');
+    await act(settled);
+    expect(screen.getByText('60 s后重新发送')).toBeTruthy();
+    tap('密码登录');
+    tap('验证码登录');
+    expect(screen.getByText('60 s后重新发送')).toBeTruthy();
   });
 
   it.each([
@@ -393,6 +404,19 @@ describe('the set-password prompt', () => {
     expect(tip()).toBe('设置失败，请稍后重试!');
     await act(() => Get.navigator.systemBack());
     expect(screen.getByText('设置登录密码')).toBeTruthy();
+  });
+
+  it('sets the password once on a double tap, with no failure tip after the success', async () => {
+    await promptForNewPhone();
+    app.asked.length = 0;
+    fireEvent.change(dialogField('请输入密码(不少于6位)'), { target: { value: 'abcdef' } });
+    fireEvent.change(dialogField('再次输入密码'), { target: { value: 'abcdef' } });
+    const button = screen.getAllByRole('button', { name: '确定' }).at(-1)!;
+    fireEvent.click(button);
+    fireEvent.click(button);
+    await act(settled);
+    expect(app.asked.filter((method) => method === 'password.update')).toHaveLength(1);
+    expect(tip()).toBe('设置登录密码成功!');
   });
 
   it('sets the password, then waits for the profile load still running before routing by its name', async () => {

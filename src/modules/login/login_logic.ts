@@ -8,6 +8,7 @@ import { saveSpecialAccounts } from '../../data/providers/special_accounts';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get, GetxController } from '../../platform/get';
 import { v2TIMManager, type V2TimUserFullInfo } from '../../platform/im';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { agreementUrl } from '../../utils/agreement_urls';
@@ -200,7 +201,12 @@ export class LoginLogic extends GetxController {
 
   /** The set-password prompt; it stays until a password is set. */
   openDialog(): void {
-    void Vesk.showSettingPwdDialog((password, again) => void this.setPassword(password, again));
+    // One request at a time: a second "确定" would close the page under the prompt, or say that the
+    // password it has just set failed.
+    const setting = new OneAtATime();
+    void Vesk.showSettingPwdDialog(
+      (password, again) => void setting.run(() => this.setPassword(password, again)),
+    );
   }
 
   private async setPassword(password: string, again: string): Promise<void> {

@@ -57,9 +57,9 @@ export function LoginBody({ logic }: { logic: LoginLogic }) {
         onChanged={(text) => logic.savePhone(text)}
       />
       <div style={{ height: h(16) }} />
-      {state.isCodeLogin ? (
+      {/* Both stay mounted, the other mode's hidden: the code button keeps its countdown. */}
+      <div hidden={!state.isCodeLogin}>
         <VeskInput
-          key="code"
           hint="请输入验证码"
           controller={state.codeController}
           focusNode={state.codeNode}
@@ -69,9 +69,9 @@ export function LoginBody({ logic }: { logic: LoginLogic }) {
           phone={state.phone}
           onChanged={() => logic.saveCode()}
         />
-      ) : (
+      </div>
+      <div hidden={state.isCodeLogin}>
         <VeskInput
-          key="password"
           hint="请输入密码"
           controller={state.pwdController}
           focusNode={state.pwdNode}
@@ -80,7 +80,7 @@ export function LoginBody({ logic }: { logic: LoginLogic }) {
           isPwdInput
           onChanged={() => logic.saveCode()}
         />
-      )}
+      </div>
       <ModeLinks logic={logic} />
       <VeskBtn text="登录" onTap={() => logic.onPressed()} />
       <div style={{ height: h(145), flex: 'none' }} />

@@ -15,6 +15,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { buildSettings } from '../../config/build_settings';
 import { Get, GetxController } from '../../platform/get';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
@@ -22,7 +23,6 @@ import { devLog } from '../../utils/dev_log';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
-import { GroupListLogic } from '../group_list/group_list_logic';
 import {
   adminKey,
   allKey,
@@ -89,7 +89,11 @@ const indexOf = (name: unknown): Promise<string> =>
  */
 export class MemberListLogic extends GetxController {
   readonly state = new MemberListState();
-  private doneUnderWay = false;
+  /**
+   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
+   * or it would found a second group or send the invitation twice.
+   */
+  private readonly done = new OneAtATime();
 
   private get groups() {
     return v2TIMManager.getGroupManager();
@@ -109,8 +113,12 @@ export class MemberListLogic extends GetxController {
     this.initPageData(argument);
   }
 
-  private started(work: Promise<unknown>, what: string): void {
-    work.catch((error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`));
+  /** The work with its failure logged; a confirm dialog holds its buttons until it ends. */
+  private started(work: Promise<unknown>, what: string): Promise<void> {
+    return work.then(
+      () => undefined,
+      (error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`),
+    );
   }
 
   initPageData(argument: Readonly<Record<string, unknown>>): void {
@@ -446,25 +454,11 @@ export class MemberListLogic extends GetxController {
       case MemberListType.REMOVE_MEMBER:
         return this.removeSelected();
       case MemberListType.ADD_MEMBER:
-        return this.oneAtATime(() => this.invite());
+        return this.done.run(() => this.invite());
       case MemberListType.CREARTE_GROUP:
-        return this.oneAtATime(() => this.createGroup());
+        return this.done.run(() => this.createGroup());
       default:
         return;
-    }
-  }
-
-  /**
-   * The overlay lets taps through: a "完成" while the last one's requests are under way is dropped,
-   * or it would found a second group or send the invitation twice.
-   */
-  private async oneAtATime(work: () => Promise<void>): Promise<void> {
-    if (this.doneUnderWay) return;
-    this.doneUnderWay = true;
-    try {
-      await work();
-    } finally {
-      this.doneUnderWay = false;
     }
   }
 
@@ -565,7 +559,8 @@ export class MemberListLogic extends GetxController {
       this.started(this.modifyMemberInfo(member.userID, groupId, member.nickName ?? ''), '成员信息写入失败');
     loadingOverlay.showToast('创建成功');
     Get.back();
-    const chat = Get.offNamedUntil(Routes.conversion, Routes.groupList, {
+    // The group list below loads the new group itself as it comes back on top.
+    void Get.offNamedUntil(Routes.conversion, Routes.groupList, {
       arguments: JSON.stringify({
         id: groupId,
         type: groupChatType,
@@ -573,13 +568,6 @@ export class MemberListLogic extends GetxController {
         sayHi: false,
       }),
     });
-    // The group list below learns of the new group once its chat closes.
-    this.started(
-      chat.then(() =>
-        Get.isRegistered(GroupListLogic) ? Get.find(GroupListLogic).updateGroupList() : undefined,
-      ),
-      '群列表重新加载失败',
-    );
   }
 
   /** The member's name card in the group, and the signed-in user as who brought the member in. */

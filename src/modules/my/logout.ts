@@ -6,13 +6,8 @@ import { Vesk } from '../../widgets/vesk/vesk';
 
 /** The user's own logout, asked first; `logName` is the asking page's. */
 export function loginUp(logName: string): Promise<void> {
-  let leaving = false;
-  return Vesk.hintDialog('是否退出当前账号', () => {
-    // A second tap while IM answers would close the page under the dialog too.
-    if (leaving) return;
-    leaving = true;
-    void leave(logName);
-  });
+  // The dialog holds its buttons while IM answers: a second tap would close the page under it too.
+  return Vesk.hintDialog('是否退出当前账号', () => leave(logName));
 }
 
 /**

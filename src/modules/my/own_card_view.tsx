@@ -3,7 +3,8 @@ import type { BtnInfo } from '../../Bean/common/btn_info';
 import { ContactType } from '../../data/model/route_argument_enumerations';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { palette } from '../../data/theme/palette';
-import { useSelector } from '../../platform/get';
+import { opensRoute, useSelector } from '../../platform/get';
+import { Routes } from '../../routes/routes';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { Vesk } from '../../widgets/vesk/vesk';
@@ -46,7 +47,13 @@ export function OwnCardHeader({ logic, pill, idLine, onCharm }: OwnCardHeaderPro
       }}
     >
       <div className={styles.topRow} style={{ height: h(44), padding: `0 ${dp(16)}px` }}>
-        <button type="button" aria-label="二维码名片" className={styles.plain} onClick={logic.toQrCode}>
+        <button
+          type="button"
+          aria-label="二维码名片"
+          {...opensRoute(Routes.qrCode)}
+          className={styles.plain}
+          onClick={logic.toQrCode}
+        >
           <img
             className={styles.block}
             src={assetUrl('images/my/my_qr_code_ico.png')}
@@ -71,7 +78,12 @@ function UserRow({ logic, idLine, onCharm }: Omit<OwnCardHeaderProps, 'pill'>) {
   const head = ownHead(profile, user);
   const name = ownName(profile, user, loginId);
   return (
-    <div className={styles.userRow} style={{ padding: `${h(8)}px ${dp(16)}px 0` }} onClick={logic.toUser}>
+    <div
+      className={styles.userRow}
+      {...opensRoute(Routes.user)}
+      style={{ padding: `${h(8)}px ${dp(16)}px 0` }}
+      onClick={logic.toUser}
+    >
       <div
         role="button"
         aria-label="头像"
@@ -188,6 +200,7 @@ export function BalancePill({ gold, ttp, onTap }: BalancePillProps) {
     <button
       type="button"
       aria-label="钱包"
+      {...opensRoute(Routes.wallet)}
       className={`${styles.plain} ${styles.pill}`}
       style={{ height: h(28), padding: `0 ${dp(12)}px`, gap: dp(12), background: palette.white }}
       onClick={onTap}

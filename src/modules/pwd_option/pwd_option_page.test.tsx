@@ -1,4 +1,4 @@
-import { act, fireEvent, screen } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeAll, beforeEach, describe, expect, it } from 'vitest';
 import { createSession } from '../../../server/auth/sessions';
 import { passwordDigest } from '../../../server/gateway/accounts/passwords';
@@ -129,6 +129,9 @@ describe('each opener and tag', () => {
     await openFrom(opener, tag);
     expect(screen.getByRole('heading', { name: title })).toBeTruthy();
     expect(allHints()).toEqual(hints);
+    // Only the passwords are hidden; the phone and the code read as typed.
+    const hidden = hints.map((hint) => (hint.endsWith('密码') ? 'password' : 'text'));
+    expect(hints.map((hint) => input(hint).type)).toEqual(hidden);
     const { state } = Get.find(PwdOptionLogic);
     expect({ isLoginPage: state.isLoginPage, isWalletPage: state.isWalletPage }).toEqual(flags);
 
@@ -136,6 +139,11 @@ describe('each opener and tag', () => {
     expect(screen.queryByText('验证码将发送至已绑定手机号：') !== null).toBe(storedPhone);
     if (hints.includes('请输入手机号')) {
       expect(input('请输入手机号').readOnly).toBe(storedPhone);
+      // Read-only, the stored phone has nothing to clear it with: it could not be typed back.
+      const phoneBar = input('请输入手机号').closest('div[style*="border-radius"]')!;
+      expect(within(phoneBar as HTMLElement).queryByRole('button', { name: '清除' }) === null).toBe(
+        storedPhone,
+      );
       expect(input('请输入手机号').value).toBe(storedPhone ? me.phone : '');
     }
     // Six digits from the wallet; up to 20 characters without emoji elsewhere.

@@ -1,4 +1,4 @@
-import type { ReactNode } from 'react';
+import type { ReactElement } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
@@ -27,8 +27,8 @@ export function PwdOptionPage() {
       resizeToAvoidBottomInset
       body={
         <div className={styles.body} style={{ paddingTop: h(20) }}>
-          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map((field, index) => (
-            <div key={index} style={{ marginBottom: h(15) }}>
+          {(isChange(state.type) ? changeFields(logic) : resetFields(logic)).map((field) => (
+            <div key={field.key} style={{ marginBottom: h(15) }}>
               {field}
             </div>
           ))}
@@ -45,28 +45,36 @@ export function PwdOptionPage() {
   );
 }
 
-function resetFields(logic: PwdOptionLogic): ReactNode[] {
+/**
+ * Each field keyed by its name: the page first draws before its tag is read, and a field keyed by
+ * its place would keep the state of the one that stood there (a password's hidden text in the phone).
+ */
+function resetFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   const caption = !state.isLoginPage && (
-    <div style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
+    <div key="caption" style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
       验证码将发送至已绑定手机号：
     </div>
   );
   return [
     ...(caption ? [caption] : []),
     <VeskInput
+      key="phone"
       hint="请输入手机号"
       controller={state.phoneController}
       focusNode={state.phoneFocus}
       keyboardType="phone"
       inputFormatters={phoneFormatters}
       redOnlay={!state.isLoginPage}
+      // The stored phone could not be typed back once cleared.
+      clearButton={state.isLoginPage}
       bgColor={state.isLoginPage ? palette.fieldBackground : palette.white}
       textInputAction="next"
       onChanged={logic.savePhone}
       onComplete={next(state.codeFocus)}
     />,
     <VeskInput
+      key="code"
       hint="请输入验证码"
       controller={state.codeController}
       focusNode={state.codeFocus}
@@ -82,10 +90,10 @@ function resetFields(logic: PwdOptionLogic): ReactNode[] {
   ];
 }
 
-function changeFields(logic: PwdOptionLogic): ReactNode[] {
+function changeFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   return [
-    pwdField(logic, {
+    pwdField('oldPwd', logic, {
       hint: pwdHint('请输入原', state.isWalletPage),
       controller: state.oldPwdController,
       focusNode: state.oldPwdFocus,
@@ -96,17 +104,17 @@ function changeFields(logic: PwdOptionLogic): ReactNode[] {
   ];
 }
 
-function newPwdFields(logic: PwdOptionLogic): ReactNode[] {
+function newPwdFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   return [
-    pwdField(logic, {
+    pwdField('pwd', logic, {
       hint: pwdHint('请输入新', state.isWalletPage),
       controller: state.pwdController,
       focusNode: state.pwdFocus,
       onChanged: logic.savePwd,
       onComplete: next(state.rePwdFocus),
     }),
-    pwdField(logic, {
+    pwdField('rePwd', logic, {
       hint: pwdHint('请再次输入新', state.isWalletPage),
       controller: state.rePwdController,
       focusNode: state.rePwdFocus,
@@ -121,10 +129,11 @@ const pwdHint = (lead: string, pay: boolean) => `${lead}${pay ? '支付' : ''}�
 const next = (focus: FocusNode) => () => focus.requestFocus();
 
 /** A hidden password field: six digits from the wallet, else up to 20 characters without emoji. */
-function pwdField(logic: PwdOptionLogic, props: VeskInputProps): ReactNode {
+function pwdField(key: string, logic: PwdOptionLogic, props: VeskInputProps): ReactElement {
   const pin = logic.state.isWalletPage;
   return (
     <VeskInput
+      key={key}
       isPwdInput
       keyboardType={pin ? 'number' : 'visiblePassword'}
       inputFormatters={pin ? pinFormatters : loginPwdFormatters}

@@ -62,17 +62,27 @@ export class QrCodeLogic extends GetxController {
     this.painted.catch((error: unknown) => devLog(logName, `绘制失败: ${String(error)}`));
   }
 
-  /** Saves the painted card as a PNG; "保存成功" only once the picture went out. */
+  /**
+   * Saves the painted card as a PNG, under the loading overlay: the paint it waits for and the
+   * encoding can take seconds on a phone. "保存成功" only once the picture went out.
+   */
   readonly saveQR = async (): Promise<void> => {
+    loadingOverlay.show();
+    if (await this.savedPicture()) loadingOverlay.showToast('保存成功');
+    else loadingOverlay.dismiss();
+  };
+
+  private async savedPicture(): Promise<boolean> {
     try {
       const canvas = this.state.cardKey;
       if (!canvas || !this.painted) throw new Error('the card is not painted');
       await this.painted;
       const picture = await canvasToBlob(canvas, 'image/png');
-      const saved = await savePicture(picture, `vesk_qr_${Date.now()}.png`);
-      if (saved) loadingOverlay.showToast('保存成功');
+      // The saver names the file it wrote, or nothing when it wrote none.
+      return (await savePicture(picture, `vesk_qr_${Date.now()}.png`)) !== '';
     } catch (error) {
       devLog(logName, `保存失败: ${String(error)}`);
+      return false;
     }
-  };
+  }
 }

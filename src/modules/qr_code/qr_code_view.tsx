@@ -5,6 +5,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { cardLayout } from './qr_card_painter';
 import { QrCodeLogic } from './qr_code_logic';
 import styles from './qr_code_view.module.css';
+import { qrCodeTitle } from './qr_code_route';
 
 const { save } = cardLayout;
 
@@ -15,7 +16,7 @@ export function QrCodePage() {
   useEffect(() => logic.attachCard(canvas.current), [logic]);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '二维码' })}
+      appBar={VeskAppBar({ titleText: qrCodeTitle })}
       body={
         <div className={styles.card}>
           <canvas

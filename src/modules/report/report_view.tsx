@@ -10,6 +10,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { ReportLogic } from './report_logic';
 import type { ReportItemState } from './report_state';
 import styles from './report_view.module.css';
+import { reportTitle } from './report_route';
 
 export function ReportPage() {
   const logic = useFind(ReportLogic);
@@ -21,7 +22,7 @@ export function ReportPage() {
   };
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '举报', backgroundColor: palette.white })}
+      appBar={VeskAppBar({ titleText: reportTitle, backgroundColor: palette.white })}
       body={
         <div className={styles.body}>
           <div style={heading}>选择举报原因</div>

@@ -7,6 +7,7 @@ import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { ScanQrcodeLogic } from './scan_qrcode_logic';
 import styles from './scan_qrcode_view.module.css';
+import { scanQrcodeTitle } from './scan_qrcode_route';
 
 export function ScanQrcodePage() {
   const logic = useFind(ScanQrcodeLogic);
@@ -18,7 +19,7 @@ export function ScanQrcodePage() {
   const LightIcon = state.lightIcon === 'flashOn' ? Zap : ZapOff;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '扫一扫' })}
+      appBar={VeskAppBar({ titleText: scanQrcodeTitle })}
       backgroundColor={palette.black}
       body={
         <div className={styles.body}>

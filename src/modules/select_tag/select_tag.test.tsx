@@ -146,14 +146,18 @@ describe('after saving', () => {
   it.each([
     [Routes.selectTag, own, '确定'],
     [Routes.selectTagDetail, wanted, '确认'],
-  ])('in edit mode %s closes with the chosen names, then tips 修改成功', async (route, catalogue, button) => {
-    const { closed } = await open(route, { from: Routes.user });
-    tapTags([catalogue[2], catalogue[0], catalogue[1]]);
-    await save(button);
-    await expect(closed).resolves.toEqual([catalogue[2], catalogue[0], catalogue[1]]);
-    expect(Get.currentRoute).toBe(Routes.user);
-    expect(Get.snackbars.getSnapshot()?.message).toBe('修改成功');
-  });
+  ])(
+    'in edit mode %s closes once with the chosen names, a double tap too, then tips 修改成功',
+    async (route, catalogue, button) => {
+      const { closed } = await open(route, { from: Routes.user });
+      tapTags([catalogue[2], catalogue[0], catalogue[1]]);
+      fireEvent.click(screen.getByRole('button', { name: button }));
+      await save(button);
+      await expect(closed).resolves.toEqual([catalogue[2], catalogue[0], catalogue[1]]);
+      expect(Get.currentRoute).toBe(Routes.user);
+      expect(Get.snackbars.getSnapshot()?.message).toBe('修改成功');
+    },
+  );
 
   it('stays with the choice after a failed save', async () => {
     await open(Routes.selectTag);

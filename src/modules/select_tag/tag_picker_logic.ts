@@ -1,6 +1,7 @@
 import { ApiUtils } from '../../data/api/api_utils';
 import { replyRows } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
@@ -29,6 +30,7 @@ export abstract class TagPickerLogic extends GetxController {
   abstract readonly state: SelectTagState;
   protected abstract readonly tagType: TagType;
   protected abstract readonly logName: string;
+  private readonly saving = new OneAtATime();
 
   override onInit(): void {
     if (Get.previousRoute === Routes.user) {
@@ -70,8 +72,15 @@ export abstract class TagPickerLogic extends GetxController {
     this.update();
   }
 
-  /** Saves the chosen names; in edit mode the page closes with them, else `onboarding` goes on. */
-  protected async save(onboarding: () => void): Promise<void> {
+  /**
+   * Saves the chosen names; in edit mode the page closes with them, else `onboarding` goes on.
+   * One save at a time: a second tap while the first is out would close the page below as well.
+   */
+  protected save(onboarding: () => void): Promise<void> {
+    return this.saving.run(() => this.send(onboarding));
+  }
+
+  private async send(onboarding: () => void): Promise<void> {
     const { selectedTags, isEditMode } = this.state;
     if (selectedTags.length < minTags) {
       loadingOverlay.showToast('至少选择3个标签！');

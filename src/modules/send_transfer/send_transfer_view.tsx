@@ -9,6 +9,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { amountFormatters } from '../send_red_packet/money_send_logic';
 import { SendTransferLogic } from './send_transfer_logic';
 import styles from './send_transfer_view.module.css';
+import { sendTransferTitle } from './send_transfer_route';
 
 // A receiver without a picture of their own.
 const noHead = 'images/xx_head.png';
@@ -19,7 +20,7 @@ export function SendTransferPage() {
   return (
     <BaseScaffold
       backgroundColor={palette.white}
-      appBar={VeskAppBar({ titleText: '转账' })}
+      appBar={VeskAppBar({ titleText: sendTransferTitle })}
       body={
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
           <div className={styles.receiver}>

@@ -8,6 +8,7 @@ import { MenuRow } from '../my/menu_row';
 import { SettingOptiontTag } from '../my/setting_option_tag';
 import { SettingLogic } from './setting_logic';
 import styles from './setting_view.module.css';
+import { settingTitle } from './setting_route';
 
 /** A grey band stands above these rows: they open a group. */
 const groupStarts: ReadonlySet<string> = new Set([
@@ -20,7 +21,7 @@ export function SettingPage() {
   const { options, cacheSize } = logic.state;
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '设置' })}
+      appBar={VeskAppBar({ titleText: settingTitle })}
       body={
         <div className={styles.list}>
           {options.map((info, i) => (

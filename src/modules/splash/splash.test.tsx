@@ -23,11 +23,18 @@ beforeEach(async () => {
   await Promise.all(keys.map((key) => store.remove(key)));
   vi.useFakeTimers();
   Get.container.reset();
+  prefetched = [];
 });
 
 afterEach(() => vi.useRealTimers());
 
-const placeholder = (name: string): GetPage => ({ name, page: () => <p>{name}</p> });
+/** The routes whose code the splash loaded ahead, in order. */
+let prefetched: string[] = [];
+const placeholder = (name: string): GetPage => ({
+  name,
+  page: () => <p>{name}</p>,
+  prefetch: () => void prefetched.push(name),
+});
 
 /** The splash as the app starts it, under StrictMode, with the pages it leads to. */
 async function startSplash(stored: Record<string, PreferenceValue> = {}) {
@@ -102,6 +109,31 @@ describe('splash routing', () => {
     await pass(splashWaitMs / 2);
     expect(pages()).toEqual(['/login']);
   });
+});
+
+describe("the next screen's code", () => {
+  const pictures = () => screen.getAllByRole('presentation') as HTMLImageElement[];
+  it.each<[string, Record<string, PreferenceValue>, string]>([
+    ['signed out: sign-in', {}, Routes.login],
+    ['signed in: the tabs', { token: 'tok', loginId }, Routes.home],
+    [
+      'signed in, profile to complete: profile completion',
+      { token: 'tok', loginId, [`${loginId}_per_user_info`]: false },
+      Routes.perfectInfo,
+    ],
+  ])(
+    '%s, loaded once both splash pictures are in and long before the wait ends',
+    async (_what, stored, next) => {
+      await startSplash(stored);
+      const [picture, words] = pictures();
+      fireEvent.load(picture);
+      expect(prefetched).toEqual([]);
+      fireEvent.error(words);
+      expect(prefetched).toEqual([next]);
+      await pass(splashWaitMs);
+      expect(prefetched).toEqual([next]);
+    },
+  );
 });
 
 describe('the consent dialog', () => {

@@ -4,14 +4,20 @@ import { Routes } from '../../routes/routes';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { devLog } from '../../utils/dev_log';
 import { VeskPrivacy } from '../../utils/vesk_privacy';
+import { nextScreen, prefetchScreen } from './next_screen';
 
 const logName = 'vesk_启动页';
 const routingLogName = '启动页';
 /** The splash always stays this long, even when where to go is known at once. */
 export const splashWaitMs = 3000;
+/** The splash picture and the words over it. */
+const splashPictures = 2;
 
 /** Decides, after the splash's wait, where the user goes: sign-in (after consent), the tabs or profile completion. */
 export class SplashController extends GetxController {
+  /** The splash's pictures still on their way: the next screen's code waits for them, not they for it. */
+  private picturesToCome = splashPictures;
+
   override onInit(): void {
     // First: the screen units are ready while the splash is up.
     AutoUi.getInstance().init();
@@ -30,15 +36,21 @@ export class SplashController extends GetxController {
     devLog(logName, 'close 启动页');
   }
 
+  /** One of the splash's pictures has loaded or failed; once both have, the next screen starts loading. */
+  readonly onPictureSettled = (): void => {
+    if (--this.picturesToCome === 0) prefetchScreen(nextScreen(SPUtils.getToken(), SPUtils.getLoginId()));
+  };
+
   private static route(token: string | undefined, loginId: string | undefined): void {
-    if (token === undefined || loginId === undefined) {
+    const next = nextScreen(token, loginId);
+    if (next === Routes.login) {
       devLog(routingLogName, '未登录，跳转至登录页!');
       if (SPUtils.isAgreePrivacy()) void Get.offAllNamed(Routes.login);
       else VeskPrivacy.showPrivacyDialog(toLogin, agreeThenLogin);
       return;
     }
     devLog(routingLogName, '已登录，跳转至首页!');
-    void Get.offAllNamed(SPUtils.isPerUserInfo(loginId) ? Routes.home : Routes.perfectInfo);
+    void Get.offAllNamed(next);
   }
 }
 

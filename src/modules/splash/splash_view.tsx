@@ -5,11 +5,12 @@ import styles from './splash_view.module.css';
 
 /** The first page: the splash picture with the app's words over it, while the controller waits. */
 export function SplashPage() {
-  useFind(SplashController);
+  const logic = useFind(SplashController);
+  const settled = { onLoad: logic.onPictureSettled, onError: logic.onPictureSettled };
   return (
     <div className={styles.splash}>
-      <img className={styles.picture} src={assetUrl('images/splash.png')} alt="" />
-      <img className={styles.words} src={assetUrl('images/splash_text.png')} alt="" />
+      <img className={styles.picture} src={assetUrl('images/splash.png')} alt="" {...settled} />
+      <img className={styles.words} src={assetUrl('images/splash_text.png')} alt="" {...settled} />
     </div>
   );
 }

@@ -13,6 +13,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { TakeMoneyLogic } from './take_money_logic';
 import styles from './take_money_view.module.css';
+import { takeMoneyTitle } from './take_money_route';
 
 const amountFormatters = [digitsOnly, lengthLimit(8)];
 
@@ -21,7 +22,7 @@ export function TakeMoneyPage() {
   const heading = { fontSize: sp(16), color: palette.text };
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '提现' })}
+      appBar={VeskAppBar({ titleText: takeMoneyTitle })}
       body={
         <div className={styles.body} style={{ padding: dp(16) }}>
           <Total logic={logic} />

@@ -14,6 +14,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { TopUpLogic, typedCoins } from './top_up_logic';
 import type { AmountRow } from './top_up_state';
 import styles from './top_up_view.module.css';
+import { topUpTitle } from './top_up_route';
 
 const customFormatters = [digitsOnly, lengthLimit(8)];
 const coinPicture = 'images/my/gold.png';
@@ -22,7 +23,7 @@ export function TopUpPage() {
   const logic = useFind(TopUpLogic);
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '充值' })}
+      appBar={VeskAppBar({ titleText: topUpTitle })}
       body={
         <div className={styles.body} style={{ padding: `${dp(16)}px ${dp(16)}px ${dp(110)}px` }}>
           <Total />

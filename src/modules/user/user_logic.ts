@@ -185,13 +185,12 @@ export class UserLogic extends GetxController {
     let open = true;
     const asked = Vesk.hintDialog(
       '',
-      () => {
+      () =>
         this.start(
           this.toggleFollow(targetId, false, '删除好友成功', () => {
             if (open) Get.back();
           }),
-        );
-      },
+        ),
       { title: '是否删除好友:', isOval: true },
     );
     void asked.then(() => (open = false));
@@ -267,7 +266,8 @@ export class UserLogic extends GetxController {
   }
 
   /** Loads nobody waits for: a reply that cannot be read is only logged. */
-  private start(load: Promise<void>): void {
-    load.catch((error: unknown) => devLog(logName, `加载失败: ${String(error)}`));
+  /** The work with its failure logged; a confirm dialog holds its buttons until it ends. */
+  private start(load: Promise<void>): Promise<void> {
+    return load.catch((error: unknown) => devLog(logName, `加载失败: ${String(error)}`));
   }
 }

@@ -7,6 +7,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { UserSearchLogic } from './user_search_logic';
 import styles from './user_search_view.module.css';
+import { userSearchTitle } from './user_search_route';
 
 const searchBarHeight = 52;
 
@@ -30,7 +31,7 @@ export function UserSearchPage() {
   );
   return (
     <BaseScaffold
-      appBar={VeskAppBar({ titleText: '用户搜索页', bottom: preferredSized(searchBarHeight, searchBar) })}
+      appBar={VeskAppBar({ titleText: userSearchTitle, bottom: preferredSized(searchBarHeight, searchBar) })}
       body={logic.state.notFound ? Vesk.nullListWidget('没有找到，请重新搜索') : null}
     />
   );

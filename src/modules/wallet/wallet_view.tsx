@@ -11,13 +11,14 @@ import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { WalletLogic } from './wallet_logic';
 import styles from './wallet_view.module.css';
+import { walletTitle } from './wallet_route';
 
 const labelStyle: CSSProperties = { fontSize: sp(14), color: palette.white };
 const amountStyle: CSSProperties = { fontSize: sp(26), fontWeight: 700, color: palette.white };
 
 export function WalletPage() {
   const logic = useFind(WalletLogic);
-  return <BaseScaffold appBar={VeskAppBar({ titleText: '我的钱包' })} body={buidBg(logic)} />;
+  return <BaseScaffold appBar={VeskAppBar({ titleText: walletTitle })} body={buidBg(logic)} />;
 }
 
 function buidBg(logic: WalletLogic): ReactNode {

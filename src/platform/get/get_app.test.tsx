@@ -57,6 +57,27 @@ describe('overlay hosts', () => {
     expect(screen.queryByText('sheet body')).toBeNull();
   });
 
+  it.each([
+    [
+      'a dialog',
+      (content: ReactElement) => Get.dialog(content, { barrierDismissible: false, canPop: false }),
+    ],
+    ['a sheet', (content: ReactElement) => Get.bottomSheet(content)],
+  ])('%s that fails to draw closes, and the app goes on', async (_what, open) => {
+    const quiet = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const Broken = () => {
+      throw new Error('broken overlay');
+    };
+    let result!: Promise<unknown>;
+    act(() => {
+      result = open(<Broken />);
+    });
+    expect(await result).toBeUndefined();
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(screen.getByText('first page')).toBeTruthy();
+    quiet.mockRestore();
+  });
+
   it('shows a notice bar for its duration, and a tap runs its action', () => {
     vi.useFakeTimers();
     const onTap = vi.fn();

@@ -1,18 +1,71 @@
-import { type ReactNode, Suspense, useRef, useState, useSyncExternalStore } from 'react';
-import { useDrag } from '@use-gesture/react';
+import {
+  type ComponentType,
+  lazy,
+  type PointerEvent,
+  type ReactNode,
+  Suspense,
+  useEffect,
+  useState,
+  useSyncExternalStore,
+} from 'react';
+import { countedLoad } from '../in_flight/loaded_on_call';
 import { Get } from './get';
-import type { DialogEntry, PageEntry, RouteEntry, SheetEntry } from './navigator';
+import type { DialogEntry, PageEntry, RouteEntry } from './navigator';
 import { RouteContext } from './route_context';
-import { PageErrorBoundary } from './page_error_boundary';
-import type { ShownSnackbar } from './snackbar';
+import { ErrorBoundary, failedPage, OverlayContent } from './error_boundary';
 import styles from './get_app.module.css';
+
+/** Marks the parts of a sheet's content that drag it closed (see `SheetOptions.dragHandleOnly`). */
+export const sheetHandle = { 'data-sheet-handle': '' } as const;
+
+type DragViews = typeof import('./drag_views');
+let dragViews: DragViews | undefined;
+let dragViewsLoad: Promise<DragViews> | undefined;
+/** Loads the sheets' and the notice bar's views; the app's view does so once it has mounted. */
+export const loadDragViews = (): Promise<DragViews> =>
+  (dragViewsLoad ??= countedLoad(() => import('./drag_views'))().then(
+    (module) => (dragViews = module),
+    (error: unknown) => {
+      dragViewsLoad = undefined; // the next sheet or notice tries again
+      throw error;
+    },
+  ));
+
+/**
+ * One of the drag views: at once when its module is there, else once it arrives. Chosen once per
+ * view, so that the module's arrival never builds a shown sheet anew.
+ */
+function dragView<P extends object>(pick: (views: DragViews) => ComponentType<P>): ComponentType<P> {
+  const Suspending = lazy(() => loadDragViews().then((views) => ({ default: pick(views) })));
+  return function DragView(props: P) {
+    const [View] = useState<ComponentType<P>>(() => (dragViews ? pick(dragViews) : Suspending));
+    return (
+      <Suspense fallback={null}>
+        <View {...props} />
+      </Suspense>
+    );
+  };
+}
+const SheetView = dragView((views) => views.SheetView);
+const SnackbarHost = dragView((views) => views.SnackbarHost);
+
+/** Marks a control that opens the named route: pressing it starts loading that route's page. */
+export const opensRoute = (name: string) => ({ 'data-opens': name }) as const;
+
+/** Starts loading the page that a pressed opener leads to, before its tap has ended. */
+function prefetchOpened(event: PointerEvent<HTMLDivElement>): void {
+  const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
+  const name = opener?.getAttribute('data-opens');
+  if (name) Get.navigator.prefetch(name);
+}
 
 /** The navigator's view: every page of the stack, then dialogs and sheets, then the notice bar. */
 export function GetApp({ children }: { children?: ReactNode }) {
   const entries = useSyncExternalStore(Get.navigator.subscribe, Get.navigator.getSnapshot);
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
+  useEffect(() => void loadDragViews().catch(() => {}), []);
   return (
-    <div className={styles.app}>
+    <div className={styles.app} onPointerDownCapture={prefetchOpened}>
       {entries.map((entry, index) => (
         <EntryView key={entry.id} entry={entry} covered={index < topPageIndex} first={index === 0} />
       ))}
@@ -35,16 +88,17 @@ function EntryView({ entry, covered, first }: { entry: RouteEntry; covered: bool
 
 function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolean; first: boolean }) {
   const Page = entry.page;
+  const Loading = Get.navigator.loadingFrame;
   const className = [styles.page, covered && styles.covered, first && styles.first].filter(Boolean).join(' ');
   return (
     <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered}>
       <RouteContext.Provider value={entry}>
-        <PageErrorBoundary>
-          {/* Pages are lazy chunks: each shows once its code has arrived. */}
-          <Suspense fallback={null}>
+        <ErrorBoundary fallback={failedPage}>
+          {/* Pages are lazy chunks: until its code has arrived, a page shows its frame. */}
+          <Suspense fallback={Loading ? <Loading title={entry.title} /> : null}>
             <Page />
           </Suspense>
-        </PageErrorBoundary>
+        </ErrorBoundary>
       </RouteContext.Provider>
     </div>
   );
@@ -64,99 +118,8 @@ function DialogView({ entry }: { entry: DialogEntry }) {
       }}
     >
       <div role="dialog" aria-modal="true">
-        {entry.content}
+        <OverlayContent entry={entry} />
       </div>
-    </div>
-  );
-}
-
-// A drag down past this share of the sheet's height, or a quick flick, closes it.
-const sheetCloseShare = 0.25;
-
-/** Marks the parts of a sheet's content that drag it closed (see `SheetOptions.dragHandleOnly`). */
-export const sheetHandle = { 'data-sheet-handle': '' } as const;
-
-const startsOnHandle = (target: EventTarget | null) =>
-  target instanceof Element && target.closest('[data-sheet-handle]') !== null;
-
-function SheetView({ entry }: { entry: SheetEntry }) {
-  const [offset, setOffset] = useState(0);
-  const sheetRef = useRef<HTMLDivElement>(null);
-  const bind = useDrag(
-    ({ first, last, event, movement: [, my], velocity: [, vy], direction: [, dy], cancel, canceled }) => {
-      if (canceled) return;
-      if (first && entry.options.dragHandleOnly && !startsOnHandle(event.target)) return cancel();
-      const height = sheetRef.current?.offsetHeight ?? 1;
-      if (!last) {
-        setOffset(Math.max(0, my));
-        return;
-      }
-      if (my > height * sheetCloseShare || (vy > 0.5 && dy > 0)) Get.navigator.close(entry.id);
-      else setOffset(0);
-    },
-    { axis: 'y', filterTaps: true },
-  );
-  return (
-    <div
-      className={`${styles.layer} ${styles.sheetLayer}`}
-      style={{ background: entry.options.barrierColor }}
-      data-testid="sheet-barrier"
-      onClick={(event) => {
-        if (event.target === event.currentTarget) Get.navigator.close(entry.id);
-      }}
-    >
-      <div
-        {...bind()}
-        ref={sheetRef}
-        role="dialog"
-        aria-modal="true"
-        className={styles.sheet}
-        style={{
-          height: entry.options.height,
-          transform: offset ? `translateY(${offset}px)` : undefined,
-        }}
-      >
-        {entry.content}
-      </div>
-    </div>
-  );
-}
-
-// A swipe this far in any direction dismisses the notice bar.
-const snackbarSwipeDistance = 40;
-
-function SnackbarHost() {
-  const shown = useSyncExternalStore(Get.snackbars.subscribe, Get.snackbars.getSnapshot);
-  return <div className={styles.snackbarHost}>{shown && <SnackbarView key={shown.id} shown={shown} />}</div>;
-}
-
-function SnackbarView({ shown }: { shown: ShownSnackbar }) {
-  const [offset, setOffset] = useState<[number, number]>([0, 0]);
-  const bind = useDrag(
-    ({ last, movement: [mx, my], tap }) => {
-      if (tap) return;
-      if (!last) setOffset([mx, Math.min(0, my)]);
-      else if (Math.abs(mx) > snackbarSwipeDistance || my < -snackbarSwipeDistance / 2)
-        Get.snackbars.dismiss(shown.id);
-      else setOffset([0, 0]);
-    },
-    { filterTaps: true },
-  );
-  return (
-    <div
-      {...bind()}
-      role="status"
-      className={styles.snackbar}
-      style={{
-        background: shown.backgroundColor,
-        color: shown.colorText,
-        borderRadius: shown.borderRadius,
-        transform: `translate(${offset[0]}px, ${offset[1]}px)`,
-      }}
-      onClick={shown.onTap}
-    >
-      <div className={styles.snackbarTitle}>{shown.title}</div>
-      <div className={styles.snackbarMessage}>{shown.message}</div>
     </div>
   );
 }

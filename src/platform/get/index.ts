@@ -1,9 +1,9 @@
 export { Get } from './get';
-export { chunkRoute, type PageChunk } from './chunk_route';
+export { chunkRoute, type ChunkRouteOptions, type PageChunk } from './chunk_route';
 export { GetxController, useController, useSelector } from './controller';
 export type { PutOptions, TypeKey } from './container';
-export type { DialogOptions, GetPage, NavigatorConfig, SheetOptions } from './navigator';
+export type { DialogOptions, GetPage, LoadingFrame, NavigatorConfig, SheetOptions } from './navigator';
 export type { SnackbarOptions } from './snackbar';
-export { GetApp, sheetHandle } from './get_app';
+export { GetApp, opensRoute, sheetHandle } from './get_app';
 export { RouteContext, useFind, usePut, useRoute, useWillPop } from './route_context';
 export { installSystemBack } from './system_back';

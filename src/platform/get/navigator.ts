@@ -7,7 +7,14 @@ export interface GetPage {
   page: ComponentType;
   /** Registers the page's controllers; runs on every push, before the page is built. */
   binding?: () => void;
+  /** Starts loading what the page needs (a lazy page's chunk) before it is pushed. */
+  prefetch?: () => void;
+  /** The title its app bar shows while its chunk loads, where the page's title is fixed. */
+  title?: string;
 }
+
+/** What stands in a page's place while its chunk loads: its frame, with the page's fixed title when it has one. */
+export type LoadingFrame = ComponentType<{ title?: string }>;
 
 export interface DialogOptions {
   /** CSS colour of the barrier; black at 54 % unless given. */
@@ -39,6 +46,7 @@ export interface PageEntry extends EntryBase {
   readonly name: string;
   readonly arguments: unknown;
   readonly page: ComponentType;
+  readonly title?: string;
 }
 
 /** Asked before the system back closes a page; false keeps it. */
@@ -63,6 +71,8 @@ export interface NavigatorConfig {
   notFound: GetPage;
   /** The first page, shown at "/". */
   initial: GetPage;
+  /** Shown while a page's chunk loads; nothing unless given. */
+  loadingFrame?: LoadingFrame;
 }
 
 export interface PushOptions {
@@ -118,6 +128,11 @@ export class GetNavigator {
     return this.entries.some((entry) => entry.id === id);
   }
 
+  /** The entry id of the page on top (dialogs and sheets do not count). */
+  get topPageId(): number | undefined {
+    return this.topPage()?.id;
+  }
+
   /** Name of the page on top (dialogs and sheets do not count). */
   get currentRoute(): string {
     return this.current;
@@ -130,6 +145,11 @@ export class GetNavigator {
   /** The argument of the page on top. */
   get arguments(): unknown {
     return this.topPage()?.arguments;
+  }
+
+  /** What the app shows while a page's chunk loads. */
+  get loadingFrame(): LoadingFrame | undefined {
+    return this.config?.loadingFrame;
   }
 
   get isOverlayOpen(): boolean {
@@ -196,6 +216,11 @@ export class GetNavigator {
   close(entryId: number, result?: unknown): void {
     const entry = this.entries.find((e) => e.id === entryId);
     if (entry) this.removeEntries([entry], result);
+  }
+
+  /** Starts loading the named route's page ahead of its push, say when its opener is pressed. */
+  prefetch(name: string): void {
+    this.resolveName(name).prefetch?.();
   }
 
   // --- overlays ------------------------------------------------------------
@@ -272,6 +297,7 @@ export class GetNavigator {
         name: page.name,
         arguments: args,
         page: page.page,
+        title: page.title,
         resolve,
       };
       this.entries = [...this.entries, entry];

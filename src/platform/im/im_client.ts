@@ -7,10 +7,26 @@ import type {
   V2TimSignalingListener,
 } from './listeners';
 import { fail, ImCode, ok, type EventFrame, type ResultBody } from './protocol';
+import type { V2TimMessage } from './records';
 import { countedTransport, type ImLink, type ImTransport } from './transport';
 
 const firstRetryMs = 200;
 const lastRetryMs = 5000;
+/** Messages fetched per page while catching up. */
+const catchUpPage = 100;
+/** A conversation that holds no message yet catches up with one page of its newest. */
+const unanchoredPage = 20;
+
+/** A conversation whose messages the app holds: one user's or one group's, with the newest held. */
+export interface HeldConversation {
+  readonly userID?: string;
+  readonly groupID?: string;
+  /** None while the app holds no message of it. */
+  readonly newestMsgID?: string;
+}
+
+/** The service's order: by its sequence numbers, which grow across conversations. */
+const inServiceOrder = (a: V2TimMessage, b: V2TimMessage) => Number(a.seq ?? 0) - Number(b.seq ?? 0);
 
 interface Credentials {
   userID: string;
@@ -29,6 +45,8 @@ export class ImClient {
   conversationListener?: V2TimConversationListener;
   readonly advancedMsgListeners = new Set<V2TimAdvancedMsgListener>();
   readonly signalingListeners = new Set<V2TimSignalingListener>();
+  /** What the app holds, asked each time a dropped session is signed in again. */
+  heldConversations?: () => readonly HeldConversation[];
 
   private transport?: ImTransport;
   private link?: ImLink;
@@ -44,6 +62,8 @@ export class ImClient {
   private retryMs = firstRetryMs;
   private retryTimer?: ReturnType<typeof setTimeout>;
   private readonly clientId = crypto.randomUUID();
+  /** New messages pushed while a catch-up runs wait here, to follow the ones it fetches. */
+  private heldBack?: V2TimMessage[];
 
   /** Chooses how the service is reached; a live link is dropped. */
   useTransport(transport: ImTransport): void {
@@ -155,6 +175,7 @@ export class ImClient {
     if (this.credentials !== credentials) return;
     if (result.code === ImCode.ok) {
       this.retryMs = firstRetryMs;
+      await this.catchUp();
       return;
     }
     this.sessionLink = undefined;
@@ -166,8 +187,61 @@ export class ImClient {
     }
   }
 
+  /**
+   * What each held conversation missed while the link was down, delivered as new messages, then
+   * those pushed meanwhile: each once, in the service's order.
+   */
+  private async catchUp(): Promise<void> {
+    const held = this.heldConversations?.() ?? [];
+    if (held.length === 0) return;
+    const session = this.endedSessions;
+    const pushed: V2TimMessage[] = [];
+    this.heldBack = pushed;
+    const missed: V2TimMessage[] = [];
+    try {
+      for (const conversation of held) missed.push(...(await this.missedIn(conversation)));
+    } finally {
+      this.heldBack = undefined;
+    }
+    if (session !== this.endedSessions) return;
+    const delivered = new Set<string | undefined>();
+    for (const message of [...missed.sort(inServiceOrder), ...pushed]) {
+      if (delivered.has(message.msgID)) continue;
+      delivered.add(message.msgID);
+      this.dispatch('advancedMsg', 'onRecvNewMessage', [message]);
+    }
+  }
+
+  /** Pages back from the newest message to the newest held one; a failed page ends the search. */
+  private async missedIn({ userID, groupID, newestMsgID }: HeldConversation): Promise<V2TimMessage[]> {
+    const target = groupID ? { groupID } : { userID: userID ?? '' };
+    const missed: V2TimMessage[] = [];
+    let before: string | undefined;
+    for (;;) {
+      const count = newestMsgID ? catchUpPage : unanchoredPage;
+      const result = await this.call('getHistoryMessageList', {
+        ...target,
+        count,
+        ...(before ? { lastMsgID: before } : {}),
+        ...(newestMsgID ? { newerThanMsgID: newestMsgID } : {}),
+      });
+      const page = result.code === ImCode.ok ? (result.data as V2TimMessage[]) : [];
+      missed.push(...page);
+      if (!newestMsgID || page.length < count) return missed;
+      before = page.at(-1)?.msgID;
+    }
+  }
+
   private onEvent({ listener, name, args }: EventFrame['event']): void {
     if (listener === 'sdk' && name === 'onKickedOffline') this.stop();
+    if (this.heldBack && listener === 'advancedMsg' && name === 'onRecvNewMessage') {
+      this.heldBack.push(args[0] as V2TimMessage);
+      return;
+    }
+    this.dispatch(listener, name, args);
+  }
+
+  private dispatch(listener: EventFrame['event']['listener'], name: string, args: unknown[]): void {
     const targets: object[] =
       listener === 'advancedMsg'
         ? [...this.advancedMsgListeners]

@@ -1,5 +1,5 @@
 import { blobBase64, blobName } from './blob_data';
-import type { ImClient } from './im_client';
+import type { HeldConversation, ImClient } from './im_client';
 import type { V2TimAdvancedMsgListener } from './listeners';
 import { fail, ImCode, maxMediaBytes } from './protocol';
 import { ElemType, type V2TimCallback, type V2TimMessage, type V2TimValueCallback } from './records';
@@ -20,6 +20,8 @@ export interface SendFlags {
 
 type Sent = V2TimValueCallback<V2TimMessage>;
 
+export type HistoryPage = { count: number; lastMsgID?: string; newerThanMsgID?: string };
+
 export class V2TIMMessageManager {
   private readonly client: ImClient;
 
@@ -35,6 +37,14 @@ export class V2TIMMessageManager {
   removeAdvancedMsgListener({ listener }: { listener?: V2TimAdvancedMsgListener } = {}): void {
     if (listener) this.client.advancedMsgListeners.delete(listener);
     else this.client.advancedMsgListeners.clear();
+  }
+
+  /**
+   * Tells what the app holds: after a dropped connection is signed in again, what each of these
+   * conversations missed reaches the listeners as new messages.
+   */
+  setHeldConversationSource(source: (() => readonly HeldConversation[]) | undefined): void {
+    this.client.heldConversations = source;
   }
 
   sendTextAtMessage(args: { text: string; atUserList: string[] } & MessageTarget & SendFlags): Promise<Sent> {
@@ -85,11 +95,12 @@ export class V2TIMMessageManager {
     });
   }
 
-  getC2CHistoryMessageList(args: { userID: string; count: number; lastMsgID?: string }) {
+  /** Newest first: the messages before `lastMsgID` (from the newest without it), and only those after `newerThanMsgID`. */
+  getC2CHistoryMessageList(args: { userID: string } & HistoryPage) {
     return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
   }
 
-  getGroupHistoryMessageList(args: { groupID: string; count: number; lastMsgID?: string }) {
+  getGroupHistoryMessageList(args: { groupID: string } & HistoryPage) {
     return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
   }
 

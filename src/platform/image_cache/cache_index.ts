@@ -1,5 +1,3 @@
-import type { Database, SqlJsStatic } from 'sql.js';
-
 /** One cached URL: where its bytes are, until when they are good, and when they were last used. */
 export interface CacheRow {
   key: string;
@@ -8,79 +6,60 @@ export interface CacheRow {
   touched: number;
 }
 
-const schema = `CREATE TABLE IF NOT EXISTS cacheObject (
-  key TEXT PRIMARY KEY NOT NULL,
-  path TEXT NOT NULL,
-  validTill INTEGER NOT NULL,
-  touched INTEGER NOT NULL
-)`;
-const columns = 'key, path, validTill, touched';
+/** Whether a saved value is a row of this index, as it writes them. */
+export function isCacheRow(value: unknown): value is CacheRow {
+  if (typeof value !== 'object' || value === null) return false;
+  const row = value as Record<string, unknown>;
+  return (
+    typeof row.key === 'string' &&
+    typeof row.path === 'string' &&
+    Number.isFinite(row.validTill) &&
+    Number.isFinite(row.touched)
+  );
+}
 
-/** The index of the picture cache, a SQLite database held in memory by sql.js. */
+/**
+ * The index of the picture cache, held in memory (a few hundred rows at most); the cache writes
+ * each change through to its store. Rows keep the order they were put in, so that of two rows
+ * last used at the same moment the later one counts as newer.
+ */
 export class CacheIndex {
-  private constructor(private readonly db: Database) {}
+  private readonly rows = new Map<string, CacheRow>();
 
-  /**
-   * Opens the saved file; a file that is not a readable index gives a fresh one and
-   * `rebuilt` true, so the caller can drop the pictures it no longer knows.
-   */
-  static open(sql: SqlJsStatic, saved: Uint8Array | undefined): { index: CacheIndex; rebuilt: boolean } {
-    if (saved) {
-      try {
-        const db = new sql.Database(saved);
-        db.run(schema);
-        db.exec(`SELECT ${columns} FROM cacheObject LIMIT 1`);
-        return { index: new CacheIndex(db), rebuilt: false };
-      } catch {
-        // Not a database, or not ours: start again below.
-      }
-    }
-    const db = new sql.Database();
-    db.run(schema);
-    return { index: new CacheIndex(db), rebuilt: saved !== undefined };
+  constructor(saved: readonly CacheRow[] = []) {
+    for (const row of saved) this.rows.set(row.key, row);
   }
 
   get(key: string): CacheRow | undefined {
-    return this.select(`WHERE key = ?`, [key])[0];
+    return this.rows.get(key);
   }
 
   put(row: CacheRow): void {
-    this.db.run(`INSERT OR REPLACE INTO cacheObject (${columns}) VALUES (?, ?, ?, ?)`, [
-      row.key,
-      row.path,
-      row.validTill,
-      row.touched,
-    ]);
+    this.rows.delete(row.key);
+    this.rows.set(row.key, row);
   }
 
-  touch(key: string, now: number): void {
-    this.db.run('UPDATE cacheObject SET touched = ? WHERE key = ?', [now, key]);
+  /** Marks the row used now; gives the changed row, to be written. */
+  touch(key: string, now: number): CacheRow | undefined {
+    const row = this.rows.get(key);
+    if (!row) return undefined;
+    const touched = { ...row, touched: now };
+    this.rows.set(key, touched);
+    return touched;
   }
 
   /** Rows past their validity, then the least recently used beyond `maxObjects`. */
   outOfBounds(now: number, maxObjects: number): CacheRow[] {
-    return [
-      ...this.select('WHERE validTill < ?', [now]),
-      ...this.select('WHERE validTill >= ? ORDER BY touched DESC, rowid DESC LIMIT -1 OFFSET ?', [
-        now,
-        maxObjects,
-      ]),
-    ];
+    const rows = [...this.rows.values()];
+    const newestFirst = rows
+      .map((row, order) => ({ row, order }))
+      .filter(({ row }) => row.validTill >= now)
+      .sort((a, b) => b.row.touched - a.row.touched || b.order - a.order)
+      .map(({ row }) => row);
+    return [...rows.filter((row) => row.validTill < now), ...newestFirst.slice(maxObjects)];
   }
 
   delete(key: string): void {
-    this.db.run('DELETE FROM cacheObject WHERE key = ?', [key]);
-  }
-
-  export(): Uint8Array {
-    return this.db.export();
-  }
-
-  private select(where: string, params: (string | number)[]): CacheRow[] {
-    const statement = this.db.prepare(`SELECT ${columns} FROM cacheObject ${where}`, params);
-    const rows: CacheRow[] = [];
-    while (statement.step()) rows.push(statement.getAsObject() as unknown as CacheRow);
-    statement.free();
-    return rows;
+    this.rows.delete(key);
   }
 }

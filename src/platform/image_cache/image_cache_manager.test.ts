@@ -1,13 +1,7 @@
-import { readFileSync } from 'node:fs';
-import { createRequire } from 'node:module';
-import initSqlJs from 'sql.js';
 import { describe, expect, it, vi } from 'vitest';
+import type { CacheRow } from './cache_index';
 import { CacheUnavailable, ImageCacheManager, ImageLoadError } from './image_cache_manager';
-import type { BlobStore, IndexStore } from './stores';
-
-const wasm = readFileSync(createRequire(import.meta.url).resolve('sql.js/dist/sql-wasm.wasm'));
-const loadSql = () =>
-  initSqlJs({ wasmBinary: wasm.buffer.slice(wasm.byteOffset, wasm.byteOffset + wasm.byteLength) });
+import type { BlobStore, IndexStore, SavedIndex } from './stores';
 
 function memoryBlobs(): BlobStore & { files: Map<string, Blob> } {
   const files = new Map<string, Blob>();
@@ -20,20 +14,32 @@ function memoryBlobs(): BlobStore & { files: Map<string, Blob> } {
   };
 }
 
-function memoryIndex(saved?: Uint8Array): IndexStore & { saved?: Uint8Array } {
-  const store: IndexStore & { saved?: Uint8Array } = {
-    saved,
-    load: async () => store.saved,
-    save: async (bytes) => void (store.saved = bytes),
+/** An index store in memory, as IndexedDB keeps it: one record per URL. */
+function memoryIndex(
+  saved: SavedIndex = { rows: [], created: false },
+): IndexStore & { rows: Map<string, unknown> } {
+  const rows = new Map<string, unknown>(
+    saved.rows.map((row, i) => [String((row as CacheRow).key ?? i), row]),
+  );
+  let created = saved.created;
+  return {
+    rows,
+    load: async () => {
+      const loaded = { rows: [...rows.values()], created };
+      created = false;
+      return loaded;
+    },
+    put: async (row) => void rows.set(row.key, row),
+    delete: async (key) => void rows.delete(key),
+    clear: async () => rows.clear(),
   };
-  return store;
 }
 
 const day = 24 * 60 * 60 * 1000;
 
 /** A cache over memory stores, a counting network and a settable clock. */
 function setup(
-  options: { maxObjects?: number; saved?: Uint8Array; blobs?: BlobStore & { files: Map<string, Blob> } } = {},
+  options: { maxObjects?: number; saved?: SavedIndex; blobs?: BlobStore & { files: Map<string, Blob> } } = {},
 ) {
   const clock = { now: 1_000_000 };
   const fetched: string[] = [];
@@ -49,7 +55,6 @@ function setup(
     new ImageCacheManager({
       blobs,
       index,
-      loadSql,
       fetch: network,
       now: () => clock.now,
       maxObjects: options.maxObjects,
@@ -59,12 +64,6 @@ function setup(
 }
 
 const text = (blob: Blob) => blob.text();
-
-async function foreignDatabase(): Promise<Uint8Array> {
-  const db = new (await loadSql()).Database();
-  db.run('CREATE TABLE cacheObject (id INTEGER PRIMARY KEY, url TEXT)');
-  return db.export();
-}
 
 describe('ImageCacheManager', () => {
   it('serves a second view of a URL from the device, also after a restart', async () => {
@@ -125,11 +124,13 @@ describe('ImageCacheManager', () => {
     expect(await text([...blobs.files.values()][0])).toBe('bytes of http://x/new');
   });
 
-  it.each([
-    ['bytes that are no database', new TextEncoder().encode('garbage, not sqlite at all')],
-    ['a database of other columns', 'foreign'],
-  ])('rebuilds an index made of %s and drops the pictures it named', async (_what, given) => {
-    const saved = given === 'foreign' ? await foreignDatabase() : (given as Uint8Array);
+  it.each<[string, SavedIndex]>([
+    [
+      'records of another shape',
+      { rows: [{ key: 'http://x/a.png', url: 'orphan' }, 'garbage'], created: false },
+    ],
+    ['a store made just now, over pictures an older index named', { rows: [], created: true }],
+  ])('starts an empty index over %s and drops the pictures kept so far', async (_what, saved) => {
     const blobs = memoryBlobs();
     blobs.files.set('orphan', new Blob(['x']));
     const { cache, fetched, index } = setup({ saved, blobs });
@@ -137,7 +138,21 @@ describe('ImageCacheManager', () => {
     await cache.flush();
     expect(fetched).toEqual(['http://x/a.png']);
     expect(blobs.files.has('orphan')).toBe(false);
-    expect(index.saved?.length).toBeGreaterThan(0);
+    expect([...index.rows.values()]).toEqual([expect.objectContaining({ key: 'http://x/a.png' })]);
+  });
+
+  it('writes each change as one record: a use, a download, an eviction', async () => {
+    const { cache, clock, index } = setup({ maxObjects: 1 });
+    await cache.getFile('http://x/a');
+    await cache.flush();
+    clock.now += 1000;
+    await cache.getFile('http://x/a');
+    await cache.flush();
+    expect(index.rows.get('http://x/a')).toMatchObject({ touched: clock.now });
+    clock.now += 1000;
+    await cache.getFile('http://x/b');
+    await cache.flush();
+    expect([...index.rows.keys()]).toEqual(['http://x/b']);
   });
 
   it('fetches again when the index names a file the store has lost', async () => {
@@ -159,7 +174,7 @@ describe('ImageCacheManager', () => {
 
   it('is off, without touching the network, where there is no picture store', async () => {
     const network = vi.fn();
-    const cache = new ImageCacheManager({ blobs: undefined, index: memoryIndex(), loadSql, fetch: network });
+    const cache = new ImageCacheManager({ blobs: undefined, index: memoryIndex(), fetch: network });
     await expect(cache.getFile('http://x/a.png')).rejects.toBeInstanceOf(CacheUnavailable);
     expect(network).not.toHaveBeenCalled();
   });

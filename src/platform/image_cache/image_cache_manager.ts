@@ -1,12 +1,10 @@
-import type { SqlJsStatic } from 'sql.js';
-import { CacheIndex } from './cache_index';
+import { CacheIndex, type CacheRow, isCacheRow } from './cache_index';
 import type { BlobStore, IndexStore } from './stores';
 
 export interface ImageCacheOptions {
   /** Picture bytes; undefined where the platform has no store, and the cache is off. */
   blobs: BlobStore | undefined;
   index: IndexStore;
-  loadSql: () => Promise<SqlJsStatic>;
   fetch?: (url: string) => Promise<Response>;
   now?: () => number;
   /** Past this many pictures the least recently used go first. */
@@ -24,28 +22,25 @@ export class ImageLoadError extends Error {}
 const day = 24 * 60 * 60 * 1000;
 
 /**
- * Network pictures kept on the device: bytes in the blob store, one index row per URL in
- * SQLite, saved after every change. Entries expire after `maxAgeMs`; past `maxObjects` the
- * least recently used are dropped.
+ * Network pictures kept on the device: bytes in the blob store, one index row per URL, each
+ * change written to the index store as it is made. Entries expire after `maxAgeMs`; past
+ * `maxObjects` the least recently used are dropped.
  */
 export class ImageCacheManager {
   private readonly blobs: BlobStore | undefined;
   private readonly store: IndexStore;
-  private readonly loadSql: () => Promise<SqlJsStatic>;
   private readonly fetchUrl: (url: string) => Promise<Response>;
   private readonly now: () => number;
   private readonly maxObjects: number;
   private readonly maxAgeMs: number;
   private opened: Promise<CacheIndex> | undefined;
   private readonly inFlight = new Map<string, Promise<Blob>>();
-  private saving: Promise<void> = Promise.resolve();
-  private saveQueued = false;
+  private writes: Promise<void> = Promise.resolve();
   private nextFile = 0;
 
   constructor(options: ImageCacheOptions) {
     this.blobs = options.blobs;
     this.store = options.index;
-    this.loadSql = options.loadSql;
     this.fetchUrl = options.fetch ?? ((url) => fetch(url));
     this.now = options.now ?? Date.now;
     this.maxObjects = options.maxObjects ?? 200;
@@ -64,7 +59,7 @@ export class ImageCacheManager {
 
   /** Resolves once every change so far is saved. */
   async flush(): Promise<void> {
-    await this.saving;
+    await this.writes;
   }
 
   private async load(url: string): Promise<Blob> {
@@ -83,8 +78,8 @@ export class ImageCacheManager {
     if (!row || row.validTill < this.now()) return undefined;
     const blob = await blobs.get(row.path).catch(() => undefined);
     if (!blob) return undefined;
-    index.touch(url, this.now());
-    this.queueSave(index);
+    const touched = index.touch(url, this.now());
+    if (touched) this.save(touched);
     return blob;
   }
 
@@ -107,16 +102,18 @@ export class ImageCacheManager {
       return blob; // a full or refused store still shows the picture, uncached
     }
     const now = this.now();
-    index.put({ key: url, path, validTill: now + this.maxAgeMs, touched: now });
+    const row = { key: url, path, validTill: now + this.maxAgeMs, touched: now };
+    index.put(row);
+    this.save(row);
     if (old) void blobs.delete(old.path).catch(() => {});
     this.evict(index, blobs, now);
-    this.queueSave(index);
     return blob;
   }
 
   private evict(index: CacheIndex, blobs: BlobStore, now: number): void {
     for (const row of index.outOfBounds(now, this.maxObjects)) {
       index.delete(row.key);
+      this.write((store) => store.delete(row.key));
       void blobs.delete(row.path).catch(() => {});
     }
   }
@@ -126,23 +123,27 @@ export class ImageCacheManager {
     return this.opened;
   }
 
+  /**
+   * Reads the saved rows. An index made just now names no picture, and one holding anything but
+   * our rows names none we can trust: either way the pictures kept so far go.
+   */
   private async open(): Promise<CacheIndex> {
-    const [sql, saved] = await Promise.all([this.loadSql(), this.store.load().catch(() => undefined)]);
-    const { index, rebuilt } = CacheIndex.open(sql, saved);
-    if (rebuilt) {
+    const saved = await this.store.load().catch(() => ({ rows: [], created: false }));
+    const ours = saved.rows.every(isCacheRow);
+    if (saved.created || !ours) {
       await this.blobs?.clear().catch(() => {});
-      this.queueSave(index);
+      if (!ours) this.write((store) => store.clear());
+      return new CacheIndex();
     }
-    return index;
+    return new CacheIndex(saved.rows as CacheRow[]);
   }
 
-  // Saves run one after another; changes made while one runs are written by the next.
-  private queueSave(index: CacheIndex): void {
-    if (this.saveQueued) return;
-    this.saveQueued = true;
-    this.saving = this.saving.then(async () => {
-      this.saveQueued = false;
-      await this.store.save(index.export()).catch(() => {});
-    });
+  private save(row: CacheRow): void {
+    this.write((store) => store.put(row));
+  }
+
+  // Writes run one after another, in the order the changes were made; a failed one is dropped.
+  private write(change: (store: IndexStore) => Promise<void>): void {
+    this.writes = this.writes.then(() => change(this.store).catch(() => {}));
   }
 }

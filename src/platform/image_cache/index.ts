@@ -4,4 +4,4 @@ export { CacheUnavailable, ImageCacheManager, ImageLoadError } from './image_cac
 export type { ImageCacheOptions } from './image_cache_manager';
 export { defaultImageCache } from './default_cache';
 export { cacheStorageBlobs, indexedDbIndex } from './stores';
-export type { BlobStore, IndexStore } from './stores';
+export type { BlobStore, IndexStore, SavedIndex } from './stores';

@@ -1,5 +1,7 @@
-// Where the cache keeps its two halves: picture bytes by file path, and the index as one
-// SQLite file. Both are interfaces so tests can hand in memory stores.
+import type { CacheRow } from './cache_index';
+
+// Where the cache keeps its two halves: picture bytes by file path, and the index one row per
+// URL. Both are interfaces so tests can hand in memory stores.
 
 export interface BlobStore {
   get(path: string): Promise<Blob | undefined>;
@@ -9,9 +11,19 @@ export interface BlobStore {
   clear(): Promise<void>;
 }
 
+/** What the index store held at the start. */
+export interface SavedIndex {
+  /** Every saved row, as stored: the cache checks them. */
+  rows: unknown[];
+  /** The store was made just now: no picture kept before can be named by it. */
+  created: boolean;
+}
+
 export interface IndexStore {
-  load(): Promise<Uint8Array | undefined>;
-  save(bytes: Uint8Array): Promise<void>;
+  load(): Promise<SavedIndex>;
+  put(row: CacheRow): Promise<void>;
+  delete(key: string): Promise<void>;
+  clear(): Promise<void>;
 }
 
 const cacheName = 'image_cache';
@@ -41,44 +53,52 @@ export function cacheStorageBlobs(): BlobStore | undefined {
 }
 
 const dbName = 'image_cache';
-const storeName = 'index';
-const indexKey = 'sqlite';
+// Version 1 kept the index as one SQLite file under "index"; version 2 keeps one record per URL.
+const dbVersion = 2;
+const rowStore = 'entries';
+const sqliteStore = 'index';
 
-function openDb(): Promise<IDBDatabase> {
+/** The open database, and whether opening it made its row store (a new or an older database). */
+function openDb(): Promise<{ db: IDBDatabase; created: boolean }> {
   return new Promise((resolve, reject) => {
-    const request = indexedDB.open(dbName, 1);
-    request.onupgradeneeded = () => request.result.createObjectStore(storeName);
-    request.onsuccess = () => resolve(request.result);
+    let created = false;
+    const request = indexedDB.open(dbName, dbVersion);
+    request.onupgradeneeded = () => {
+      const db = request.result;
+      if (db.objectStoreNames.contains(sqliteStore)) db.deleteObjectStore(sqliteStore);
+      db.createObjectStore(rowStore, { keyPath: 'key' });
+      created = true;
+    };
+    request.onsuccess = () => resolve({ db: request.result, created });
     request.onerror = () => reject(request.error);
   });
 }
 
-function inStore<T>(mode: IDBTransactionMode, act: (store: IDBObjectStore) => IDBRequest): Promise<T> {
-  return openDb().then(
-    (db) =>
-      new Promise<T>((resolve, reject) => {
-        const request = act(db.transaction(storeName, mode).objectStore(storeName));
-        request.onsuccess = () => {
-          resolve(request.result as T);
-          db.close();
-        };
-        request.onerror = () => {
-          reject(request.error);
-          db.close();
-        };
-      }),
-  );
-}
-
-/** The index's SQLite file as one value in IndexedDB. */
+/** The index as one IndexedDB record per URL, each change written as it is made. */
 export function indexedDbIndex(): IndexStore {
+  let opened: ReturnType<typeof openDb> | undefined;
+  const db = () => (opened ??= openDb());
+  const write = async (act: (store: IDBObjectStore) => void) => {
+    const transaction = (await db()).db.transaction(rowStore, 'readwrite');
+    act(transaction.objectStore(rowStore));
+    await new Promise<void>((resolve, reject) => {
+      transaction.oncomplete = () => resolve();
+      transaction.onerror = () => reject(transaction.error);
+      transaction.onabort = () => reject(transaction.error);
+    });
+  };
   return {
     async load() {
-      const value = await inStore<unknown>('readonly', (store) => store.get(indexKey));
-      return value instanceof Uint8Array ? value : undefined;
+      const { db: open, created } = await db();
+      const request = open.transaction(rowStore).objectStore(rowStore).getAll();
+      const rows = await new Promise<unknown[]>((resolve, reject) => {
+        request.onsuccess = () => resolve(request.result);
+        request.onerror = () => reject(request.error);
+      });
+      return { rows, created };
     },
-    async save(bytes) {
-      await inStore('readwrite', (store) => store.put(bytes, indexKey));
-    },
+    put: (row) => write((store) => store.put(row)),
+    delete: (key) => write((store) => store.delete(key)),
+    clear: () => write((store) => store.clear()),
   };
 }

@@ -1,5 +1,8 @@
 import { Capacitor } from '@capacitor/core';
 import { Preferences } from '@capacitor/preferences';
+// The plugin's web side ships in the first load: fetched on its own, it would cost a round trip
+// before the splash can show.
+import '@capacitor/preferences/dist/esm/web.js';
 import { SecureStorage } from '@aparajita/capacitor-secure-storage';
 
 export type PreferenceValue = string | boolean;

@@ -1,6 +1,9 @@
 import { Capacitor } from '@capacitor/core';
 import { ScreenOrientation } from '@capacitor/screen-orientation';
 import { StatusBar, Style } from '@capacitor/status-bar';
+// The plugin's web side ships in the first load: fetched on its own, it would cost a round trip
+// before the splash can show.
+import '@capacitor/screen-orientation/dist/esm/web.js';
 
 /** How the status bar looks over the app. */
 export interface SystemUiOverlayStyle {

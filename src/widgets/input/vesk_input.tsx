@@ -110,6 +110,7 @@ const hintLineHeight = 1.15;
 /** The key code of every key event an IME takes. */
 const imeKeyCode = 229;
 const iconColor = palette.hint;
+const buttonSize = dp(26);
 
 /** The form field of every screen: a rounded bar with the text field and its buttons. */
 export function VeskInput(props: VeskInputProps) {
@@ -204,7 +205,11 @@ export function VeskInput(props: VeskInputProps) {
             marginRight={dp(16)}
             onTap={() => setHidden((was) => !was)}
           >
-            {hidden ? <Eye size={dp(26)} color={iconColor} /> : <EyeOff size={dp(26)} color={iconColor} />}
+            {hidden ? (
+              <Eye size={buttonSize} color={iconColor} />
+            ) : (
+              <EyeOff size={buttonSize} color={iconColor} />
+            )}
           </GrowingButton>
         ) : (
           emptyWidget()
@@ -213,7 +218,7 @@ export function VeskInput(props: VeskInputProps) {
           <CodeButton {...props} />
         ) : clearButton ? (
           <GrowingButton label="清除" shown={text !== ''} marginRight={dp(20)} onTap={clear}>
-            <ClearGlyph size={dp(26)} />
+            <ClearGlyph size={buttonSize} />
           </GrowingButton>
         ) : (
           emptyWidget()
@@ -400,13 +405,18 @@ function GrowingButton({
   onTap: () => void;
   children: ReactNode;
 }) {
+  // Shrunk away it takes no room either, so an empty field shows its whole hint.
   return (
     <button
       type="button"
       aria-label={label}
       className={styles.growing}
       data-shown={shown}
-      style={{ marginRight, transform: `scale(${shown ? 1 : 0})` }}
+      style={{
+        width: shown ? buttonSize : 0,
+        marginRight: shown ? marginRight : 0,
+        transform: `scale(${shown ? 1 : 0})`,
+      }}
       // Keeps the focus in the field: a tap here is not a tap outside it.
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {

@@ -132,13 +132,13 @@ export class PickerDataAdapter extends PickerAdapter {
     if (selecteds.length === 0) selecteds.push(...Array<number>(this.maxLevel).fill(0));
   }
 
+  /** The item's text: the selected row in the selected style, the others in the row style. */
   buildItem(row: number): ReactNode {
     const picker = this.requirePicker();
-    const text = this.currentList?.[row]?.text;
-    if (row !== picker.selecteds[this.currentColumn]) return text;
+    const selected = row === picker.selecteds[this.currentColumn];
     return (
-      <span className={styles.textStyle} style={picker.selectedItemStyle}>
-        {text}
+      <span className={styles.textStyle} style={selected ? picker.selectedItemStyle : picker.itemStyle}>
+        {this.currentList?.[row]?.text}
       </span>
     );
   }

@@ -4,7 +4,7 @@ import { Get } from '../../platform/get';
 import { Vesk } from './vesk';
 import { renderApp } from '../../../test_support/render_app';
 
-beforeEach(() => renderApp());
+beforeEach(() => renderApp(['/friend']));
 afterEach(() => vi.useRealTimers());
 
 async function isSettled(promise: Promise<unknown>): Promise<boolean> {
@@ -46,6 +46,39 @@ describe('Vesk.hintDialog', () => {
     fireEvent.click(screen.getByText('确定'));
     await closed;
     expect(screen.queryByText('是否退出当前账号')).toBeNull();
+  });
+
+  it('holds both buttons while its action runs, stays open after a failure and closes once on success', async () => {
+    const attempts: ((succeeded: boolean) => void)[] = [];
+    const onConfirm = vi.fn(
+      () =>
+        new Promise<void>((resolve) =>
+          attempts.push((succeeded) => {
+            if (succeeded) Get.back();
+            resolve();
+          }),
+        ),
+    );
+    await act(async () => void Get.toNamed('/friend'));
+    const page = Get.currentRoute;
+    let closed!: Promise<void>;
+    act(() => {
+      closed = Vesk.hintDialog('', onConfirm, { title: '是否删除好友:', isOval: true });
+    });
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('取消'));
+    expect(onConfirm).toHaveBeenCalledTimes(1);
+    expect(screen.getByText('是否删除好友:')).toBeTruthy();
+
+    await act(async () => attempts[0](false));
+    expect(await isSettled(closed)).toBe(false);
+    fireEvent.click(screen.getByText('确定'));
+    fireEvent.click(screen.getByText('确定'));
+    expect(onConfirm).toHaveBeenCalledTimes(2);
+    await act(async () => attempts[1](true));
+    expect(await isSettled(closed)).toBe(true);
+    expect([page, Get.currentRoute]).toEqual(['/friend', '/friend']);
   });
 });
 

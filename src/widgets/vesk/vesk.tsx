@@ -1,6 +1,8 @@
+import { useState } from 'react';
 import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { loadedOnCall } from '../../platform/in_flight/loaded_on_call';
+import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { showUpdateDialog } from './update_dialog_loader';
 import styles from './vesk.module.css';
@@ -26,14 +28,20 @@ export interface HintDialogOptions {
   isOval?: boolean;
 }
 
+/** What "确定" runs; an action that returns its promise holds both buttons until it ends. */
+export type HintConfirm = () => void | Promise<unknown>;
+
 interface HintDialogProps {
   title: string;
   content: string;
-  onConfirm: () => void;
+  onConfirm: HintConfirm;
   isOval: boolean;
 }
 
 function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
+  // While the action runs, a second "确定" would run it again and "取消" would close the dialog
+  // under it; its own close on success would then close the page beneath.
+  const [action] = useState(() => new OneAtATime());
   const buttonWidth = isOval ? `${dp(86)}px` : 'calc(100vw / 3.5)';
   const buttonStyle = (background?: string) => ({
     width: buttonWidth,
@@ -58,7 +66,9 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
           type="button"
           className={buttonClass}
           style={buttonStyle(isOval ? palette.ovalCancel : undefined)}
-          onClick={() => Get.back()}
+          onClick={() => {
+            if (!action.busy) Get.back();
+          }}
         >
           取消
         </button>
@@ -67,7 +77,7 @@ function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
           type="button"
           className={buttonClass}
           style={buttonStyle(isOval ? palette.primary : undefined)}
-          onClick={onConfirm}
+          onClick={() => void action.run(onConfirm)}
         >
           确定
         </button>
@@ -109,7 +119,7 @@ export class Vesk {
   /** A yes/no dialog that neither the barrier nor the back key closes; completes when it closes. */
   static async hintDialog(
     content: string,
-    onConfirm: () => void,
+    onConfirm: HintConfirm,
     { title = '提示', isOval = false }: HintDialogOptions = {},
   ): Promise<void> {
     await Get.dialog(<HintDialog title={title} content={content} onConfirm={onConfirm} isOval={isOval} />, {

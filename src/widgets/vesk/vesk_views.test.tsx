@@ -47,6 +47,8 @@ describe('Vesk.avatar', () => {
   it.each([
     ['an asset name', 'images/xx_head.png', '/images/xx_head.png'],
     ['a network address', 'https://cdn.test/a.jpg', 'https://cdn.test/a.jpg'],
+    ['a path of the app’s own server', '/uploads/a1.png', '/uploads/a1.png'],
+    ['no address as the default head', '', '/images/xx_head.png'],
   ])('draws %s at its size', (_what, url, src) => {
     const box = draw(Vesk.avatar(40, url, { borderRadius: 20 }));
     const img = box.querySelector('img')!;

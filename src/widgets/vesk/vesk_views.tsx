@@ -23,9 +23,15 @@ export interface AvatarOptions {
   tag?: string;
 }
 
-/** A square picture, network or asset, whose tap opens the picture viewer. */
+/** The picture of a person (or group) who has none. */
+export const defaultHead = 'images/xx_head.png';
+
+/**
+ * A square picture, network or asset, whose tap opens the picture viewer; without an address it is
+ * the default head.
+ */
 export const avatar = (size: number, url: string, options: AvatarOptions = {}): ReactNode => (
-  <AvatarView size={size} url={url} {...options} />
+  <AvatarView size={size} url={url || defaultHead} {...options} />
 );
 
 function AvatarView({

@@ -29,6 +29,7 @@ async function timed(runs: number, warmUps: number, run: () => unknown): Promise
 
 const message = (timestamp: number): VeskMessage => ({
   msgID: `m${timestamp}`,
+  userID: 'peer',
   timestamp,
   elemType: 1,
   textElem: { text: `text ${timestamp}` },
@@ -65,11 +66,12 @@ async function conversationPage(conversations: number): Promise<Figure> {
 
 async function openChat(n: number): Promise<Figure[]> {
   const chat = new ChatLogic();
+  const store = chat.openConversations.open('peer', 1).store;
   const base = grownList(n);
   let next = n;
-  chat.message = [...base];
+  store.message = [...base];
   const append = await timed(200, 20, () => chat.addMessageToListView(message(++next)));
-  chat.message = [...base];
+  store.message = [...base];
   const afterAdd = await timed(50, 5, () => {
     void chat.addMessageToListView(message(++next));
     chat.sortMsg();
@@ -77,7 +79,8 @@ async function openChat(n: number): Promise<Figure[]> {
   const orders = Array.from({ length: 25 }, () => shuffled(base));
   let round = 0;
   const sortShuffled = await timed(20, 5, () => {
-    chat.message = orders[round++];
+    // The same messages in another order: the held ids stay as they are.
+    store.message.splice(0, n, ...orders[round++]);
     chat.sortMsg();
   });
   return [

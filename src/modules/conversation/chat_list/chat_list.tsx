@@ -9,11 +9,12 @@ import {
   useLayoutEffect,
   useRef,
   useState,
+  useSyncExternalStore,
 } from 'react';
 import type { VeskMessage } from '../../../data/model/vesk_message';
-import { type ChatLogic, LoaderState } from '../../../data/providers/chat_logic';
+import type { ConversationMessages, MessagesSnapshot } from '../../../data/providers/conversation_messages';
+import { LoaderState } from '../../../data/providers/loader_state';
 import { palette } from '../../../data/theme/palette';
-import { useSelector } from '../../../platform/get';
 import { Spinner } from '../../../platform/overlay/spinner';
 import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
@@ -30,7 +31,10 @@ export interface ChatRowProps {
 }
 
 export interface ChatListProps {
-  chatLogic: ChatLogic;
+  /** The conversation's messages. */
+  store: ConversationMessages;
+  /** The page is on top; a covered list keeps what it drew until it shows again. */
+  shown: boolean;
   scrollController: ScrollController;
   /** Loads the page of messages before the oldest held. */
   onLoading: () => Promise<void>;
@@ -54,11 +58,19 @@ const overscan = 6;
 
 type Footer = 'idle' | 'loading' | 'failed';
 
-/** Changes whenever the rows do: the message list is one array, changed in place. */
-const listSignature = (chat: ChatLogic): string => {
-  const { message } = chat;
-  return `${message.length}\n${message[0]?.msgID}\n${message.at(-1)?.msgID}\n${chat.messageLoaderState}`;
-};
+/** The store's snapshot, held still while the page is covered, so a covered chat redraws nothing. */
+function useShownSnapshot(store: ConversationMessages, shown: boolean): MessagesSnapshot {
+  const held = useRef<MessagesSnapshot | null>(null);
+  const subscribe = useCallback(
+    (listener: () => void) => (shown ? store.subscribe(listener) : () => {}),
+    [store, shown],
+  );
+  const snapshot = () => {
+    if (shown || !held.current) held.current = store.getSnapshot();
+    return held.current;
+  };
+  return useSyncExternalStore(subscribe, snapshot, snapshot);
+}
 
 const RowSlot = memo(function RowSlot({
   row: Row,
@@ -75,7 +87,8 @@ const RowSlot = memo(function RowSlot({
  * only while it is near the bottom.
  */
 export const ChatList = memo(function ChatList({
-  chatLogic,
+  store,
+  shown,
   scrollController,
   onLoading,
   row,
@@ -84,11 +97,9 @@ export const ChatList = memo(function ChatList({
 }: ChatListProps) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const signature = useSelector(chatLogic, listSignature);
-  const messages = chatLogic.message;
+  const { messages } = useShownSnapshot(store, shown);
   const count = messages.length;
   const reversed = count >= newestFirstFrom;
-  if (reversed) chatLogic.sortMsg();
   const paging = reversed && count >= pagingFrom;
   const padding = paging ? footerHeight : 0;
 
@@ -99,16 +110,14 @@ export const ChatList = memo(function ChatList({
   // New keys and estimates for every new order of the rows, and only then: the list measures anew with them.
   const getItemKey = useCallback(
     (displayIndex: number) => messages[listIndex(displayIndex)]?.msgID ?? `row-${listIndex(displayIndex)}`,
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [signature, listIndex],
+    [messages, listIndex],
   );
   const estimateSize = useCallback(
     (displayIndex: number) => {
       const at = listIndex(displayIndex);
       return estimateRowHeight(messages[at], window.innerWidth - 2 * listInset, messages[at - 1]?.timestamp);
     },
-    // eslint-disable-next-line react-hooks/exhaustive-deps
-    [signature, listIndex],
+    [messages, listIndex],
   );
 
   // Read during the render only: the rows are drawn from it and nothing memoised holds it.
@@ -142,7 +151,7 @@ export const ChatList = memo(function ChatList({
     if (hasRows && reversed) virtualizer.scrollToEnd();
   }, [hasRows, reversed, virtualizer]);
 
-  const footer = useOlderPages(chatLogic, onLoading, loaderOffered, sentinel, scroller);
+  const footer = useOlderPages(store, onLoading, loaderOffered, sentinel, scroller);
 
   const items = virtualizer.getVirtualItems();
   return (
@@ -220,7 +229,7 @@ function FooterContent({ footer }: { footer: Footer }) {
  * for a moment; a failed page is tried again only when the loader comes into reach anew.
  */
 function useOlderPages(
-  chatLogic: ChatLogic,
+  store: ConversationMessages,
   onLoading: () => Promise<void>,
   offered: boolean,
   sentinel: RefObject<HTMLDivElement | null>,
@@ -241,12 +250,12 @@ function useOlderPages(
     let live = true;
     let timer: ReturnType<typeof setTimeout> | undefined;
     const next = async () => {
-      if (busy || !inReach || chatLogic.messageLoaderState === LoaderState.NoData) return;
+      if (busy || !inReach || store.messageLoaderState === LoaderState.NoData) return;
       busy = true;
       setFooter('loading');
       await load.current();
       if (!live) return;
-      const failed = chatLogic.messageLoaderState === LoaderState.Failed;
+      const failed = store.messageLoaderState === LoaderState.Failed;
       setFooter(failed ? 'failed' : 'idle');
       timer = setTimeout(() => {
         busy = false;
@@ -268,6 +277,6 @@ function useOlderPages(
       clearTimeout(timer);
       observer.disconnect();
     };
-  }, [offered, chatLogic, sentinel, scroller]);
+  }, [offered, store, sentinel, scroller]);
   return footer;
 }

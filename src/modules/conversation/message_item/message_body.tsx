@@ -80,13 +80,12 @@ export function showMessage(
   const data = message.customElem?.data;
   const content = payload?.content;
   if (!content) return <Unparsable data={data} />;
+  if (!noticeSenderTrusted(content, message, logic.state)) return <Unparsable data={data} />;
   switch (content.kind) {
     case 'createGroup':
     case 'groupManageTip': {
       const line = noticeLineOf(content);
-      if (!line || !noticeSenderTrusted(content, message.sender, logic.state))
-        return <Unparsable data={data} />;
-      return <NoticeLineView line={line} />;
+      return line ? <NoticeLineView line={line} /> : <Unparsable data={data} />;
     }
     case 'otherNotice':
       return <OtherNotice text={content.text} link={content.link} />;

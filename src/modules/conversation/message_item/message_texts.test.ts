@@ -1,4 +1,4 @@
-import { describe, expect, it } from 'vitest';
+import { beforeAll, describe, expect, it } from 'vitest';
 import {
   createGroupPayload,
   groupManageTipPayload,
@@ -6,6 +6,8 @@ import {
 } from '../../../data/model/custom_payload';
 import { defaultGroupSettings } from '../../../data/model/group_settings';
 import type { VeskMessage } from '../../../data/model/vesk_message';
+import { SpecialAccount } from '../../../data/providers/special_accounts';
+import { SPUtils } from '../../../data/providers/sp_utils';
 import { GroupRole, type V2TimGroupMemberFullInfo, type V2TimGroupTipsElem } from '../../../platform/im';
 import {
   getShowMessage,
@@ -147,33 +149,52 @@ describe('send states', () => {
   });
 });
 
-describe('the sender rule of the group notices', () => {
+describe('who may send what the chat draws as a notice', () => {
   const member = (userID: string, role: number) => ({ userID, role }) as V2TimGroupMemberFullInfo;
   const members = [
     member('owner', GroupRole.owner),
     member('admin', GroupRole.admin),
     member('m', GroupRole.member),
   ];
-  const tip = readCustomPayload(JSON.stringify(groupManageTipPayload('allMute', true))).content!;
-  const created = readCustomPayload(JSON.stringify(createGroupPayload('群主'))).content!;
+  const read = (payload: object) => readCustomPayload(JSON.stringify(payload)).content!;
+  const tip = read(groupManageTipPayload('allMute', true));
+  const created = read(createGroupPayload('群主'));
+  const prize = (link: string) => read({ businessID: 'y', text: '点我领奖', link });
   const loaded = { members, membersLoaded: true };
-
-  it.each([
-    ['a tip from the owner', tip, 'owner', true],
-    ['a tip from an administrator', tip, 'admin', true],
-    ['a tip from a member', tip, 'm', false],
-    ['a tip from someone not in the list', tip, 'gone', false],
-    ['a creation from the owner', created, 'owner', true],
-    ['a creation from an administrator', created, 'admin', false],
-    ['a creation from a member', created, 'm', false],
-  ])('%s: %s', (_case, content, sender, trusted) => {
-    expect(noticeSenderTrusted(content, sender, loaded)).toBe(trusted);
+  const inGroup = (sender: string) => ({ sender, groupID: 'g' });
+  const oneToOne = (sender: string) => ({ sender, groupID: '' });
+  beforeAll(async () => {
+    await SPUtils.init();
+    await SPUtils.saveStringProperty(SpecialAccount.notice, '10001');
   });
 
-  it('trusts every notice until the member list has loaded', () => {
+  it.each([
+    ['a tip from the owner', tip, inGroup('owner'), true],
+    ['a tip from an administrator', tip, inGroup('admin'), true],
+    ['a tip from a member', tip, inGroup('m'), false],
+    ['a tip from someone not in the list', tip, inGroup('gone'), false],
+    ['a creation from the owner', created, inGroup('owner'), true],
+    ['a creation from an administrator', created, inGroup('admin'), false],
+    ['a creation from a member', created, inGroup('m'), false],
+    ['a tip in a one-to-one chat', tip, oneToOne('owner'), false],
+    ['a creation in a one-to-one chat', created, { sender: 'owner' }, false],
+    ['a linked notice from a person', prize('https://a.example/p'), oneToOne('m'), false],
+    ['a linked notice from a group owner', prize('https://a.example/p'), inGroup('owner'), false],
+    ['a linked notice from a service account', prize('https://a.example/p'), oneToOne('10001'), true],
+    ['the same in a group', prize('http://a.example/p'), inGroup('10001'), true],
+    ['a service account linking a script', prize('javascript:alert(1)'), oneToOne('10001'), false],
+    ['a service account linking no address', prize('领奖'), oneToOne('10001'), false],
+  ])('%s', (_case, content, message, trusted) => {
+    expect(noticeSenderTrusted(content, message, loaded)).toBe(trusted);
+  });
+
+  it('draws a group’s notices until its member list has loaded, and no one else’s', () => {
+    const loading = { members: [], membersLoaded: false };
     for (const content of [tip, created]) {
-      expect(noticeSenderTrusted(content, 'm', { members: [], membersLoaded: false })).toBe(true);
+      expect(noticeSenderTrusted(content, inGroup('m'), loading)).toBe(true);
+      expect(noticeSenderTrusted(content, oneToOne('m'), loading)).toBe(false);
     }
+    expect(noticeSenderTrusted(prize('https://a.example/p'), inGroup('m'), loading)).toBe(false);
   });
 });
 

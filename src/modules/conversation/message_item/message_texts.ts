@@ -1,7 +1,9 @@
 import type { PayloadContent } from '../../../data/model/custom_payload';
 import { isGroupManager } from '../../../data/model/group_settings';
 import type { VeskMessage } from '../../../data/model/vesk_message';
+import { isSpecialAccount } from '../../../data/providers/special_accounts';
 import { GroupRole, type V2TimGroupMemberInfo } from '../../../platform/im';
+import { canLaunchUrl } from '../../../platform/url_opener';
 import type { ConversationState } from '../conversation_state';
 
 /** The element types a row tells apart. */
@@ -113,21 +115,30 @@ export function groupEventLine(message: VeskMessage): NoticeLine | undefined {
 }
 
 /**
- * Whether a notice that speaks for the group may be drawn as its system line. Anyone in a chat can
- * send any custom data, so a "管理员" line counts only from the group's owner or an administrator,
- * and a creation line only from its owner. Until the member list is in (and after a failed load,
- * and in one-to-one chats, which have none) nobody's role is known and every notice is drawn.
+ * Whether a notice may be drawn as the system's: anyone in a chat can send any custom data. A
+ * "管理员" line counts only from the group's owner or an administrator, a creation line only from
+ * its owner, and neither outside a group. Until the member list is in (and after a failed load)
+ * nobody's role is known and a group's notices are drawn. Any other notice, with its link, comes
+ * only from the service accounts, and only with a web address.
  */
 export function noticeSenderTrusted(
   content: PayloadContent,
-  sender: string | undefined,
+  message: Pick<VeskMessage, 'sender' | 'groupID'>,
   chat: Pick<ConversationState, 'members' | 'membersLoaded'>,
 ): boolean {
-  if (!chat.membersLoaded || (content.kind !== 'createGroup' && content.kind !== 'groupManageTip')) {
-    return true;
+  switch (content.kind) {
+    case 'otherNotice':
+      return isSpecialAccount(message.sender) && canLaunchUrl(content.link);
+    case 'createGroup':
+    case 'groupManageTip': {
+      if (!message.groupID) return false;
+      if (!chat.membersLoaded) return true;
+      const role = chat.members.find((member) => member?.userID === message.sender)?.role;
+      return content.kind === 'createGroup' ? role === GroupRole.owner : isGroupManager(role);
+    }
+    default:
+      return true;
   }
-  const role = chat.members.find((member) => member?.userID === sender)?.role;
-  return content.kind === 'createGroup' ? role === GroupRole.owner : isGroupManager(role);
 }
 
 /** The line a trusted create-group or management notice reads as. */

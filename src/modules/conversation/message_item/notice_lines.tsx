@@ -1,6 +1,5 @@
 import { palette } from '../../../data/theme/palette';
-import { canLaunchUrl, launchUrl } from '../../../platform/url_opener';
-import { devLog } from '../../../utils/dev_log';
+import { launchUrl } from '../../../platform/url_opener';
 import type { NoticeLine } from './message_texts';
 import styles from './message_item.module.css';
 
@@ -21,11 +20,8 @@ export function NoticeLineView({ line }: { line: NoticeLine }) {
 
 /** Any other notice: its text on one line, and under it the label that opens its web address. */
 export function OtherNotice({ text, link }: { text: string; link: string }) {
-  const open = () => {
-    // A sender may put any scheme here; only web addresses leave the app.
-    if (canLaunchUrl(link)) launchUrl(link);
-    else devLog('vesk_聊天页面', '通知链接不是网址，未打开');
-  };
+  // Drawn only from a service account and with a web address (`noticeSenderTrusted`).
+  const open = () => launchUrl(link);
   return (
     <div className={styles.otherNotice}>
       <p className={styles.otherNoticeText} style={{ color: palette.hint }}>

@@ -1,5 +1,5 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { renderApp } from '../../../../test_support/render_app';
 import {
   createGroupPayload,
@@ -11,6 +11,8 @@ import {
 import { UserInfoModelData } from '../../../data/model/user_info_model';
 import type { VeskMessage } from '../../../data/model/vesk_message';
 import { SharedProviders } from '../../../data/providers/shared_providers';
+import { SpecialAccount } from '../../../data/providers/special_accounts';
+import { SPUtils } from '../../../data/providers/sp_utils';
 import { Get } from '../../../platform/get';
 import { ImageCacheContext } from '../../../platform/image_cache';
 import { GroupRole, type V2TimGroupMemberFullInfo } from '../../../platform/im';
@@ -100,6 +102,10 @@ const toast = () => {
   return state.kind === 'toast' ? state.text : undefined;
 };
 
+beforeAll(async () => {
+  await SPUtils.init();
+  await SPUtils.saveStringProperty(SpecialAccount.notice, '10001');
+});
 beforeEach(() => loadingOverlay.dismiss());
 
 describe('time separators', () => {
@@ -308,7 +314,10 @@ describe('a hostile corpus', () => {
     custom(createGroupPayload(script), hostile),
     custom({ businessID: 'group_manage_tip', tip: img }, hostile),
     custom({ businessID: 'x', text: script, link: jsLink }, hostile),
-    custom({ businessID: 'y', text: big, link: `https://example.com/${big}` }, hostile),
+    custom(
+      { businessID: 'y', text: big, link: `https://example.com/${big}` },
+      { ...hostile, sender: '10001' },
+    ),
     message({
       elemType: 3,
       imageElem: { path: jsLink, imageList: [{ url: jsLink }, { url: `${jsLink}//a/b`, width: 800 }] },

@@ -95,8 +95,8 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
         <HoldToTalk
           label={state.recordLabel}
           recording={state.recording}
-          onHold={() => logic.onLongPressStart()}
-          onRelease={(point) => void logic.onLongPressEnd(point)}
+          onHold={() => logic.voice.onLongPressStart()}
+          onRelease={(point) => void logic.voice.onLongPressEnd(point)}
         />
       ) : (
         <div className={styles.textRow}>
@@ -108,8 +108,8 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
               hintColor={allMute ? palette.text : palette.hint}
               textAlign={allMute ? 'center' : 'start'}
               readOnly={allMute}
-              onChanged={(text) => logic.onSaveText(text)}
-              onSend={(text) => void logic.onTextMsg(text)}
+              onChanged={(text) => logic.composer.onSaveText(text)}
+              onSend={(text) => void logic.composer.onTextMsg(text)}
               trailing={
                 allMute ? undefined : (
                   <button
@@ -117,7 +117,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
                     aria-label={face ? '键盘' : '表情'}
                     className={styles.tool}
                     style={{ width: dp(26), height: dp(26), marginRight: dp(16) }}
-                    onClick={() => logic.updateInputStatus(VeskInputStatus.FACE)}
+                    onClick={() => logic.composer.updateInputStatus(VeskInputStatus.FACE)}
                   >
                     {face ? keyboardGlyph() : <Picture name="images/message/expression.png" side={dp(26)} />}
                   </button>
@@ -131,7 +131,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
               aria-label="发送"
               className={styles.tool}
               style={{ width: dp(38), height: dp(38), marginLeft: dp(14) }}
-              onClick={() => void logic.onTextMsg(state.textController.text)}
+              onClick={() => void logic.composer.onTextMsg(state.textController.text)}
             >
               <Picture name="images/message/send_btn.png" side={dp(38)} />
             </button>
@@ -150,7 +150,10 @@ function Toolbar({ logic }: { logic: ConversationLogic }) {
       className={styles.toolbar}
       style={{ height: h(40), marginBottom: h(6), paddingLeft: dp(16), paddingRight: dp(16) }}
     >
-      <Tool label={voice ? '键盘' : '语音'} onTap={() => logic.updateInputStatus(VeskInputStatus.VOICE)}>
+      <Tool
+        label={voice ? '键盘' : '语音'}
+        onTap={() => logic.composer.updateInputStatus(VeskInputStatus.VOICE)}
+      >
         {voice ? keyboardGlyph() : <Picture name="images/message/micro.png" side={dp(26)} />}
       </Tool>
       {!SPUtils.getIsTestUser() && (
@@ -164,7 +167,7 @@ function Toolbar({ logic }: { logic: ConversationLogic }) {
       <Tool label="名片" onTap={() => void logic.selectNameCard()}>
         <Picture name="images/message/name_ card.png" side={dp(26)} />
       </Tool>
-      <Tool label="更多" onTap={() => logic.updateInputStatus(VeskInputStatus.EXPAND)}>
+      <Tool label="更多" onTap={() => logic.composer.updateInputStatus(VeskInputStatus.EXPAND)}>
         <Picture name="images/message/expand.png" side={dp(26)} />
       </Tool>
     </div>
@@ -178,9 +181,9 @@ function MsgInputFace({ logic }: { logic: ConversationLogic }) {
   return (
     <ExpressionPanel
       hasText={hasText}
-      onPick={(expression) => logic.faceCallClick(expression)}
-      onDelete={() => hasText && logic.onDelText()}
-      onSend={() => hasText && void logic.onTextMsg(state.inputText)}
+      onPick={(expression) => logic.composer.faceCallClick(expression)}
+      onDelete={() => hasText && logic.composer.onDelText()}
+      onSend={() => hasText && void logic.composer.onTextMsg(state.inputText)}
     />
   );
 }

@@ -163,7 +163,7 @@ describe('voice clips', () => {
     logic = new ConversationLogic(
       JSON.stringify({ id: 'p', type: 1, conversationId: 'c2c_p', sayHi: false }),
     );
-    SharedProviders.chatLogic.message = clips;
+    SharedProviders.chatLogic.openConversations.open('p', 1).store.message = clips;
     await act(async () => void Get.toNamed('/chat'));
   }
   const bubble = (msgID: string) =>

@@ -1,6 +1,7 @@
 import { BusinessID, readCustomPayload } from '../../../data/model/custom_payload';
-import { LoaderState } from '../../../data/providers/chat_logic';
-import { TencentSDK } from '../../../data/providers/tencent_sdk';
+import { conversationOfMessage } from '../../../data/providers/conversation_messages';
+import { LoaderState } from '../../../data/providers/loader_state';
+import { routeNewMessage } from '../../../data/providers/message_router';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
@@ -130,22 +131,25 @@ export class MessageListLogic extends GetxController {
     }
   }
 
-  /** Keeps the list and the unread total current, and the open chat when the message is its own. */
+  /**
+   * Hands the message to the router, which keeps the list, the unread total and the message's
+   * open conversation current whatever page is on top; a group setting changed in the chat on top
+   * reloads its group info.
+   */
   async onRecvNewMessage(message: V2TimMessage): Promise<void> {
     devLog(logName, '会话页收到消息监听！！！！！！#######=========>');
-    void this.chatLogic.getChats();
-    void this.chatLogic.getUnreadMsgTotalCount();
-    const conversationID = message.groupID ? `group_${message.groupID}` : `c2c_${message.userID ?? ''}`;
+    if (message.elemType === ElemType.custom) this.reloadGroupInfoOnTop(message);
+    await routeNewMessage(message);
+  }
+
+  private reloadGroupInfoOnTop(message: V2TimMessage): void {
     if (Get.currentRoute !== Routes.conversion || !Get.isRegistered(ConversationLogic)) return;
     // The chat on top: the current route is the chat's.
     const chat = Get.find(ConversationLogic);
-    if (chat.state.conversationID !== conversationID) return;
-    if (message.elemType === ElemType.custom) {
-      const reading = readCustomPayload(message.customElem?.data);
-      if (reading.family === 'notice' && reading.businessID === BusinessID.groupManageTip)
-        void chat.getGroupInfo();
-    }
-    await TencentSDK.addMessage(message);
+    if (chat.state.conversationID !== conversationOfMessage(message)) return;
+    const reading = readCustomPayload(message.customElem?.data);
+    if (reading.family === 'notice' && reading.businessID === BusinessID.groupManageTip)
+      void chat.group.getGroupInfo();
   }
 }
 

@@ -42,6 +42,14 @@ beforeAll(async () => {
   );
   me = await storeSignIn(app.server, 1, myProfile);
   AutoUi.getInstance().init();
+  // jsdom lays nothing out: the album measures its grid through an observer that never reports.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      disconnect() {}
+    },
+  );
 });
 
 const savedKeys = ['name', 'autograph', 'birthday', 'city', 'vocation', 'height', 'income'];

@@ -1,0 +1,6 @@
+export enum LoaderState {
+  Loading = 'Loading',
+  Succeed = 'Succeed',
+  Failed = 'Failed',
+  NoData = 'NoData',
+}

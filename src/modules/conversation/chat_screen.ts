@@ -1,0 +1,30 @@
+import type { JsonObject } from '../../data/model/json_fields';
+import { devLog } from '../../utils/dev_log';
+import type { ConversationState } from './conversation_state';
+
+export const logName = 'vesk_聊天页面';
+
+/** What each part of the chat's controller works on: the page's state, and the update that redraws it. */
+export interface ChatScreen {
+  readonly state: ConversationState;
+  update(): void;
+}
+
+/** Starts work that nobody waits for; its failure is logged. */
+export function started(work: Promise<unknown>, what: string): void {
+  work.catch((error: unknown) => devLog(logName, `${what}: ${String(error)}`));
+}
+
+export const isObject = (value: unknown): value is JsonObject =>
+  typeof value === 'object' && value !== null && !Array.isArray(value);
+
+/** Where a media send of this chat goes, with the flags each carries. */
+export function sendTarget(state: ConversationState) {
+  return {
+    receiver: state.userId ?? '',
+    groupID: state.groupId ?? '',
+    priority: 0,
+    onlineUserOnly: false,
+    isExcludedFromUnreadCount: false,
+  };
+}

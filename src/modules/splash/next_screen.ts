@@ -1,0 +1,29 @@
+import { SPUtils } from '../../data/providers/sp_utils';
+import { Get } from '../../platform/get';
+import { countedLoad } from '../../platform/in_flight/loaded_on_call';
+import { Routes } from '../../routes/routes';
+
+/** The pages of the shell's tabs, which it builds with itself; the review account has no moments tab. */
+const tabPages: readonly { load: () => Promise<unknown>; moments?: true }[] = [
+  { load: () => import('../home/home_view') },
+  { load: () => import('../dynamic/dynamic_view'), moments: true },
+  { load: () => import('../message/message_list/message_list_view') },
+  { load: () => import('../my/my_view') },
+];
+
+/** Where the splash leads once it has waited, by the sign-in stored now. */
+export function nextScreen(token: string | undefined, loginId: string | undefined): string {
+  if (token === undefined || loginId === undefined) return Routes.login;
+  return SPUtils.isPerUserInfo(loginId) ? Routes.home : Routes.perfectInfo;
+}
+
+/**
+ * Starts loading the next screen's code while the splash waits: its page, and for the shell the
+ * pages of the tabs it shows. A load that fails is tried again when the page is pushed.
+ */
+export function prefetchScreen(route: string): void {
+  Get.navigator.prefetch(route);
+  if (route !== Routes.home) return;
+  const testUser = SPUtils.getIsTestUser();
+  for (const { load, moments } of tabPages) if (!(moments && testUser)) countedLoad(load)().catch(() => {});
+}
