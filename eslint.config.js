@@ -29,7 +29,7 @@ const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**', 'src/te
 const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
 export default tseslint.config(
-  { ignores: ['dist', 'dist-harness', 'node_modules', '.data', 'e2e/artifacts'] },
+  { ignores: ['dist', 'dist-e2e', 'dist-harness', 'node_modules', '.data', 'e2e/artifacts'] },
   js.configs.recommended,
   ...tseslint.configs.recommended,
   {

@@ -3,10 +3,15 @@ import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
 
-export default defineConfig({
+export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
-  // Every browser the app supports preloads modules itself.
-  build: { outDir: 'dist', emptyOutDir: true, modulePreload: { polyfill: false } },
+  // The browser tests' build (mode e2e) goes beside the shipped one, never over it; every browser the
+  // app supports preloads modules itself.
+  build: {
+    outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
+    emptyOutDir: true,
+    modulePreload: { polyfill: false },
+  },
   test: {
     // The developer log is loud; show it for failing tests only.
     silent: 'passed-only',
@@ -33,4 +38,4 @@ export default defineConfig({
       },
     ],
   },
-});
+}));

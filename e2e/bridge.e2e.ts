@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { V2TIMManager } from '../src/platform/im';
 import { credit, imSocketTransport, newUser, otherImClient } from '../test_support';
-import { setupE2E, visible } from './fixtures';
+import { setupE2E, shownBy, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -32,8 +32,7 @@ it('shows the signed-in user and the coin balance, and changes the avatar throug
   await visible(page.getByText('查看头像'));
   await e2e().screenshot('bridge-avatar-sheet');
   await choosePicture(page, page.getByText('从手机相册选择'), 'me.png', 900, 600);
-  await (await cropperDone(page)).click();
-  await visible(page.getByText('修改头像成功'));
+  await shownBy(page.getByText('修改头像成功'), async () => (await cropperDone(page)).click());
   await expect.poll(() => page.getByTestId('head').textContent()).toMatch(/\/uploads\/[0-9a-f]+\.jpg$/);
   const head = await page.getByTestId('head').textContent();
   const stored = server.db.prepare('SELECT head FROM users WHERE id = ?').get(user.id) as { head: string };
@@ -48,9 +47,9 @@ it('a second sign-in elsewhere kicks this page to the sign-in page with its toas
   const other = new V2TIMManager();
   elsewhere.push(other);
   const app = { server, imTransport: () => imSocketTransport(baseUrl) };
-  expect(await otherImClient(app, other, String(user.id))).toBe(0);
-
-  await visible(page.getByText('账号被踢下线，请重新登录!'));
+  await shownBy(page.getByText('账号被踢下线，请重新登录!'), async () =>
+    expect(await otherImClient(app, other, String(user.id))).toBe(0),
+  );
   await visible(page.getByText('登录页'));
   await e2e().screenshot('bridge-kicked');
   await page.getByRole('button', { name: '查看登录信息' }).click();

@@ -10,7 +10,8 @@ import {
   type SignedInUser,
   until,
 } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
 
 // What reaches an open chat reaches it once and in order, whatever page covers it and however
 // its IM connection fares meanwhile; none of it needs the chat to be opened again.
@@ -77,13 +78,14 @@ it('shows the sender’s group red packet in the chat once its send page has clo
   const pin = page.getByRole('dialog').filter({ hasText: '请输入支付密码' });
   await steadyBox(pin);
   await pin.getByRole('textbox', { name: '支付密码' }).click();
-  const sent = visible(page.getByRole('alert').getByText('发送成功', { exact: true }));
-  for (const digit of '123456') await page.getByRole('button', { name: digit, exact: true }).click();
-  await sent;
+  await shownBy(toast(page, '发送成功', { exact: true }), async () => {
+    for (const digit of '123456') await page.getByRole('button', { name: digit, exact: true }).click();
+  });
   await gone(heading(page, '群红包'));
 
   const packet = chatList(page).getByRole('button', { name: '红包' }).filter({ hasText: '手快有' });
   await visible(packet);
+  await appIdle(page);
   expect(await packet.count()).toBe(1);
 });
 
@@ -108,6 +110,7 @@ it('keeps a text that came while the chat’s settings covered it', async () => 
   await page.getByRole('button', { name: '返回' }).tap();
   await visible(heading(page, '阿乙'));
   await visible(chatList(page).getByText('你在看设置吗'));
+  await appIdle(page);
   expect(await shownTexts(page)).toEqual(['在吗', '你在看设置吗']);
 });
 
@@ -157,6 +160,7 @@ it('brings the texts sent while the IM connection was down into the open chat, o
 
   await visible(chatList(page).getByText('恢复后5', { exact: true }));
   await visible(chatList(page).getByText('断线时1', { exact: true }));
+  await appIdle(page);
   expect(await shownTexts(page)).toEqual(['在吗', ...whileDown, ...after]);
   await user.screenshot('chat-after-reconnect');
 });

@@ -55,7 +55,7 @@ it('two users exchange texts and emoji, each in a browser of their own', async (
   await sendText(b.page, '收到[微笑]');
   await visible(chatList(a.page).getByText('收到'));
   await b.screenshot('chat-page-peer');
-});
+}, 40_000);
 
 /** What reaches this page over the IM socket: each new message, as the service sent it. */
 function receivedMessages(page: Page): V2TimMessage[] {
@@ -128,7 +128,8 @@ async function sendVoice(user: BrowserUser, ms: number) {
   await visible(page.getByTestId('record-overlay'));
   await visible(page.getByRole('button', { name: '松开发送，上滑取消' }));
   await user.screenshot('chat-page-recording');
-  // The clip's length is the hold's: the one fixed wait of the walk.
+  // Real time: the microphone records as long as the finger stays down, so the clip's length is
+  // this hold's, and no clock can stand in for it.
   await page.waitForTimeout(ms);
   await touchLift(page);
   await gone(page.getByTestId('record-overlay'));
@@ -187,7 +188,7 @@ it('two users send each other pictures, videos and voice clips from the fake cam
   }
   await a.screenshot('chat-page-media');
   await b.screenshot('chat-page-media-peer');
-});
+}, 70_000);
 
 const boxOf = async (page: Page, text: string) => steadyBox(chatList(page).getByText(text, { exact: true }));
 
@@ -246,7 +247,7 @@ it('stands short chats at the top and long ones at the bottom, pages older messa
   say(long, '新消息二');
   const last = await steadyBox(chatList(page).getByText('新消息二', { exact: true }));
   expect(list.y + list.height - (last.y + last.height)).toBeLessThan(30);
-});
+}, 60_000);
 
 it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
   const a = e2e();

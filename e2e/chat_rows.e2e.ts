@@ -21,7 +21,8 @@ import {
   setPayPassword,
 } from '../test_support';
 import { artifacts } from './browser_user';
-import { type BrowserUser, type E2E, setupE2E, steadyBox, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { type BrowserUser, type E2E, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 
 const e2e = setupE2E();
 const clients: V2TIMManager[] = [];
@@ -149,9 +150,14 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
       ),
     )
     .toBe(true);
-  await expect.poll(() => frames.getAttribute('data-frame'), { timeout: 4000 }).toBe('0');
-  // A frame 0 in passing would move on within 400 ms: past two frames it has stopped.
-  await page.waitForTimeout(900);
+  // Played to its end, it stops (the player rewinds it) on the first frame: a frame 0 in passing
+  // would be while it plays.
+  await expect
+    .poll(() =>
+      page.evaluate(() => (window as unknown as { played: HTMLMediaElement[] }).played.some((m) => m.paused)),
+    )
+    .toBe(true);
+  await appIdle(page);
   expect(await frames.getAttribute('data-frame')).toBe('0');
 
   // The video plays to its end, shows the play mark again, and plays from the start.
@@ -191,7 +197,7 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   await steadyBox(page.locator('[data-route="/conversion"]'));
   await taken.scrollIntoViewIfNeeded();
   await screenshot('chat-rows-red-packet-taken');
-});
+}, 60_000);
 
 it('shows a group chat: its events, the names, the owner’s notices drawn and a member’s forged one not, and closed member profiles', async () => {
   const world = e2e();
@@ -261,7 +267,8 @@ it('shows a group chat: its events, the names, the owner’s notices drawn and a
   await fullChatShot(world, 'chat-rows-group-whole');
 
   // The chat wrote the default settings, which close member profiles to ordinary members.
-  await rowWith(world, '大家好').getByRole('button').first().click();
-  await visible(page.getByText('已禁止查看群成员信息'));
+  await shownBy(page.getByText('已禁止查看群成员信息'), () =>
+    rowWith(world, '大家好').getByRole('button').first().click(),
+  );
   expect(await page.locator('[data-route="/user"]').count()).toBe(0);
 });

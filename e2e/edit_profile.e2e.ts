@@ -3,27 +3,24 @@ import { describe, expect, it } from 'vitest';
 import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
+import { call, newUser, type SignedInUser, wrapMethod } from '../test_support';
+import { type E2E, gone, setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
 import { drawPng } from '../server/gateway/seed/png';
 import { filesPath, storeFile } from '../server/upload/upload_route';
-import { call, newUser, type SignedInUser, wrapMethod } from '../test_support';
-import { type E2E, gone, setupE2E, steadyBox, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
 
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const still = (page: Page) =>
   page.waitForFunction(() =>
     document.getAnimations().every((animation) => animation.playState !== 'running'),
   );
 
-let seeded = false;
 let phones = 0;
-/** A demo-world newcomer with a filled profile. */
+/** The demo world on the test's fresh server, and a newcomer to it with a filled profile. */
 async function newcomer(test: E2E): Promise<SignedInUser> {
-  if (!seeded) seedDemoWorld(test.server.context, test.server.imService);
-  seeded = true;
+  seedDemoWorld(test.server.context, test.server.imService);
   return newUser(test.server, 3300 + ++phones, {
     name: '新来的小鹿',
     sex: '1',
@@ -73,8 +70,7 @@ async function confirmPicker(page: Page): Promise<void> {
 async function addPhoto(page: Page, editor: Locator, name: string): Promise<void> {
   await editor.getByRole('button', { name: '添加照片' }).click();
   await choosePicture(page, page.getByText('从手机相册选择'), name, 900, 600);
-  await (await cropperDone(page)).click();
-  await toast(page, '添加成功');
+  await shownBy(toast(page, '添加成功'), async () => (await cropperDone(page)).click());
   // The next photo's toast must not be mistaken for this one.
   await gone(page.getByRole('alert'));
 }
@@ -135,15 +131,15 @@ describe('the profile editor', () => {
     await expect.poll(() => album.getByRole('button', { name: '删除照片' }).count()).toBe(2);
     await still(page);
     await screenshot('user-album-edit');
-    await album.getByRole('button', { name: '删除照片' }).first().click();
-    await toast(page, '删除成功');
+    await shownBy(toast(page, '删除成功'), () =>
+      album.getByRole('button', { name: '删除照片' }).first().click(),
+    );
     await expect.poll(() => album.getByRole('button', { name: '删除照片' }).count()).toBe(1);
     await album.getByRole('button', { name: '返回' }).click();
     await gone(album);
     await expect.poll(() => strip.count()).toBe(1);
 
-    await editor.getByRole('button', { name: '保存' }).click();
-    await toast(page, '修改成功!');
+    await shownBy(toast(page, '修改成功!'), () => editor.getByRole('button', { name: '保存' }).click());
     await gone(editor);
     await expect.poll(() => user.getByRole('heading', { level: 1 }).textContent()).toBe('小鹿改名');
     for (const text of [birthday.replaceAll('-', '.'), '170cm', '北京市朝阳区'])
@@ -162,7 +158,7 @@ describe('the profile editor', () => {
     await visible(pageNamed(page, '/preview_image'));
     await still(page);
     await screenshot('edit-profile-saved-preview');
-  });
+  }, 60_000);
 
   it('lays a full row of photos in edit mode within the page’s side margins, delete marks included', async () => {
     const test = e2e();
@@ -207,8 +203,7 @@ describe('the profile editor', () => {
     try {
       await editor.getByRole('button', { name: /相册/ }).first().click();
       const album = pageNamed(page, '/user_album');
-      await album.getByRole('button', { name: '删除照片' }).click();
-      await toast(page, '照片不存在');
+      await shownBy(toast(page, '照片不存在'), () => album.getByRole('button', { name: '删除照片' }).click());
       expect(await album.getByRole('button', { name: '删除照片' }).count()).toBe(1);
       await album.getByRole('button', { name: '返回' }).click();
       await gone(album);
@@ -216,5 +211,5 @@ describe('the profile editor', () => {
     } finally {
       undo();
     }
-  });
+  }, 40_000);
 });

@@ -57,8 +57,8 @@ describe('a second user', () => {
     expect(earlier?.page.isClosed()).toBe(true);
   });
 
-  // Its failure is the point: a second go would only fail again.
-  it.fails('fails the test with a console error of its page', { retry: 0 }, async () => {
+  // Its failure is the point.
+  it.fails('fails the test with a console error of its page', async () => {
     const second = await e2e().secondUser();
     await second.openHarness('stored_sign_in');
     await second.page.evaluate(() => console.error('the second user saw an error'));

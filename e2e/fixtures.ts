@@ -1,11 +1,10 @@
 import { mkdirSync } from 'node:fs';
 import { resolve } from 'node:path';
 import fastifyStatic from '@fastify/static';
-import { type Browser, chromium, type Locator } from 'playwright-core';
+import { type Browser, chromium, type Locator, type Page } from 'playwright-core';
 import { afterAll, afterEach, beforeAll, beforeEach } from 'vitest';
-import { createServer, type LocalServer } from '../server/app';
-import { serverSettings } from '../server/settings';
-import { testSmsLimits } from '../test_support';
+import type { LocalServer } from '../server/app';
+import { appServer } from '../test_support';
 import { artifacts, type BrowserUser, fileSafe, openBrowserUser } from './browser_user';
 import { chromiumArgs, findChromium } from './chromium';
 import { MovableClock, type TestClock } from './clock';
@@ -37,8 +36,9 @@ const fakeMediaArgs = ['--use-fake-device-for-media-stream', '--use-fake-ui-for-
 const mediaPermissions = ['microphone', 'camera'];
 
 /**
- * One server (in-memory database, built app, harness pages, the test's clock) and one browser per
- * test file; a fresh phone-sized browser context per test.
+ * One browser per test file; for every test a fresh server (in-memory database, test build of the
+ * app, harness pages, the test's clock) and a fresh phone-sized browser context, so no test sees
+ * what another left behind.
  */
 export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions = {}): () => E2E {
   const clock = new MovableClock();
@@ -57,19 +57,6 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
   };
 
   beforeAll(async () => {
-    server = createServer({
-      database: ':memory:',
-      ...serverSettings,
-      smsLimits: testSmsLimits,
-      staticDir: resolve('dist'),
-      now: clock.now,
-    });
-    await server.app.register(fastifyStatic, {
-      root: resolve('dist-harness'),
-      prefix: '/harness/',
-      decorateReply: false,
-    });
-    baseUrl = await server.listen();
     browser = await chromium.launch({
       executablePath: findChromium(),
       args: [...chromiumArgs, ...(fakeMedia ? fakeMediaArgs : []), ...chromiumFlags],
@@ -78,7 +65,6 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
 
   afterAll(async () => {
     await browser?.close();
-    await server?.close();
   });
 
   beforeEach(async () => {
@@ -86,6 +72,13 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
     allowed = [];
     users = [];
     clock.reset();
+    server = appServer({ staticDir: resolve('dist-e2e'), now: clock.now });
+    await server.app.register(fastifyStatic, {
+      root: resolve('dist-harness'),
+      prefix: '/harness/',
+      decorateReply: false,
+    });
+    baseUrl = await server.listen();
     await openUser();
   });
 
@@ -98,6 +91,7 @@ export function setupE2E({ fakeMedia = false, chromiumFlags = [] }: E2EOptions =
       }
     }
     for (const user of users) await user.context.close();
+    await server.close();
     const unexpected = consoleErrors.filter((text) => !allowed.some((pattern) => pattern.test(text)));
     if (unexpected.length > 0) throw new Error(`console errors:\n${unexpected.join('\n')}`);
   });
@@ -143,3 +137,20 @@ export async function steadyBox(
 export async function gone(locator: Locator): Promise<void> {
   await locator.waitFor({ state: 'hidden' });
 }
+
+/**
+ * Does `action` (a tap, say) while already waiting for `locator` to show: a toast or tip stays for
+ * 1.5-2 s only, and may be gone again by the time a wait started after a slow action looks for it.
+ */
+export async function shownBy(locator: Locator, action: () => Promise<unknown>): Promise<Locator> {
+  await Promise.all([visible(locator), action()]);
+  return locator;
+}
+
+/** The overlay's toast (2 s) with this text. */
+export const toast = (page: Page, text: string, { exact = false } = {}): Locator =>
+  page.getByRole('alert').getByText(text, { exact });
+
+/** The "提示" notice at the top (1.5 s), or the platform's own toast (2 s), with this text. */
+export const tip = (page: Page, text: string, { exact = false } = {}): Locator =>
+  page.getByRole('status').getByText(text, { exact });

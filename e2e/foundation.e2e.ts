@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, shownBy, visible } from './fixtures';
 
 const e2e = setupE2E();
 
@@ -10,8 +10,9 @@ describe('the gateway client and the confirmation dialog in a real browser', () 
     await page.getByRole('button', { name: '发送验证码' }).click();
     await visible(page.getByText('code.send: 200 0'));
 
-    await page.getByRole('button', { name: '关注' }).click();
-    await visible(page.getByText('会话过期，请重新登录'));
+    await shownBy(page.getByText('会话过期，请重新登录'), () =>
+      page.getByRole('button', { name: '关注' }).click(),
+    );
     await visible(page.getByText('follow.update: 666'));
   });
 

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { newUser, type SignedInUser } from '../test_support';
 import type { BrowserUser } from './fixtures';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -51,8 +51,7 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
   await visible(heading(owner, '群名称'));
   await owner.page.getByPlaceholder('周末爬山').fill('  周末爬山队 ');
   await owner.screenshot('group-field-editor');
-  await owner.page.getByText('保存').tap();
-  await visible(owner.page.getByText('修改成功'));
+  await shownBy(owner.page.getByText('修改成功'), () => owner.page.getByText('保存').tap());
   await visible(heading(owner, '群详情'));
   await expect.poll(() => onDetail(owner).getByText('周末爬山队', { exact: true }).count()).toBe(2);
 
@@ -66,8 +65,7 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
   await steadyBox(owner.page.getByText('从手机相册选择'));
   await owner.screenshot('group-avatar-sheet');
   await choosePicture(owner.page, owner.page.getByText('从手机相册选择'), 'group.png', 900, 600);
-  await (await cropperDone(owner.page)).click();
-  await visible(owner.page.getByText('修改群头像成功'));
+  await shownBy(owner.page.getByText('修改群头像成功'), async () => (await cropperDone(owner.page)).click());
   await expect.poll(() => server.context.im.getGroup(groupId)?.faceUrl).toMatch(/^http/);
   await owner.screenshot('group-detail-renamed');
 
@@ -102,7 +100,7 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
   await gone(row(owner, conversationId));
   await gone(row(member, conversationId));
   expect(server.context.im.getGroup(groupId)).toBeUndefined();
-});
+}, 50_000);
 
 it('blocks the peer of a one-to-one chat, whose next message does not arrive; unblocks; clears and stays', async () => {
   const me = e2e();
@@ -142,8 +140,7 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
   await visible(page.getByText('清空聊天记录同时会删除该会话哦！'));
   await steadyBox(page.getByRole('dialog'));
   await me.screenshot('c2c-clear-dialog');
-  await page.getByRole('button', { name: '确定' }).tap();
-  await visible(page.getByText('清空聊天记录成功'));
+  await shownBy(page.getByText('清空聊天记录成功'), () => page.getByRole('button', { name: '确定' }).tap());
   await visible(heading(me, '更多'));
   await expect
     .poll(() => server.imService.store.conversation(String(myUser.id), conversationId)?.visible)

@@ -3,7 +3,7 @@ import { expect, it } from 'vitest';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { call, newUser, type SignedInUser } from '../test_support';
 import type { BrowserUser } from './fixtures';
-import { setupE2E, steadyBox, visible } from './fixtures';
+import { setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
 import { settled } from './measure';
 import { touchDrag } from './touch';
 
@@ -60,10 +60,8 @@ it('agrees to one invitation and refuses another; leaving with one pending turns
   await visible(me.page.getByText('加入“读书会”'));
   await me.screenshot('group-invitations');
   const rowOf = (name: string) => me.page.getByTestId('invitation-row').filter({ hasText: name });
-  await rowOf('周末爬山').getByText('同意').tap();
-  await visible(me.page.getByText('已同意'));
-  await rowOf('读书会').getByText('拒绝').tap();
-  await visible(me.page.getByText('已拒绝'));
+  await shownBy(toast(me.page, '已同意'), () => rowOf('周末爬山').getByText('同意').tap());
+  await shownBy(toast(me.page, '已拒绝'), () => rowOf('读书会').getByText('拒绝').tap());
   await expect.poll(() => me.page.getByTestId('invitation-row').count()).toBe(1);
 
   await me.page.getByRole('button', { name: '返回' }).last().tap();

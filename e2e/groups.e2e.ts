@@ -3,7 +3,7 @@ import { issueUserSig } from '../server/im/user_sig';
 import { defaultGroupSettings, encodeGroupSettings } from '../src/data/model/group_settings';
 import { V2TIMManager } from '../src/platform/im';
 import { call, imSocketTransport, newUser, otherImClient, type SignedInUser } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -51,8 +51,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await page.getByRole('button', { name: '群头像' }).tap();
   await steadyBox(page.getByText('从手机相册选择'));
   await choosePicture(page, page.getByText('从手机相册选择'), 'hills.png', 900, 600);
-  await (await cropperDone(page)).click();
-  await visible(page.getByText('上传成功'));
+  await shownBy(page.getByText('上传成功'), async () => (await cropperDone(page)).click());
   const creation = onPage(owner, '/create_group');
   await page.getByPlaceholder('名字不要超过8个字哦').fill('周末爬山');
   await page.getByPlaceholder('介绍一下群吧').fill('每周六早上八点集合');
@@ -64,8 +63,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await visible(heading(owner, '发起群聊'));
   for (const name of ['小红', '小刚']) await page.getByTestId('member-row').filter({ hasText: name }).tap();
   await owner.screenshot('create-group-members');
-  await page.getByText('完成').tap();
-  await visible(page.getByText('创建成功'));
+  await shownBy(page.getByText('创建成功'), () => page.getByText('完成').tap());
   await visible(heading(owner, '周末爬山(3)'));
   await send(owner, '大家好');
   await owner.screenshot('create-group-chat');
@@ -91,8 +89,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await page.getByText('群管理').tap();
   await visible(heading(owner, '群管理'));
   await owner.screenshot('group-manage');
-  await switchOf(owner, '全体禁言').tap();
-  await visible(page.getByText('修改成功'));
+  await shownBy(page.getByText('修改成功'), () => switchOf(owner, '全体禁言').tap());
   await expect.poll(() => switchOf(owner, '全体禁言').getAttribute('aria-checked')).toBe('true');
   await visible(member.page.getByPlaceholder('禁言中'));
   await visible(chatList(member).getByText('开启了群禁言'));
@@ -100,8 +97,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
 
   // The owner lets joiners in without confirmation.
   await gone(page.getByRole('alert'));
-  await switchOf(owner, '邀请确认').tap();
-  await visible(page.getByText('修改成功'));
+  await shownBy(page.getByText('修改成功'), () => switchOf(owner, '邀请确认').tap());
   await expect.poll(() => switchOf(owner, '邀请确认').getAttribute('aria-checked')).toBe('false');
   await owner.screenshot('group-manage-changed');
 
@@ -112,8 +108,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await visible(heading(owner, '添加成员'));
   await page.getByTestId('member-row').filter({ hasText: '小强' }).tap();
   await owner.screenshot('group-invite');
-  await page.getByText('完成').tap();
-  await visible(page.getByText('邀请成功'));
+  await shownBy(page.getByText('邀请成功'), () => page.getByText('完成').tap());
   await visible(heading(owner, '群详情'));
   expect(server.context.im.memberRole(groupId, String(invitee.id))).toBe(200);
 
@@ -130,9 +125,10 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await third.presetSignIn(joiner);
   await third.openHarness('group_intro', { id: groupId, userId: String(ownerUser.id) });
   await visible(third.page.getByText('IM已登录'));
-  await third.page.getByRole('button', { name: '打开群详情' }).click();
+  await shownBy(third.page.getByText('申请成功'), () =>
+    third.page.getByRole('button', { name: '打开群详情' }).click(),
+  );
   await visible(heading(third, '群详情'));
-  await visible(third.page.getByText('申请成功'));
   const intro = onPage(third, '/group_intro');
   await visible(intro.getByText('周末爬山'));
   await visible(intro.getByText('每周六早上八点集合'));
@@ -150,7 +146,7 @@ it("a group's life: created with two friends, chatted in, muted, a friend invite
   await visible(page.getByText('解散群聊成功'));
   await gone(heading(owner, '群详情'));
   expect(server.context.im.getGroup(groupId)).toBeUndefined();
-});
+}, 90_000);
 
 it('the introduction page of a group whose QR code is off shows the refusal and stays "已申请"', async () => {
   const browser = e2e();
@@ -172,8 +168,9 @@ it('the introduction page of a group whose QR code is off shows the refusal and 
   await browser.presetSignIn(joiner);
   await browser.openHarness('group_intro', { id: groupID, userId: String(ownerUser.id) });
   await visible(browser.page.getByText('IM已登录'));
-  await browser.page.getByRole('button', { name: '打开群详情' }).click();
-  await visible(browser.page.getByText('该群未启用二维码功能'));
+  await shownBy(browser.page.getByText('该群未启用二维码功能'), () =>
+    browser.page.getByRole('button', { name: '打开群详情' }).click(),
+  );
   const intro = onPage(browser, '/group_intro');
   await visible(intro.getByText('已申请'));
   // No introduction and no avatar: the stand-in text and picture.

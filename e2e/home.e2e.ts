@@ -3,7 +3,9 @@ import { expect, it } from 'vitest';
 import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { newUser, type SignedInUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { scrollStill } from './measure';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -13,24 +15,20 @@ let n = 400;
 type Tab = 'sameCity' | 'recommend';
 const titles: Record<Tab, string> = { sameCity: '同城', recommend: '推荐' };
 
-/** The 45 users of the grids, oldest first, with names and cities; seeded once per file. */
-let world: Promise<SignedInUser[]> | undefined;
-function seedWorld(): Promise<SignedInUser[]> {
-  world ??= (async () => {
-    const made: SignedInUser[] = [];
-    for (let i = 0; i < 45; i++) {
-      const profile: Record<string, string> = {
-        name: `同学${i}`,
-        city: cities[i % cities.length],
-        sex: String(i % 2),
-        birthday: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
-      };
-      if (i % 4 === 0) profile.autograph = '喜欢爬山和咖啡';
-      made.push(await newUser(e2e().server, n++, profile));
-    }
-    return made;
-  })();
-  return world;
+/** The 45 users of the grids on the test's fresh server, oldest first, with names and cities. */
+async function seedWorld(): Promise<SignedInUser[]> {
+  const made: SignedInUser[] = [];
+  for (let i = 0; i < 45; i++) {
+    const profile: Record<string, string> = {
+      name: `同学${i}`,
+      city: cities[i % cities.length],
+      sex: String(i % 2),
+      birthday: `${1990 + (i % 10)}-0${1 + (i % 9)}-1${i % 10}`,
+    };
+    if (i % 4 === 0) profile.autograph = '喜欢爬山和咖啡';
+    made.push(await newUser(e2e().server, n++, profile));
+  }
+  return made;
 }
 
 interface Watched {
@@ -83,15 +81,19 @@ async function openHome(): Promise<{ users: SignedInUser[]; watched: Watched }> 
   return { users, watched };
 }
 
-/** Drags the grid up, most of a screen at a time, until `target` shows; each drag may pull in a page. */
-async function scrollUntil(tab: Tab, target: Locator): Promise<void> {
+/**
+ * Drags the grid up, most of a screen at a time, until `target` shows (or, for what shows only
+ * briefly, until `target` says it has been seen); each drag may pull in a page.
+ */
+async function scrollUntil(tab: Tab, target: Locator | (() => boolean)): Promise<void> {
   const box = await grid(tab).boundingBox();
   if (!box) throw new Error(`${tab} is not laid out`);
   const x = box.x + box.width / 2;
-  for (let drag = 0; drag < 60 && !(await target.isVisible()); drag++) {
+  const reached = typeof target === 'function' ? async () => target() : () => target.isVisible();
+  for (let drag = 0; drag < 60 && !(await reached()); drag++) {
     await touchDrag(e2e().page, { x, y: box.y + box.height - 40 }, { x, y: box.y + 40 }, { steps: 8 });
   }
-  await visible(target);
+  if (typeof target !== 'function') await visible(target);
 }
 
 /** A slow pull down from the top of the grid, past the refresh header's height. */
@@ -104,15 +106,7 @@ async function pullDown(tab: Tab): Promise<void> {
 
 /** Waits until the flung grid has come to rest: a tap during the fling only stops it. */
 async function atRest(tab: Tab): Promise<void> {
-  const scroller = grid(tab).locator('div[class*="scroller"]');
-  const top = () => scroller.evaluate((element) => element.scrollTop);
-  await expect
-    .poll(async () => {
-      const before = await top();
-      await e2e().page.waitForTimeout(150);
-      return (await top()) === before;
-    })
-    .toBe(true);
+  await scrollStill(grid(tab).locator('div[class*="scroller"]'));
 }
 
 async function showTab(tab: Tab): Promise<void> {
@@ -137,7 +131,8 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   await screenshot('home-same-city-end');
   // The last page held fewer than 20: the end asks nothing more and shows no footer.
   await touchDrag(page, { x: 187, y: 600 }, { x: 187, y: 200 }, { steps: 8 });
-  await page.waitForTimeout(500);
+  await atRest('sameCity');
+  await appIdle(page);
   expect(callsOf(watched, 'sameCity')).toHaveLength(4);
   expect(await grid('sameCity').getByTestId('load-more-footer').count()).toBe(0);
 
@@ -163,7 +158,7 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   // A second tap opens the chat again without greeting twice.
   await hi.tap();
   await visible(greeting);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(await greeting.count()).toBe(1);
   await page.goBack();
   await gone(chat);
@@ -175,7 +170,7 @@ it('pages both grids to their end, greets a user and finds one by id', async () 
   await field.press('Enter');
   await visible(page.locator('[data-route="/user"]'));
   expect(watched.asked.at(-1)).toBe(`keyword:${users[7].id}`);
-});
+}, 50_000);
 
 it('refuses a blank search, says when nobody is found, and keeps the cards when a page is refused', async () => {
   const { page, server, screenshot } = e2e();
@@ -184,8 +179,7 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
   await page.getByRole('button', { name: '搜索' }).tap();
   const field = await visible(page.getByPlaceholder('请输入用户ID'));
   await field.fill('   ');
-  await field.press('Enter');
-  await visible(page.getByText('搜索不能为空'));
+  await shownBy(toast(page, '搜索不能为空'), () => field.press('Enter'));
   await screenshot('user-search-blank');
   for (const keyword of ['99999999', 'abc']) {
     await field.fill(keyword);
@@ -210,14 +204,24 @@ it('refuses a blank search, says when nobody is found, and keeps the cards when 
         : handler(request, context);
   };
   try {
-    const tip = page.getByRole('status');
-    await scrollUntil('sameCity', tip.getByText('列表暂时不可用'));
-    await visible(tip.getByText('提示'));
+    // The refusal's tip, titled "提示", shows for 1.5 s as the end of the first page comes near:
+    // looked for from before the first drag.
+    const refused = visible(
+      page.getByRole('status').filter({ hasText: '提示' }).filter({ hasText: '列表暂时不可用' }),
+    );
+    let seen = false;
+    void refused.then(
+      () => (seen = true),
+      () => {},
+    );
+    await scrollUntil('sameCity', () => seen);
+    await refused;
     await screenshot('home-refused');
     const firstPage = watched.pages.get('0:0') ?? [];
     await scrollUntil('sameCity', card('sameCity', firstPage.at(-1)!));
     // A refused page is not asked for again at once, and the cards stay.
-    await page.waitForTimeout(500);
+    await atRest('sameCity');
+    await appIdle(page);
     expect(callsOf(watched, 'sameCity')).toEqual(['0:0', '0:1']);
     expect(firstPage).toHaveLength(20);
   } finally {

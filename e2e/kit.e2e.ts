@@ -3,7 +3,7 @@ import { resolve } from 'node:path';
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
 import { box, css, settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 
@@ -312,10 +312,11 @@ describe('the picture path', () => {
     await page.mouse.down();
     await page.mouse.move(frame.x + frame.width / 2 + 30, frame.y + frame.height / 2, { steps: 5 });
     await page.mouse.up();
-    await done.click();
-    await visible(page.getByText('cropped: holiday.photo.png 1600x1600'));
-    await visible(page.getByText('compressed: image/jpeg 1080x1080'));
-    await visible(page.getByText('上传成功'));
+    await shownBy(toast(page, '上传成功'), async () => {
+      await done.click();
+      await visible(page.getByText('cropped: holiday.photo.png 1600x1600'));
+      await visible(page.getByText('compressed: image/jpeg 1080x1080'));
+    });
     await e2e().screenshot('kit-upload-done');
 
     const line = await visible(page.getByText(/^uploaded: /));
@@ -341,11 +342,12 @@ describe('the picture path', () => {
       await route.continue({ postData: body });
     });
     await choosePicture(page, page.getByRole('button', { name: 'choose picture' }), 'small.png', 300, 200);
-    await (await cropperDone(page)).click();
-    await visible(page.getByText('cropped: small.png 200x200'));
-    await visible(page.getByText('compressed: image/jpeg 200x200'));
-    await visible(page.getByText('uploaded: nothing'));
-    await visible(page.getByText('上传失败,请稍后重试'));
+    await shownBy(toast(page, '上传失败,请稍后重试'), async () => {
+      await (await cropperDone(page)).click();
+      await visible(page.getByText('cropped: small.png 200x200'));
+      await visible(page.getByText('compressed: image/jpeg 200x200'));
+      await visible(page.getByText('uploaded: nothing'));
+    });
   });
 
   it('stops with nothing when the user cancels the crop', async () => {

@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { balance, bindCard, payDigest, pin, setPayPassword, signIn } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
 import { css, logLines, settled } from './measure';
 import { touchDrag } from './touch';
 
@@ -37,8 +37,7 @@ describe('the form field', () => {
     expect(await page.getByPlaceholder('请输入手机号').inputValue()).toBe(phone);
     const getCode = page.getByRole('button', { name: '获取验证码' });
     expect(await css(getCode, 'color')).toBe(primary);
-    await getCode.tap();
-    await visible(page.getByRole('alert').getByText('发送成功,请注意查收！'));
+    await shownBy(toast(page, '发送成功,请注意查收！'), () => getCode.tap());
     const counting = await visible(page.getByRole('button', { name: '60 s后重新发送' }));
     expect(e2e().server.sms.lastCodeFor(phone)).toMatch(/^\d{6}$/);
     await e2e().screenshot('kit-form-code');
@@ -266,10 +265,9 @@ describe('the wallet payment sheets', () => {
     const close = cardSheet.getByRole('button', { name: '关闭' });
     expect(await close.boundingBox()).toMatchObject({ x: 375 - 16 - 14, y: sheetBox.y + 27, width: 14 });
 
-    await firstRow.tap();
+    await shownBy(toast(page, '已发送验证码,请注意查收！'), () => firstRow.tap());
     const codeSheet = page.getByRole('dialog').nth(1);
     await visible(codeSheet.getByRole('button', { name: '60 s后重新发送' }));
-    await visible(page.getByRole('alert').getByText('已发送验证码,请注意查收！'));
     expect(server.sms.lastCodeFor(first)).toMatch(/^\d{6}$/);
     const codeBox = await steadyBox(codeSheet);
     await e2e().screenshot('kit-wallet-code');

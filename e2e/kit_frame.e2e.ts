@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import { appIdle } from './app_idle';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
 import { box, css, settled } from './measure';
 import { touchDrag, touchLift } from './touch';
@@ -177,7 +178,7 @@ describe('the refresh list', () => {
       await gone(footer);
     }
     await list.evaluate((el) => el.scrollTo(0, el.scrollHeight));
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await page.getByText('load from 60').count()).toBe(0);
     expect(await page.getByTestId('load-more-footer').count()).toBe(0);
   });
@@ -185,7 +186,7 @@ describe('the refresh list', () => {
   it('asks for no page and shows no footer while the list does not fill the view', async () => {
     const page = await openKit('refresh', '&rows=short');
     await visible(page.getByText('第3行'));
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(await page.getByText(/load from/).count()).toBe(0);
     expect(await page.getByTestId('load-more-footer').count()).toBe(0);
   });
@@ -197,7 +198,7 @@ describe('the radar chart', () => {
     const small = page.getByTestId('small-chart').locator('canvas');
     await page.waitForFunction(
       () =>
-        document.querySelector<HTMLCanvasElement>('[data-testid="big-chart"] canvas')!.width ===
+        document.querySelector<HTMLCanvasElement>('[data-testid="big-chart"] canvas')?.width ===
         2 * (240 + 96),
     );
     await e2e().screenshot('kit-chart');
@@ -228,7 +229,7 @@ describe('the update dialogs', () => {
     await page.mouse.click(10, 10);
     await page.goBack();
     await update.click();
-    await page.waitForTimeout(300);
+    await appIdle(page);
     expect(popups).toEqual([]);
     await visible(update);
     await e2e().screenshot('kit-update-ios');

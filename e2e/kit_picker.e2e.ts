@@ -142,7 +142,9 @@ describe('the one-column pickers', () => {
     const at = await centre(heights);
     await mouseWheel(page, at, 5);
     await restsOn(heights, '135CM');
-    // A drag that stops before the button is let go only snaps: two rows for 80 px.
+    // A drag that stops before the button is let go only snaps: two rows for 80 px. Real time: the
+    // wheel reads a fling from how fast the last moves came, so the moves are paced like a hand's
+    // and the pause before the release makes it still.
     await page.mouse.down();
     for (let step = 1; step <= 10; step++) {
       await page.mouse.move(at.x, at.y - 8 * step);

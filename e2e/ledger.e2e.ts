@@ -11,6 +11,7 @@ import {
   setPayPassword,
   topUp,
 } from '../test_support';
+import { appIdle } from './app_idle';
 import { gone, setupE2E, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
@@ -252,7 +253,7 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
   ).toBe(true);
   await screenshot('ledger-coins-end');
   await pullUp(coins);
-  await page.waitForTimeout(500);
+  await appIdle(page);
   expect(goldCalls()).toHaveLength(3);
 
   const diamondsTab = page.getByRole('tab', { name: '钻石' });
@@ -268,7 +269,7 @@ it('walks the ledger of both balances to their ends, each kind’s detail and it
   await pullUp(diamonds);
   await expect.poll(() => watched.asked.filter((call) => call.startsWith('TTP')).length).toBe(4);
   await expect.poll(() => watched.rows.get(watched.asked.at(-1) ?? '')).toBe(0);
-});
+}, 50_000);
 
 it('shows an account without changes as its empty view on both tabs', async () => {
   const { page, server, screenshot } = e2e();

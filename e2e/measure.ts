@@ -13,5 +13,23 @@ export const css = (locator: Locator, property: string, pseudo?: string) =>
 /** Waits until nothing moves, so boxes are measured where they come to rest. */
 export const settled = (page: Page) => page.waitForFunction(() => document.getAnimations().length === 0);
 
+/**
+ * Waits until a scroller has come to rest: its position the same for three frames in a row (a
+ * fling moves it every frame).
+ */
+export const scrollStill = (scroller: Locator) =>
+  scroller.evaluate(
+    (element) =>
+      new Promise<void>((resolve) => {
+        let [last, still] = [element.scrollTop, 0];
+        const look = () => {
+          [still, last] = [element.scrollTop === last ? still + 1 : 0, element.scrollTop];
+          if (still === 3) resolve();
+          else requestAnimationFrame(look);
+        };
+        requestAnimationFrame(look);
+      }),
+  );
+
 /** The lines a harness section has logged. */
 export const logLines = (page: Page) => page.getByTestId('log').locator('li').allTextContents();

@@ -2,7 +2,7 @@ import { expect, it } from 'vitest';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import type { Page } from 'playwright-core';
 import { call, newUser, type SignedInUser } from '../test_support';
-import { type BrowserUser, setupE2E, visible } from './fixtures';
+import { type BrowserUser, setupE2E, shownBy, visible } from './fixtures';
 
 const e2e = setupE2E();
 let n = 800;
@@ -52,17 +52,15 @@ it('a manager removes two members in one go; "@" picks a member, who receives th
   await visible(page.getByRole('heading', { name: '群详情' }));
   await page.getByText('移除成员').tap();
   await visible(page.getByRole('heading', { name: '移除成员' }));
-  await page.getByText('完成').tap();
-  await visible(page.getByText('请选择要移除的成员！'));
+  await shownBy(page.getByText('请选择要移除的成员！'), () => page.getByText('完成').tap());
   await page.getByTestId('member-row').filter({ hasText: '小红' }).tap();
   await page.getByTestId('member-row').filter({ hasText: '陈晨' }).tap();
   await owner.screenshot('member-list-remove');
-  await page.getByText('完成').tap();
-  await visible(page.getByText('移除成功'));
+  await shownBy(page.getByText('移除成功'), () => page.getByText('完成').tap());
   await visible(page.getByRole('heading', { name: '群详情' }));
   await expect.poll(() => server.context.im.memberRole(groupId, String(members[0].id))).toBeUndefined();
   expect(server.context.im.memberRole(groupId, String(members[1].id))).toBe(200);
-});
+}, 50_000);
 
 it('a name card picked from the friend list reaches the peer', async () => {
   const sender = e2e();
@@ -86,4 +84,4 @@ it('a name card picked from the friend list reaches the peer', async () => {
   await openChatFromTab(receiver, peer, `c2c_${me.id}`);
   await visible(chatList(receiver.page).getByRole('button', { name: '名片' }).filter({ hasText: '小周' }));
   await receiver.screenshot('member-list-name-card');
-});
+}, 40_000);

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { specialAccountId, specialAccountList } from '../server/gateway/accounts/special_accounts';
 import { newUser } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -67,8 +67,7 @@ it('lists two conversations under the service entries, deletes one by a swipe an
     .getByRole('button', { name: '删除' });
   await visible(remove);
   await screenshot('message-page-swiped');
-  await remove.tap();
-  await visible(page.getByText('删除成功'));
+  await shownBy(page.getByText('删除成功'), () => remove.tap());
   await expect.poll(rowIds).not.toContain(`c2c_${yi.id}`);
   await screenshot('message-page-deleted');
   await gone(page.getByText('删除成功'));

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 import { specialAccountId } from '../server/gateway/accounts/special_accounts';
 import { call, newUser, type SignedInUser } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -72,24 +72,28 @@ it('brings the follow notice with the bell dot, and 系统消息 shows NEW for t
   const bell = page.getByRole('button', { name: '通知' }).getByTestId('notice-badge');
   await expect.poll(() => bell.getAttribute('data-shown')).toBe('false');
 
-  await call(server, 'follow.update', { targetId: String(me.id), type: '0' }, fan);
-  const notice = page.getByRole('status');
-  await visible(notice.getByText('通知'));
-  await visible(notice.getByText('阿丙 关注了你'));
+  const notice = page.getByRole('status').filter({ hasText: '通知' }).filter({ hasText: '阿丙 关注了你' });
+  await shownBy(notice, () => call(server, 'follow.update', { targetId: String(me.id), type: '0' }, fan));
   await expect.poll(() => bell.getAttribute('data-shown')).toBe('true');
   await screenshot('message-tab-follow-notice');
 
-  server.context.im.sendText(
-    specialAccountId('notice_message'),
-    { userId: String(me.id) },
-    '系统维护将于今晚进行',
+  // The notice account's message brings a notice of its own, which opens the friend applications;
+  // tapped at once, as it stays 3 s only.
+  const systemNotice = page.getByRole('status').filter({ hasText: '系统维护将于今晚进行' });
+  await shownBy(systemNotice, async () =>
+    server.context.im.sendText(
+      specialAccountId('notice_message'),
+      { userId: String(me.id) },
+      '系统维护将于今晚进行',
+    ),
   );
+  await systemNotice.tap();
+  await visible(page.locator('[data-route="/friend_application"]'));
+  await page.goBack();
   const system = page.locator('[data-testid=conversation-row]').first();
   await visible(system.getByText('系统维护将于今晚进行'));
   await visible(system.getByText('NEW'));
   await screenshot('message-tab-system-new');
-  await notice.tap();
-  await visible(page.locator('[data-route="/friend_application"]'));
 });
 
 it('pins, unpins and deletes conversations by swiping', async () => {
@@ -119,8 +123,7 @@ it('pins, unpins and deletes conversations by swiping', async () => {
   await expect.poll(async () => (await rowIds()).slice(3)).toEqual([third, second, first]);
 
   await swipeOpen(second);
-  await action(second, '删除').tap();
-  await visible(page.getByText('删除成功'));
+  await shownBy(page.getByText('删除成功'), () => action(second, '删除').tap());
   await expect.poll(async () => (await rowIds()).slice(3)).toEqual([third, first]);
 });
 

@@ -1,11 +1,12 @@
 import { readFile } from 'node:fs/promises';
 import type { Locator, Page } from 'playwright-core';
-import { beforeAll, expect, it } from 'vitest';
+import { beforeEach, expect, it } from 'vitest';
 import { seedDemoWorld } from '../server/gateway/seed/demo_world';
 import { drawPng } from '../server/gateway/seed/png';
 import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, signIn, type SignedInUser } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
 import { settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 import { touchDrag, touchLift } from './touch';
@@ -17,7 +18,6 @@ let feed: string[];
 /** A demo user whose posts a mutual follow brings into 好友. */
 let friend: SignedInUser;
 
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const feedPage = (page: Page, tab: 0 | 1) => page.getByTestId(`feed-${tab}`);
 /** What the rows of a feed page show, top first. */
@@ -29,7 +29,8 @@ const rowTexts = (feedLocator: Locator) =>
       .map((row) => row.text),
   );
 
-beforeAll(async () => {
+// Every test starts on a fresh server: the demo world and 25 more posts are seeded anew.
+beforeEach(async () => {
   const { server } = e2e();
   seedDemoWorld(server.context, server.imService);
   // Pictures the demo world keeps, so the added posts show two and five of them.
@@ -163,7 +164,7 @@ it('pages 推荐 by touch to its end with few rows in the page, and loads 好友
   await settled(page);
   await screenshot('moments-friends-empty');
   expect(asked).toEqual(['0:0', '0:1', '0:2', '2:0']);
-});
+}, 60_000);
 
 it('shows a friend in 好友 after a mutual follow and a pull-down', async () => {
   const { page, server, screenshot } = e2e();
@@ -195,8 +196,7 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
     await tile.click();
     await visible(page.getByText('拍照'));
     await choosePicture(page, page.getByText('从手机相册选择'), name, 900, 700);
-    await (await cropperDone(page)).click();
-    await toast(page, '上传成功');
+    await shownBy(toast(page, '上传成功'), async () => (await cropperDone(page)).click());
     await expect.poll(() => pictures.count()).toBe(count);
     // The next picture's toast must not be mistaken for this one.
     await gone(page.getByRole('alert'));
@@ -226,21 +226,19 @@ it('posts a moment with two pictures, zooms and saves one in the viewer, and sho
   await settled(page);
   await screenshot('moments-viewer-save-sheet');
   const download = page.waitForEvent('download');
-  await page.getByText('保存图片').click();
+  await shownBy(toast(page, '保存成功'), () => page.getByText('保存图片').click());
   const saved = await download;
-  await toast(page, '保存成功');
   const served = await page.request.get(`${baseUrl}/uploads/${saved.suggestedFilename()}`);
   expect(await readFile((await saved.path())!)).toEqual(await served.body());
 
   await viewer.getByRole('button', { name: '返回' }).click();
   await gone(viewer);
-  await posting.getByText('发布').click();
-  await toast(page, '发送成功!');
+  await shownBy(toast(page, '发送成功!'), () => posting.getByText('发布').click());
   await gone(posting);
   await pullDown(page);
   await expect.poll(async () => (await rowTexts(feedPage(page, 0)))[0]).toContain('海边的两张照片');
   await screenshot('moments-posted');
-});
+}, 60_000);
 
 it('refuses an empty post, keeps the page open after the server refuses blanks, and takes no 201st character', async () => {
   const { page, server } = e2e();
@@ -248,8 +246,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   await page.getByRole('button', { name: '发动态' }).click();
   const posting = pageNamed(page, '/dynamic/send_dynamic');
   const send = posting.getByText('发布');
-  await send.click();
-  await toast(page, '动态内容不能为空');
+  await shownBy(toast(page, '动态内容不能为空'), () => send.click());
   await gone(page.getByRole('alert'));
   const field = posting.getByPlaceholder('说点什么吧…');
   await field.pressSequentially('   ');
@@ -269,7 +266,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   });
   await send.click();
   await refused;
-  await page.waitForTimeout(300);
+  await appIdle(page);
   expect(await page.getByRole('alert').count()).toBe(0);
   await visible(posting);
   const posts = server.db.prepare('SELECT COUNT(*) AS count FROM moments WHERE user_id = ?').get(me.id);
@@ -278,7 +275,7 @@ it('refuses an empty post, keeps the page open after the server refuses blanks, 
   await field.fill('');
   await field.pressSequentially('字'.repeat(201));
   expect([...(await field.inputValue())].length).toBe(200);
-});
+}, 40_000);
 
 it('opens a chat picture on the first entry of its image element, and a long press saves that one', async () => {
   const { page, server, baseUrl, openHarness, screenshot } = e2e();
@@ -316,7 +313,6 @@ it('opens a chat picture on the first entry of its image element, and a long pre
   // The press opened the sheet and left the viewer open.
   await visible(viewer);
   const download = page.waitForEvent('download');
-  await page.getByText('保存图片').click();
+  await shownBy(toast(page, '保存成功'), () => page.getByText('保存图片').click());
   expect((await download).suggestedFilename()).toBe(images[0].name);
-  await toast(page, '保存成功');
 });

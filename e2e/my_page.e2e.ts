@@ -1,14 +1,13 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, credit, newUser, setPayPassword, type SignedInUser } from '../test_support';
-import { type E2E, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type E2E, gone, setupE2E, shownBy, steadyBox, toast, visible } from './fixtures';
 
 const e2e = setupE2E();
 // Each test has users of its own: the server sends one code per phone a minute.
 let n = 3600;
 
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const toastGone = (page: Page) => gone(page.getByRole('alert'));
 type OverlayLog = { overlayTexts: string[] };
 
@@ -94,13 +93,11 @@ describe('the 我的 tab', () => {
 
     // The id, bare, on the clipboard, told only once it is there.
     await context.grantPermissions(['clipboard-read', 'clipboard-write'], { origin: baseUrl });
-    await my.getByRole('button', { name: `ID:${me.id}` }).click();
-    await toast(page, 'id复制成功');
+    await shownBy(toast(page, 'id复制成功'), () => my.getByRole('button', { name: `ID:${me.id}` }).click());
     expect(await page.evaluate(() => navigator.clipboard.readText())).toBe(String(me.id));
     await toastGone(page);
 
-    await my.getByRole('button', { name: '魅力值' }).click();
-    await toast(page, '敬请期待');
+    await shownBy(toast(page, '敬请期待'), () => my.getByRole('button', { name: '魅力值' }).click());
     await toastGone(page);
 
     await my.getByRole('button', { name: '头像' }).click();
@@ -160,10 +157,9 @@ describe('the 我的 tab', () => {
     }
     await backTo(page, '/home');
 
-    await my.getByRole('button', { name: '清除缓存' }).click();
-    await toast(page, '缓存已清除');
+    await shownBy(toast(page, '缓存已清除'), () => my.getByRole('button', { name: '清除缓存' }).click());
     expect(await loginKeys(page)).toEqual(['loginId', 'token', 'phone', 'key_paypass']);
-  });
+  }, 60_000);
 
   it('hides the balance pill from the review account', async () => {
     const test = e2e();
@@ -194,8 +190,7 @@ describe('help and feedback', () => {
     await phone.pressSequentially('139a0000000');
     await phone.fill('1390000000');
     expect(await dim()).toBe('1');
-    await submit.click();
-    await toast(page, '请填写正确的手机号！');
+    await shownBy(toast(page, '请填写正确的手机号！'), () => submit.click());
     expect(await feedback.getByPlaceholder('说说遇到什么问题了吧').inputValue()).toBe('登录后看不到消息');
     expect(await phone.inputValue()).toBe('1390000000');
     await screenshot('feedback-short-phone');
@@ -226,8 +221,9 @@ describe('the report form', () => {
     await my.getByRole('button', { name: '举报' }).click();
     const report = await shown(page, '/report');
     await screenshot('report');
-    await report.getByRole('button', { name: '确认提交' }).click();
-    await toast(page, '请先选择举报理由');
+    await shownBy(toast(page, '请先选择举报理由'), () =>
+      report.getByRole('button', { name: '确认提交' }).click(),
+    );
 
     await report.getByRole('checkbox', { name: '垃圾广告' }).click();
     await report.getByRole('checkbox', { name: '其他' }).click();
@@ -305,8 +301,7 @@ describe('the pages nothing opens', () => {
     const cache = setting.getByRole('button', { name: '清除缓存' });
     expect(await cache.textContent()).toBe('清除缓存212.2MB');
     await screenshot('setting');
-    await cache.click();
-    await toast(page, '缓存已清除');
+    await shownBy(toast(page, '缓存已清除'), () => cache.click());
     expect(await cache.textContent()).toBe('清除缓存0.0MB');
     await setting.getByRole('button', { name: '举报' }).click();
     await setting.getByRole('button', { name: '关于' }).click();
@@ -336,11 +331,10 @@ describe('the pages nothing opens', () => {
       ['帮助与反馈', '敬请期待'],
       [`ID:${me.id}`, '修改id'],
     ] as const) {
-      await again.getByRole('button', { name }).click();
-      await toast(page, text);
+      await shownBy(toast(page, text), () => again.getByRole('button', { name }).click());
       await toastGone(page);
     }
     await again.getByRole('button', { name: '举报' }).click();
     await shown(page, '/report');
-  });
+  }, 40_000);
 });

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
+import { gone, setupE2E, shownBy, steadyBox, visible } from './fixtures';
 import { newUser } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
@@ -97,7 +97,7 @@ describe('navigator and overlays in a real browser', () => {
   it('dismisses the top notice bar on a sideways swipe', async () => {
     const { page, openHarness } = e2e();
     await openHarness('overlays');
-    await page.getByRole('button', { name: 'notice' }).click();
+    await shownBy(page.getByRole('status'), () => page.getByRole('button', { name: 'notice' }).click());
     const box = await steadyBox(page.getByRole('status'));
     await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
     await page.mouse.down();
@@ -109,8 +109,7 @@ describe('navigator and overlays in a real browser', () => {
   it('lets touches pass through a toast to the page beneath', async () => {
     const { page, openHarness } = e2e();
     await openHarness('overlays');
-    await page.getByRole('button', { name: 'toast' }).click();
-    await visible(page.getByText('toast text'));
+    await shownBy(page.getByText('toast text'), () => page.getByRole('button', { name: 'toast' }).click());
     await page.getByRole('button', { name: 'push' }).click();
     await visible(page.getByText('second page'));
   });

@@ -6,7 +6,8 @@ import { describe, expect, it } from 'vitest';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { qrPrefix } from '../src/modules/qr_code/qr_text';
 import { newUser } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { appIdle } from './app_idle';
+import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 import { fakeCamera } from './fake_camera';
 import { choosePicture } from './pictures';
 
@@ -35,6 +36,18 @@ async function shown(page: Page, route: string): Promise<Locator> {
   return opened;
 }
 
+/** Waits until the scanner's video has shown `count` more frames of the camera. */
+const framesShown = (scanner: Locator, count: number) =>
+  scanner.locator('video').evaluate(
+    (video: HTMLVideoElement, frames) =>
+      new Promise<void>((resolve) => {
+        let left = frames;
+        const next = () => (--left === 0 ? resolve() : video.requestVideoFrameCallback(next));
+        video.requestVideoFrameCallback(next);
+      }),
+    count,
+  );
+
 /** What an independent decoder reads in a picture file. */
 const zbarRead = (path: string): string =>
   execFileSync('zbarimg', ['--quiet', '--raw', '-Sdisable', '-Sqrcode.enable', path], {
@@ -44,8 +57,7 @@ const zbarRead = (path: string): string =>
 /** Taps the card's save action and gives the saved picture's file, once "保存成功" shows. */
 async function saveCard(browser: BrowserUser, card: Locator): Promise<string> {
   const download = browser.page.waitForEvent('download');
-  await card.getByRole('button', { name: '保存' }).click();
-  await visible(browser.page.getByRole('alert').getByText('保存成功'));
+  await shownBy(toast(browser.page, '保存成功'), () => card.getByRole('button', { name: '保存' }).click());
   return (await download).path();
 }
 
@@ -124,17 +136,18 @@ describe('the QR card and the scanner', () => {
     await camera.show(scanning.page, readFileSync(saved));
     await scanning.openAppAs(scannerUser);
     await scanning.page.getByRole('tab', { name: '我的' }).tap();
-    await scanning.page.getByRole('button', { name: '扫一扫' }).click();
-    await shown(scanning.page, '/scan_qrcode');
     // The join page applies at once, with the card's sharer as the one who brought the scanner in.
+    await shownBy(toast(scanning.page, '申请成功'), async () => {
+      await scanning.page.getByRole('button', { name: '扫一扫' }).click();
+      await shown(scanning.page, '/scan_qrcode');
+    });
     const intro = await shown(scanning.page, '/group_intro');
-    await visible(scanning.page.getByRole('alert').getByText('申请成功'));
     await visible(intro.getByText('周末爬山'));
     await visible(intro.getByText('已申请'));
     await scanning.screenshot('qr-scanned-group-intro');
     expect(await pageNamed(scanning.page, '/scan_qrcode').count()).toBe(0);
     expect(foreign(scannerRequests, baseUrl)).toEqual([]);
-  });
+  }, 50_000);
 
   it('refuses a foreign code until "确定", tells a picture without a code, and flips the torch label', async () => {
     const { page, server, openAppAs, screenshot } = e2e();
@@ -158,12 +171,14 @@ describe('the QR card and the scanner', () => {
     await visible(dialog(page).getByText('无效二维码'));
     await dialog(page).getByRole('button', { name: '取消' }).click();
     await gone(dialog(page));
-    // Proving an absence takes a wait: several looks of the camera go by without a dialog.
-    await page.waitForTimeout(1500);
+    // The code stays before the camera for a good ten frames, as many looks of the scanner.
+    await framesShown(scanner, 15);
+    await appIdle(page);
     expect(await dialog(page).count()).toBe(0);
 
-    await choosePicture(page, scanner.getByRole('button', { name: '相册' }), 'plain.png', 600, 600);
-    await steadyBox(page.getByText('二维码识别失败'));
+    await shownBy(tip(page, '二维码识别失败'), () =>
+      choosePicture(page, scanner.getByRole('button', { name: '相册' }), 'plain.png', 600, 600),
+    );
     await screenshot('qr-scanner-unreadable');
 
     const torch = scanner.getByRole('button', { name: '开灯' });

@@ -2,7 +2,7 @@ import type { Locator, Page } from 'playwright-core';
 import { afterEach, expect, it } from 'vitest';
 import { V2TIMManager } from '../src/platform/im';
 import { call, credit, imSocketTransport, moneyHeld, newUser, otherImClient } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 
 const e2e = setupE2E();
 const elsewhere: V2TIMManager[] = [];
@@ -10,7 +10,8 @@ afterEach(async () => {
   for (const manager of elsewhere.splice(0)) await manager.logout();
 });
 
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text, { exact: true }));
+/** The overlay's toast with exactly these words. */
+const said = (page: Page, text: string) => toast(page, text, { exact: true });
 const pinDialog = (page: Page) => page.getByRole('dialog').filter({ hasText: '请输入支付密码' });
 const filledBoxes = (page: Page) => page.locator('[aria-label="支付密码"] [data-filled="true"]').count();
 /** A bubble of the open chat: the red packet's or the transfer's card, by what it reads. */
@@ -41,8 +42,7 @@ async function setPayPasswordInWallet(user: BrowserUser): Promise<void> {
   await steadyBox(dialog.getByText('设置支付密码', { exact: true }));
   await page.getByPlaceholder('请输入密码').fill('123456');
   await page.getByPlaceholder('再次输入密码').fill('123456');
-  await dialog.getByRole('button', { name: '确定' }).click();
-  await visible(page.getByRole('status').getByText('设置支付密码成功!'));
+  await shownBy(tip(page, '设置支付密码成功!'), () => dialog.getByRole('button', { name: '确定' }).click());
   await gone(dialog);
 }
 
@@ -103,21 +103,19 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await screenshot(sender, 'send-red-packet');
   expect(await a.getByPlaceholder('数量').count()).toBe(0);
   const send = a.getByRole('button', { name: '塞进红包' });
-  await send.click();
-  await toast(a, '金额不能为空');
+  await shownBy(said(a, '金额不能为空'), () => send.click());
+  // Gone first, so the same words again are the second tap's.
+  await gone(a.getByRole('alert'));
   await a.getByPlaceholder('金额').fill('0');
-  await send.click();
-  await toast(a, '金额不能为空');
+  await shownBy(said(a, '金额不能为空'), () => send.click());
   await a.getByPlaceholder('金额').fill('10');
   await a.getByPlaceholder('恭喜发财，大吉大利').fill('新年快乐');
   await send.click();
   await steadyBox(pinDialog(a));
-  await typePin(a, '654321');
-  await toast(a, '支付密码错误');
+  await shownBy(said(a, '支付密码错误'), () => typePin(a, '654321'));
   expect([await pinDialog(a).count(), await filledBoxes(a)]).toEqual([1, 6]);
   await screenshot(sender, 'send-red-packet-wrong-pin');
-  await typePin(a, '123456', { deleting: 6 });
-  await toast(a, '发送成功');
+  await shownBy(said(a, '发送成功'), () => typePin(a, '123456', { deleting: 6 }));
   await gone(pinDialog(a));
   await visible(bubble(a, '红包', '新年快乐'));
 
@@ -125,25 +123,23 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await push(tool(a, '红包'), a.getByRole('heading', { name: '普通红包' }));
   await a.getByPlaceholder('金额').fill('95');
   await send.click();
-  await typePin(a, '123456');
-  await toast(a, '余额不足');
+  await shownBy(said(a, '余额不足'), () => typePin(a, '123456'));
   expect(await pinDialog(a).count()).toBe(1);
-  await a.getByRole('dialog').getByRole('button', { name: '关闭' }).click();
-  await toast(a, '支付取消');
+  await shownBy(said(a, '支付取消'), () =>
+    a.getByRole('dialog').getByRole('button', { name: '关闭' }).click(),
+  );
   await a.getByRole('button', { name: '返回' }).click();
 
   // A transfer of ten.
   await tool(a, '更多').click();
   await push(a.getByRole('button', { name: '转账', exact: true }), a.getByText('向阿博转账'));
-  await a.getByRole('button', { name: '转账', exact: true }).click();
-  await toast(a, '金额不能为空');
+  await shownBy(said(a, '金额不能为空'), () => a.getByRole('button', { name: '转账', exact: true }).click());
   await a.getByRole('group', { name: '转账金额' }).getByRole('textbox').fill('10');
   await a.getByPlaceholder('添加备注').fill('饭钱');
   await steadyBox(a.getByRole('button', { name: '清除' }).last());
   await screenshot(sender, 'send-transfer');
   await a.getByRole('button', { name: '转账', exact: true }).click();
-  await typePin(a, '123456');
-  await toast(a, '发送成功');
+  await shownBy(said(a, '发送成功'), () => typePin(a, '123456'));
   await visible(bubble(a, '转账', '￥10.0'));
   await screenshot(sender, 'chat-with-red-packet-and-transfer');
 
@@ -183,13 +179,11 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await push(tool(a, '红包'), a.getByRole('heading', { name: '群红包' }));
   await a.getByPlaceholder('数量').fill('0');
   await a.getByPlaceholder('金额').fill('1');
-  await send.click();
-  await toast(a, '数量不能为空');
+  await shownBy(said(a, '数量不能为空'), () => send.click());
   await a.getByPlaceholder('数量').fill('2');
   await screenshot(sender, 'send-group-red-packet');
   await send.click();
-  await typePin(a, '123456');
-  await toast(a, '发送成功');
+  await shownBy(said(a, '发送成功'), () => typePin(a, '123456'));
   // The server's announcement came while the red-packet page covered the chat.
   await visible(a.getByRole('heading', { name: /^红包群/ }));
   await visible(bubble(a, '红包', '恭喜发财，大吉大利'));
@@ -215,4 +209,4 @@ it('sends a red packet and a transfer from the chat’s input panel, the peer op
   await push(a.getByRole('dialog').getByText('查看领取详情'), a.getByText(emptied));
 
   expect(moneyHeld(server)).toBe(held);
-});
+}, 80_000);

@@ -3,13 +3,12 @@ import { expect, it } from 'vitest';
 import { drawPng } from '../server/gateway/seed/png';
 import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, type SignedInUser } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type BrowserUser, gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 
 const e2e = setupE2E();
 let n = 3900;
 
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const relationRow = (page: Page, name: string) =>
   pageNamed(page, '/contact_list').getByRole('button', { name, exact: true });
 
@@ -58,8 +57,7 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   await steadyBox(application);
   await visible(application.getByText('申请加你为好友'));
   await shot(test, 'friend-application');
-  await application.getByRole('button', { name: '同意' }).tap();
-  await toast(page, '已同意');
+  await shownBy(toast(page, '已同意'), () => application.getByRole('button', { name: '同意' }).tap());
   await visible(applications.getByText('这里空空如也～'));
   await shot(test, 'friend-application-empty');
   await page.goBack();
@@ -87,8 +85,7 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   const question = page.getByRole('dialog');
   await visible(question.getByText('是否删除好友:'));
   await shot(test, 'contact-list-delete-question');
-  await question.getByRole('button', { name: '确定' }).tap();
-  await toast(page, '删除好友成功');
+  await shownBy(toast(page, '删除好友成功'), () => question.getByRole('button', { name: '确定' }).tap());
   await gone(question);
   await visible(pageNamed(page, '/contact_list').getByText('暂无朋友'));
   await shot(test, 'contact-list-empty');
@@ -97,7 +94,7 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   await switchTo(page, '打开粉丝');
   await visible(relationRow(page, '老用户阿强').getByRole('button', { name: '好友' }));
   await shot(test, 'contact-list-fans');
-});
+}, 50_000);
 
 it('the old contacts page opens 用户资料 of a friend, whose 删除好友 ends the friendship for both and closes it', async () => {
   const test = e2e();
@@ -130,8 +127,7 @@ it('the old contacts page opens 用户资料 of a friend, whose 删除好友 end
   const profile = page.getByRole('heading', { name: '用户资料' });
   await visible(profile);
   await shot(test, 'user-profile');
-  await page.getByRole('button', { name: '删除好友' }).tap();
-  await visible(page.getByRole('status').getByText('删除成功'));
+  await shownBy(tip(page, '删除成功'), () => page.getByRole('button', { name: '删除好友' }).tap());
   await gone(profile);
   await expect.poll(() => contacts.isVisible()).toBe(true);
 

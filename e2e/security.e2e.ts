@@ -3,15 +3,13 @@ import { describe, expect, it } from 'vitest';
 import { passwordDigest } from '../server/gateway/accounts/passwords';
 import { call, newUser, setPayPassword, type SignedInUser } from '../test_support';
 import type { LocalServer } from '../server/app';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 import { settled } from './measure';
 
 const e2e = setupE2E();
 
 // Each test has its own user: the server sends one code per phone a minute.
-const tip = (page: Page, text: string) => visible(page.getByRole('status').getByText(text));
 const tipGone = (page: Page) => gone(page.getByRole('status'));
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const confirm = (page: Page) => page.getByRole('button', { name: '确认' });
 const dimmed = async (page: Page) =>
   (await confirm(page).locator('xpath=..').getAttribute('aria-disabled')) === 'true';
@@ -32,8 +30,9 @@ async function signInWith(page: Page, phone: string, password: string): Promise<
 /** Asks for a code with the page's button and types what reached the phone. */
 async function typeSentCode(page: Page, server: LocalServer, phone: string): Promise<void> {
   const before = server.sms.lastCodeFor(phone);
-  await page.getByRole('button', { name: '获取验证码' }).click();
-  await toast(page, '发送成功,请注意查收！');
+  await shownBy(toast(page, '发送成功,请注意查收！'), () =>
+    page.getByRole('button', { name: '获取验证码' }).click(),
+  );
   const code = server.sms.lastCodeFor(phone);
   expect(code).not.toBe(before);
   await page.getByPlaceholder('请输入验证码').fill(code ?? '');
@@ -63,31 +62,26 @@ describe('the login password', () => {
     await confirm(page).click({ force: true });
     await page.getByPlaceholder('请再次输入新密码').fill('next-pwe');
     expect(await dimmed(page)).toBe(false);
-    await confirm(page).click();
-    await tip(page, '两次输入的密码不一致!');
+    await shownBy(tip(page, '两次输入的密码不一致!'), () => confirm(page).click());
 
     await page.getByPlaceholder('请输入新密码').fill('short');
     await page.getByPlaceholder('请再次输入新密码').fill('short');
-    await confirm(page).click();
-    await tip(page, '新密码不少于6位!');
+    await shownBy(tip(page, '新密码不少于6位!'), () => confirm(page).click());
 
     await page.getByPlaceholder('请输入原密码').fill('wrong-pwd');
     await page.getByPlaceholder('请输入新密码').fill('next-pwd');
     await page.getByPlaceholder('请再次输入新密码').fill('next-pwd');
-    await confirm(page).click();
-    await tip(page, '密码错误');
+    await shownBy(tip(page, '密码错误'), () => confirm(page).click());
     await visible(page.getByRole('heading', { name: '修改密码' }));
 
     await page.getByPlaceholder('请输入原密码').fill('first-pwd');
     await tipGone(page);
-    await confirm(page).click();
-    await tip(page, '修改密码成功');
+    await shownBy(tip(page, '修改密码成功'), () => confirm(page).click());
     await visible(page.getByRole('heading', { name: '账号与安全' }));
 
     await page.getByRole('button', { name: '返回' }).click();
     await page.getByRole('button', { name: '退出登录' }).click();
-    await signInWith(page, user.phone, 'first-pwd');
-    await tip(page, '手机号或密码错误');
+    await shownBy(tip(page, '手机号或密码错误'), () => signInWith(page, user.phone, 'first-pwd'));
     await signInWith(page, user.phone, 'next-pwd');
     await visible(page.getByText(`已登录 ${user.id}`));
   });
@@ -127,14 +121,14 @@ describe('the login password', () => {
     await gone(page.getByText('验证码将发送至已绑定手机号：'));
     await screenshot('pwd-option-forget-signed-out');
 
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '手机号不能为空!');
+    await shownBy(toast(page, '手机号不能为空!'), () =>
+      page.getByRole('button', { name: '获取验证码' }).click(),
+    );
     await page.getByPlaceholder('请输入手机号').fill(user.phone);
     await typeSentCode(page, server, user.phone);
     await page.getByPlaceholder('请输入新密码').fill('found-pwd');
     await page.getByPlaceholder('请再次输入新密码').fill('found-pwd');
-    await confirm(page).click();
-    await tip(page, '新密码修改成功');
+    await shownBy(tip(page, '新密码修改成功'), () => confirm(page).click());
     // Whoever knew the old password is signed out everywhere.
     expect((await call(server, 'userinfo.get', { targetId: String(user.id) }, user)).code).not.toBe(0);
 
@@ -163,13 +157,11 @@ describe('the pay password', () => {
     expect(await page.getByPlaceholder('请输入新支付密码').inputValue()).toBe('975310');
     await page.getByPlaceholder('请输入新支付密码').fill('97531');
     await page.getByPlaceholder('请再次输入新支付密码').fill('97531');
-    await confirm(page).click();
-    await tip(page, '支付密码必须为6位!');
+    await shownBy(tip(page, '支付密码必须为6位!'), () => confirm(page).click());
 
     await page.getByPlaceholder('请输入新支付密码').fill('975310');
     await page.getByPlaceholder('请再次输入新支付密码').fill('975310');
-    await confirm(page).click();
-    await tip(page, '新支付密码修改成功');
+    await shownBy(tip(page, '新支付密码修改成功'), () => confirm(page).click());
     await visible(page.getByText('账户余额'));
     const oldPwd = passwordDigest(user.id, '975310', server.context.signKey);
     expect((await call(server, 'password.check', { pType: '1', oldPwd }, user)).code).toBe(0);
@@ -186,15 +178,14 @@ describe('real-name verification', () => {
     await screenshot('auth-form');
 
     await page.getByPlaceholder('本人身份证号码').fill('44030119900101123');
-    await page.getByRole('button', { name: '提交' }).click();
-    await toast(page, '真实姓名不能为空');
+    await shownBy(toast(page, '真实姓名不能为空'), () => page.getByRole('button', { name: '提交' }).click());
     await page.getByPlaceholder('本人真实姓名').fill('张三');
-    await page.getByRole('button', { name: '提交' }).click();
-    await toast(page, '身份证号位数必须为18位');
+    await shownBy(toast(page, '身份证号位数必须为18位'), () =>
+      page.getByRole('button', { name: '提交' }).click(),
+    );
 
     await page.getByPlaceholder('本人身份证号码').fill('44030119900101123x');
-    await page.getByRole('button', { name: '提交' }).click();
-    await toast(page, '提交成功');
+    await shownBy(toast(page, '提交成功'), () => page.getByRole('button', { name: '提交' }).click());
     await visible(page.getByRole('button', { name: '认证中心' }));
 
     await page.getByRole('button', { name: '认证中心' }).click();

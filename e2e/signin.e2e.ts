@@ -1,7 +1,7 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { call, type Session } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 import { choosePicture, cropperDone } from './pictures';
 
 const e2e = setupE2E();
@@ -9,7 +9,6 @@ const e2e = setupE2E();
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
 const routesShown = (page: Page) =>
   page.locator('[data-route]').evaluateAll((pages) => pages.map((p) => p.getAttribute('data-route')));
-const tip = (page: Page, text: string) => visible(page.getByRole('status').getByText(text));
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 const css = (locator: Locator, property: string) =>
   locator.evaluate((el, p) => getComputedStyle(el).getPropertyValue(p), property);
@@ -74,8 +73,9 @@ describe('signing in', () => {
 
     await login.getByPlaceholder('请输入手机号').pressSequentially(`${phone}9`);
     expect(await login.getByPlaceholder('请输入手机号').inputValue()).toBe(phone);
-    await login.getByRole('button', { name: '获取验证码' }).click();
-    await visible(page.getByRole('alert').getByText('发送成功,请注意查收！'));
+    await shownBy(toast(page, '发送成功,请注意查收！'), () =>
+      login.getByRole('button', { name: '获取验证码' }).click(),
+    );
     await login.getByPlaceholder('请输入验证码').pressSequentially(server.sms.lastCodeFor(phone) ?? '');
     await login.getByRole('button', { name: '登录', exact: true }).click();
 
@@ -85,11 +85,11 @@ describe('signing in', () => {
     await screenshot('login-set-password');
     await prompt.getByPlaceholder('请输入密码(不少于6位)').fill('abc123');
     await prompt.getByPlaceholder('再次输入密码').fill('abc124');
-    await prompt.getByRole('button', { name: '确定' }).click();
-    await tip(page, '再次输入密码与密码不一致!');
+    await shownBy(tip(page, '再次输入密码与密码不一致!'), () =>
+      prompt.getByRole('button', { name: '确定' }).click(),
+    );
     await prompt.getByPlaceholder('再次输入密码').fill('abc123');
-    await prompt.getByRole('button', { name: '确定' }).click();
-    await tip(page, '设置登录密码成功!');
+    await shownBy(tip(page, '设置登录密码成功!'), () => prompt.getByRole('button', { name: '确定' }).click());
 
     const profile = pageNamed(page, '/perfect_info');
     await visible(profile.getByText('嗨，完善你的基础信息吧～'));
@@ -102,8 +102,7 @@ describe('signing in', () => {
     await still(page);
     await screenshot('perfect-info-avatar-sheet');
     await choosePicture(page, page.getByText('从手机相册选择'), 'me.png', 900, 700);
-    await (await cropperDone(page)).click();
-    await visible(page.getByRole('alert').getByText('上传成功'));
+    await shownBy(toast(page, '上传成功'), async () => (await cropperDone(page)).click());
     const avatar = profile.getByRole('button', { name: '头像' }).locator('img').first();
     await expect.poll(() => avatar.getAttribute('src')).not.toBe('/images/hear_bg.png');
 
@@ -168,7 +167,7 @@ describe('signing in', () => {
     await again.getByRole('button', { name: '登录', exact: true }).click();
     await visible(pageNamed(page, '/home'));
     expect(await routesShown(page)).toEqual(['/home']);
-  });
+  }, 50_000);
 
   it('shows the server’s message for a wrong code and stays on the sign-in page', async () => {
     const { page, server } = e2e();
@@ -179,8 +178,9 @@ describe('signing in', () => {
     await visible(login.getByRole('button', { name: /s后重新发送/ }));
     const wrong = server.sms.lastCodeFor(phone) === '000000' ? '111111' : '000000';
     await login.getByPlaceholder('请输入验证码').pressSequentially(wrong);
-    await login.getByRole('button', { name: '登录', exact: true }).click();
-    await tip(page, '验证码错误');
+    await shownBy(tip(page, '验证码错误'), () =>
+      login.getByRole('button', { name: '登录', exact: true }).click(),
+    );
     expect(await routesShown(page)).toEqual(['/login']);
     expect(await page.evaluate(() => localStorage.getItem('CapacitorStorage.token'))).toBeNull();
   });

@@ -44,6 +44,8 @@ export async function touchDrag(
     });
   await touch('touchStart', from);
   for (let step = 1; step <= steps; step++) {
+    // Real time: scrollers and gesture handlers tell a drag from a fling by how fast the touches
+    // come, on the browser's own event times, which no test clock moves.
     await page.waitForTimeout(stepMs);
     const share = step / steps;
     await touch('touchMove', { x: from.x + (to.x - from.x) * share, y: from.y + (to.y - from.y) * share });

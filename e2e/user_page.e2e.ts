@@ -3,16 +3,15 @@ import { describe, expect, it } from 'vitest';
 import { EnvelopeCode } from '../server/gateway/envelope_codes';
 import { refuse } from '../server/gateway/registry';
 import { type DemoWorld, seedDemoWorld } from '../server/gateway/seed/demo_world';
+import { tagFadeMs, tagPeriodMs } from '../src/modules/user/user_logic';
 import { newUser, type SignedInUser, wrapMethod } from '../test_support';
-import { type E2E, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type E2E, gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 import { touchDrag } from './touch';
 
 const e2e = setupE2E();
 
-// The server lives for the file: the demo world is seeded once, and each newcomer has a phone of
-// its own (one SMS code a phone a minute).
-let world: DemoWorld | undefined;
-const demoWorld = ({ server }: E2E): DemoWorld => (world ??= seedDemoWorld(server.context, server.imService));
+// Each test has a fresh server: it seeds the demo world once on it.
+const demoWorld = ({ server }: E2E): DemoWorld => seedDemoWorld(server.context, server.imService);
 let newcomers = 0;
 /** A newcomer of the first demo city, so that its 同城 grid holds that city's demo users. */
 const newcomer = ({ server }: E2E): Promise<SignedInUser> =>
@@ -24,8 +23,6 @@ const newcomer = ({ server }: E2E): Promise<SignedInUser> =>
   });
 
 const pageNamed = (page: Page, route: string) => page.locator(`[data-route="${route}"]`);
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
-const tip = (page: Page, text: string) => visible(page.getByRole('status').getByText(text));
 /** The opacity each tag text is fading to. */
 const opacities = (tags: Locator) =>
   tags.evaluateAll((texts) => texts.map((text) => (text as HTMLElement).style.opacity));
@@ -87,8 +84,9 @@ async function openFromHomeGrid(test: E2E, me: SignedInUser, userId: number): Pr
 describe('another user’s page', () => {
   it('from the home grid: the name, the rotating tags, the album, the figure; the toggle follows and unfollows; "发消息" opens the chat, whose user page has no button', async () => {
     const test = e2e();
-    const { page, screenshot } = test;
+    const { page, clock, screenshot } = test;
     const first = demoWorld(test).cityFirsts[0];
+    await clock.install();
     const user = await openFromHomeGrid(test, await newcomer(test), first);
 
     await expect.poll(() => user.getByRole('heading', { level: 1 }).textContent()).toBe('林晓雨');
@@ -106,19 +104,18 @@ describe('another user’s page', () => {
     await screenshot('user-page-other-card');
 
     // The tags fade out at the 4.5 s tick and back in half a second later.
-    await expect.poll(() => opacities(tags), { timeout: 6000, interval: 50 }).toEqual(['0', '0', '0']);
-    await expect.poll(() => opacities(tags), { timeout: 2000, interval: 50 }).toEqual(['1', '1', '1']);
+    await shownBy(tags.and(page.locator('[style*="opacity: 0"]')).first(), () => clock.forward(tagPeriodMs));
+    await clock.forward(tagFadeMs);
+    await expect.poll(() => opacities(tags)).toEqual(['1', '1', '1']);
 
-    await user.getByRole('button', { name: '好友' }).click();
-    await toast(page, '添加好友成功');
+    await shownBy(toast(page, '添加好友成功'), () => user.getByRole('button', { name: '好友' }).click());
     await visible(user.getByRole('button', { name: '删除好友' }));
     await gone(page.getByRole('alert'));
     await user.getByRole('button', { name: '删除好友' }).click();
     const dialog = page.getByRole('dialog');
     await steadyBox(dialog.getByText('是否删除好友:'));
     await screenshot('user-page-unfollow-dialog');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await toast(page, '删除好友成功');
+    await shownBy(toast(page, '删除好友成功'), () => dialog.getByRole('button', { name: '确定' }).click());
     await gone(dialog);
     await visible(user.getByRole('button', { name: '好友' }));
 
@@ -164,8 +161,7 @@ describe('another user’s page', () => {
     );
     try {
       const user = pageNamed(page, '/user');
-      await user.getByRole('button', { name: '好友' }).click();
-      await tip(page, '操作太频繁');
+      await shownBy(tip(page, '操作太频繁'), () => user.getByRole('button', { name: '好友' }).click());
       await visible(user.getByRole('button', { name: '好友' }));
       expect(await page.getByRole('alert').count()).toBe(0);
     } finally {
@@ -203,8 +199,7 @@ describe('the own page', () => {
       chosen.push((await unchosen.first().textContent()) ?? '');
       await unchosen.first().click();
     }
-    await picker.getByRole('button', { name: '确定' }).click();
-    await tip(page, '修改成功');
+    await shownBy(tip(page, '修改成功'), () => picker.getByRole('button', { name: '确定' }).click());
     await gone(picker);
     const tags = user.getByRole('region', { name: '个性标签' }).getByText(/^#/);
     expect(new Set(await tags.allTextContents())).toEqual(new Set(chosen.map((name) => `#${name}`)));

@@ -1,15 +1,13 @@
 import type { Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
 import { newUser, setPayPassword } from '../test_support';
-import { gone, setupE2E, steadyBox, visible } from './fixtures';
+import { gone, setupE2E, shownBy, steadyBox, tip, toast, visible } from './fixtures';
 
 const e2e = setupE2E();
 
 // Each test has its own users and card phones: the server sends one code per phone a minute.
-const tip = (page: Page, text: string) => visible(page.getByRole('status').getByText(text));
 /** Waits until the top tip has gone, so that a screenshot shows the page. */
 const tipGone = (page: Page) => gone(page.getByRole('status'));
-const toast = (page: Page, text: string) => visible(page.getByRole('alert').getByText(text));
 const nextFrames = (page: Page) =>
   page.evaluate(() => new Promise((done) => requestAnimationFrame(() => requestAnimationFrame(done))));
 
@@ -47,11 +45,11 @@ describe('the wallet', () => {
     await screenshot('wallet-pay-password-dialog');
     await page.getByPlaceholder('请输入密码').fill('246810');
     await page.getByPlaceholder('再次输入密码').fill('246811');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await tip(page, '两次输入的支付密码不一致!');
+    await shownBy(tip(page, '两次输入的支付密码不一致!'), () =>
+      dialog.getByRole('button', { name: '确定' }).click(),
+    );
     await page.getByPlaceholder('再次输入密码').fill('246810');
-    await dialog.getByRole('button', { name: '确定' }).click();
-    await tip(page, '设置支付密码成功!');
+    await shownBy(tip(page, '设置支付密码成功!'), () => dialog.getByRole('button', { name: '确定' }).click());
     await gone(dialog);
     await expect.poll(() => page.getByLabel('金币').textContent()).toContain('0.00');
     await tipGone(page);
@@ -66,16 +64,16 @@ describe('the wallet', () => {
 
     const card = { number: '6222020013700000041', phone: '13700000041' };
     await fillCard(page, card);
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '发送成功,请注意查收！');
+    await shownBy(toast(page, '发送成功,请注意查收！'), () =>
+      page.getByRole('button', { name: '获取验证码' }).click(),
+    );
     await visible(page.getByRole('button', { name: /s后重新发送$/ }));
     await page.getByPlaceholder('输入验证码').fill(server.sms.lastCodeFor(card.phone) ?? '');
     await page.getByText('请绑定持卡人本人的银行卡').click();
     await page.getByRole('checkbox', { name: '我已同意' }).click();
     await steadyBox(page.getByRole('button', { name: '确认添加' }));
     await screenshot('write-info-filled');
-    await page.getByRole('button', { name: '确认添加' }).click();
-    await tip(page, '添加成功');
+    await shownBy(tip(page, '添加成功'), () => page.getByRole('button', { name: '确认添加' }).click());
 
     const listed = await visible(page.getByLabel('中国工商银行'));
     expect(await listed.locator('img').getAttribute('src')).toBe('/images/my/wallet/bank_gongshang.png');
@@ -98,7 +96,7 @@ describe('the wallet', () => {
     await nextFrames(page);
     expect(await page.getByRole('dialog').count()).toBe(0);
     expect(logged.filter((line) => line.includes(card.number))).toEqual([]);
-  });
+  }, 40_000);
 
   it('keeps bad input from the bank: a field missing, a short card number, a wrong code', async () => {
     const { page, server, presetSignIn, openHarness, screenshot } = e2e();
@@ -111,12 +109,14 @@ describe('the wallet', () => {
 
     const phone = '13700000042';
     await page.getByPlaceholder('请输入持卡人姓名').fill('张三');
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await toast(page, '请填写完整以上信息!');
+    await shownBy(toast(page, '请填写完整以上信息!'), () =>
+      page.getByRole('button', { name: '获取验证码' }).click(),
+    );
 
     await fillCard(page, { number: '62220200137', phone });
-    await page.getByRole('button', { name: '获取验证码' }).click();
-    await tip(page, '请输入正确的银行卡号');
+    await shownBy(tip(page, '请输入正确的银行卡号'), () =>
+      page.getByRole('button', { name: '获取验证码' }).click(),
+    );
     expect(server.sms.lastCodeFor(phone)).toBeUndefined();
     await visible(page.getByRole('button', { name: '获取验证码' }));
 
@@ -125,8 +125,7 @@ describe('the wallet', () => {
     await page.getByRole('button', { name: '获取验证码' }).click();
     await visible(page.getByRole('button', { name: /s后重新发送$/ }));
     const sent = server.sms.lastCodeFor(phone);
-    await confirmWith(page, sent === '000000' ? '000001' : '000000');
-    await tip(page, '验证码错误');
+    await shownBy(tip(page, '验证码错误'), () => confirmWith(page, sent === '000000' ? '000001' : '000000'));
     await screenshot('write-info-wrong-code');
     expect(await page.getByPlaceholder('请输入银行卡号').inputValue()).toBe(number);
     await visible(page.getByRole('heading', { name: '添加银行卡' }));

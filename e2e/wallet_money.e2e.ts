@@ -1,7 +1,7 @@
 import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import { bindCard, newUser, setPayPassword } from '../test_support';
-import { gone, setupE2E, visible } from './fixtures';
+import { gone, setupE2E, shownBy, tip, toast, visible } from './fixtures';
 
 const e2e = setupE2E();
 
@@ -27,8 +27,9 @@ it('tops up 100 coins by card with the code the bank sent, then withdraws them i
   await screenshot('top-up');
   const custom = page.getByPlaceholder('自定义数量');
   await custom.click();
-  await page.getByRole('button', { name: '充值', exact: true }).click();
-  await visible(page.getByText('请填写充值数量!'));
+  await shownBy(toast(page, '请填写充值数量!'), () =>
+    page.getByRole('button', { name: '充值', exact: true }).click(),
+  );
   await custom.pressSequentially('100');
   await visible(page.getByText('¥100', { exact: true }));
   await page.getByRole('button', { name: '充值', exact: true }).click();
@@ -38,17 +39,16 @@ it('tops up 100 coins by card with the code the bank sent, then withdraws them i
   await visible(page.getByPlaceholder('填写验证码'));
   await screenshot('top-up-code');
 
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await visible(page.getByText('验证码不能为空！'));
+  await shownBy(toast(page, '验证码不能为空！'), () =>
+    top(page).getByRole('button', { name: '确定' }).click(),
+  );
   const code = server.sms.lastCodeFor(mobile) ?? '';
   const wrong = code === '000000' ? '111111' : '000000';
   await page.getByPlaceholder('填写验证码').fill(wrong);
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await visible(page.getByText('验证码错误'));
+  await shownBy(tip(page, '验证码错误'), () => top(page).getByRole('button', { name: '确定' }).click());
   expect(await page.getByPlaceholder('填写验证码').inputValue()).toBe(wrong);
   await page.getByPlaceholder('填写验证码').fill(code);
-  await top(page).getByRole('button', { name: '确定' }).click();
-  await visible(page.getByText('充值成功!'));
+  await shownBy(toast(page, '充值成功!'), () => top(page).getByRole('button', { name: '确定' }).click());
   await gone(page.getByRole('dialog'));
   await expect.poll(() => text(page, '金币余额')).toBe('100.00');
   await screenshot('top-up-done');
@@ -60,22 +60,19 @@ it('tops up 100 coins by card with the code the bank sent, then withdraws them i
   await expect.poll(() => text(page, '金币余额')).toBe('100.00');
   await screenshot('take-money');
   const amount = page.getByPlaceholder('提现数量');
-  await page.getByRole('button', { name: '确认' }).click();
-  await visible(page.getByText('提现数量不能为空！'));
+  await shownBy(toast(page, '提现数量不能为空！'), () => page.getByRole('button', { name: '确认' }).click());
   await amount.fill('5');
   await page.getByRole('button', { name: '确认' }).click();
   await visible(page.getByText('请输入支付密码'));
-  await typePin(page, '123456');
-  await visible(page.getByText('每笔提现需满10元或10元以上'));
+  // The refusal's tip, not the page's own note of the same rule.
+  await shownBy(tip(page, '每笔提现需满10元或10元以上'), () => typePin(page, '123456'));
   await screenshot('take-money-pin');
   expect(await page.locator('[aria-label="支付密码"] [data-filled="true"]').count()).toBe(0);
-  await top(page).getByRole('button', { name: '关闭' }).click();
-  await visible(page.getByText('取消提现'));
+  await shownBy(toast(page, '取消提现'), () => top(page).getByRole('button', { name: '关闭' }).click());
 
   await amount.fill('10');
   await page.getByRole('button', { name: '确认' }).click();
-  await typePin(page, '123456');
-  await visible(page.getByText('提现申请已提交'));
+  await shownBy(toast(page, '提现申请已提交'), () => typePin(page, '123456'));
   await gone(page.getByText('请输入支付密码'));
   await expect.poll(() => text(page, '金币余额')).toBe('90.00');
   expect(await amount.inputValue()).toBe('');
@@ -87,8 +84,7 @@ it('tops up 100 coins by card with the code the bank sent, then withdraws them i
   await screenshot('take-money-diamonds');
   await page.getByPlaceholder('提现数量').fill('10');
   await page.getByRole('button', { name: '确认' }).click();
-  await typePin(page, '123456');
-  await visible(page.getByText('余额不足'));
+  await shownBy(tip(page, '余额不足'), () => typePin(page, '123456'));
 });
 
 it('asks for a card before the PIN when none is bound', async () => {
@@ -100,7 +96,8 @@ it('asks for a card before the PIN when none is bound', async () => {
   await page.getByRole('button', { name: '提现金币' }).click();
   await visible(page.getByText('暂无银行卡'));
   await page.getByPlaceholder('提现数量').fill('10');
-  await page.getByRole('button', { name: '确认' }).click();
-  await visible(page.getByText('当前账户没有银行卡，请先添加银行卡！'));
+  await shownBy(toast(page, '当前账户没有银行卡，请先添加银行卡！'), () =>
+    page.getByRole('button', { name: '确认' }).click(),
+  );
   expect(await page.getByText('请输入支付密码').count()).toBe(0);
 });

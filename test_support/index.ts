@@ -20,7 +20,8 @@
  * - `wait.ts`: `until`, a short poll.
  * - `wrap_method.ts`: `wrapMethod`, one gateway method of a server refused or held (browser tests too).
  * - `settled.ts`: `settled`, waiting until neither the gateway client nor the IM layer has a call
- *   under way and no dialog or sheet waits for its module (instead of a fixed pause).
+ *   under way and no dialog or sheet waits for its module (instead of a fixed pause); browser tests
+ *   wait for the same in the page with `appIdle` (e2e/app_idle.ts).
  * - `app_server.tsx`, for the app's jsdom tests only and so imported on its own, not from here (it
  *   loads the app's views): `startAppServer`, `appServerPerFile` (one server a test file, started
  *   and closed by the file's hooks), `storeSignIn`, `toastText` (and `wrapMethod` again).

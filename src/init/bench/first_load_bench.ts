@@ -3,63 +3,27 @@
 // from the local server in Chromium, the bytes of that first load as the server sends them, and
 // the chunks a start imports on its way to its next screen (a new visitor's and a signed-in one's).
 // Run: npx tsx src/init/bench/first_load_bench.ts
-import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
-import { tmpdir } from 'node:os';
-import { join } from 'node:path';
-import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
-import { build, type Manifest } from 'vite';
 import { openBrowserUser } from '../../../e2e/browser_user';
 import { chromiumArgs, findChromium } from '../../../e2e/chromium';
-import { createServer } from '../../../server/app';
-import { serverSettings } from '../../../server/settings';
-import { newUser } from '../../../test_support';
+import { appServer, newUser } from '../../../test_support';
+import { kib, measureFirstLoad } from './first_load';
 
-const outDir = mkdtempSync(join(tmpdir(), 'vesk-first-load-'));
-const kib = (bytes: number) => Math.round((bytes / 1024) * 10) / 10;
-try {
-  await build({ logLevel: 'warn', build: { outDir, emptyOutDir: true, manifest: true } });
-  const manifest = JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
-  const gzipped = (file: string) => gzipSync(readFileSync(join(outDir, file))).length;
-
-  // The entry and everything it imports statically arrive before the first page shows.
-  const firstLoad = new Set<string>();
-  const visit = (key: string) => {
-    if (firstLoad.has(key)) return;
-    firstLoad.add(key);
-    for (const imported of manifest[key].imports ?? []) visit(imported);
-  };
-  visit('index.html');
-  const firstFiles = [...firstLoad].map((key) => manifest[key]);
-  const js = firstFiles.reduce((sum, chunk) => sum + gzipped(chunk.file), 0);
-  const css = firstFiles.flatMap((chunk) => chunk.css ?? []).reduce((sum, file) => sum + gzipped(file), 0);
-
-  const lazy = Object.entries(manifest)
-    .filter(([key, chunk]) => !firstLoad.has(key) && chunk.file.endsWith('.js'))
-    .map(([key, chunk]) => ({ chunk: key, gzip: gzipped(chunk.file) }))
-    .sort((a, b) => b.gzip - a.gzip);
-
-  console.log(JSON.stringify({ metric: 'first_load_js_gzip_kib', value: kib(js) }));
-  console.log(JSON.stringify({ metric: 'first_load_css_gzip_kib', value: kib(css) }));
-  console.log(JSON.stringify({ metric: 'lazy_chunks', value: lazy.length }));
-  if (lazy[0]) {
-    console.log(
-      JSON.stringify({
-        metric: 'largest_lazy_chunk_gzip_kib',
-        value: kib(lazy[0].gzip),
-        chunk: lazy[0].chunk,
-      }),
-    );
-  }
-  const firstLoadFiles = new Set(firstFiles.flatMap((chunk) => [chunk.file, ...(chunk.css ?? [])]));
-  await startsAsSent(outDir, firstLoadFiles);
-} finally {
-  rmSync(outDir, { recursive: true, force: true });
+const { jsBytes, cssBytes, lazy } = await measureFirstLoad((outDir, load) =>
+  startsAsSent(outDir, load.files),
+);
+console.log(JSON.stringify({ metric: 'first_load_js_gzip_kib', value: kib(jsBytes) }));
+console.log(JSON.stringify({ metric: 'first_load_css_gzip_kib', value: kib(cssBytes) }));
+console.log(JSON.stringify({ metric: 'lazy_chunks', value: lazy.length }));
+if (lazy[0]) {
+  console.log(
+    JSON.stringify({ metric: 'largest_lazy_chunk_gzip_kib', value: kib(lazy[0].gzip), chunk: lazy[0].chunk }),
+  );
 }
 
 /** One start in Chromium from the local server, up to its next screen, and what its page was sent. */
 async function startsAsSent(dir: string, firstLoadFiles: ReadonlySet<string>): Promise<void> {
-  const server = createServer({ database: ':memory:', ...serverSettings, staticDir: dir });
+  const server = appServer({ staticDir: dir });
   const baseUrl = await server.listen();
   const browser = await chromium.launch({ executablePath: findChromium(), args: chromiumArgs });
   const errors: string[] = [];

@@ -17,6 +17,7 @@ import { maxMediaBytes } from '../../platform/im/protocol';
 import type { PictureFile, VideoProbe } from '../../platform/image_picker';
 import type { ClipRecorder, RecordedClip } from '../../platform/recorder';
 import { Routes } from '../../routes/routes';
+import { loadCompletedMs } from '../../widgets/refresh/refresh_list';
 import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
 import type { ChatDevices } from './chat_devices';
 import { ConversationLogic } from './conversation_logic';
@@ -257,12 +258,14 @@ describe('the order of the messages', () => {
     await openChat(peer.id);
     expect(SharedProviders.chatLogic.message).toHaveLength(20);
 
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
     await loaderInReach();
     await act(settled);
     expect(SharedProviders.chatLogic.message).toHaveLength(25);
     expect(SharedProviders.chatLogic.message.at(-1)?.textElem?.text).toBe('第1条');
 
-    await act(() => new Promise((resolve) => setTimeout(resolve, 350)));
+    // Past the pause after a page, in which the loader asks for nothing.
+    act(() => void vi.advanceTimersByTime(loadCompletedMs));
     await loaderInReach();
     await act(settled);
     expect(SharedProviders.chatLogic.message).toHaveLength(25);

@@ -13,6 +13,7 @@ import { type AppServer, startAppServer, toastText } from '../../test_support/ap
 import { settled } from '../../../test_support/settled';
 import { setSystemUIOverlayStyle } from '../../platform/system_chrome';
 import { TabbarLogic } from './tabbar_logic';
+import { doubleTapMs } from './tap_or_double_tap';
 
 vi.mock(import('../../platform/system_chrome'), async (original) => ({
   ...(await original()),
@@ -83,11 +84,17 @@ describe('the shell', () => {
     await openHome(app.server, users++);
     const updates = vi.fn();
     shell().subscribe(updates);
-    tapTab('我的', 1);
-    tapTab('我的', 2);
-    tapTab('首页', 3);
-    tapTab('首页', 4);
-    await new Promise((resolve) => setTimeout(resolve, 400));
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      tapTab('我的', 1);
+      tapTab('我的', 2);
+      tapTab('首页', 3);
+      tapTab('首页', 4);
+      // Past the interval in which a lone tap would still count.
+      act(() => void vi.advanceTimersByTime(doubleTapMs));
+    } finally {
+      vi.useRealTimers();
+    }
     expect(selectedTitle()).toBe('首页');
     expect(updates).toHaveBeenCalledTimes(2);
   });

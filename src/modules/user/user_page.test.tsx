@@ -3,7 +3,7 @@ import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vite
 import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
 import { tagCatalogues } from '../../../server/gateway/methods/tags';
 import { ok, refuse } from '../../../server/gateway/registry';
-import { call, newUser, type Session, settled } from '../../../test_support';
+import { call, newUser, type Session, settled, until } from '../../../test_support';
 import { renderApp } from '../../../test_support/render_app';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
@@ -113,7 +113,8 @@ async function openUser(user: Session | string, { from }: { from?: string } = {}
   if (from) act(() => void Get.toNamed(from));
   act(() => void Get.toNamed(Routes.user, { arguments: typeof user === 'string' ? user : String(user.id) }));
   await act(settled);
-  await top().findByTestId('pro-model');
+  // There once the replies are in; a finder's poll would stall on the tag tests' fake timers.
+  expect(top().getByTestId('pro-model')).toBeTruthy();
   return Get.find(UserLogic);
 }
 
@@ -177,7 +178,7 @@ describe('the four loads', () => {
     const profile = hold('userinfo.get');
     act(() => void Get.toNamed(Routes.user, { arguments: String(peer.id) }));
     await screen.findByTestId('pro-model');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => until(() => app.asked.includes('userinfo.get'), 'the profile to be asked for'));
     expect(app.asked.slice(0, 4)).toEqual([
       'photo.list.get',
       'label.user.list.get',
@@ -274,12 +275,12 @@ describe('the four loads', () => {
 });
 
 describe('the rotating tags', () => {
-  // Only the 4.5 s period is driven by hand; the replies and the 0.5 s fade run on real time.
+  // The 4.5 s period and the 0.5 s fade are driven by hand; the replies come on their own.
   beforeEach(() => {
-    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval'] });
+    vi.useFakeTimers({ toFake: ['setInterval', 'clearInterval', 'setTimeout', 'clearTimeout'] });
   });
   const period = (ms = tagPeriodMs) => act(() => void vi.advanceTimersByTime(ms));
-  const fadeBack = () => act(() => new Promise((resolve) => setTimeout(resolve, tagFadeMs + 50)));
+  const fadeBack = () => period(tagFadeMs);
   const opacities = (title: string) => new Set(tagTexts(title).map(([, opacity]) => opacity));
   const names = (title: string) => tagTexts(title).map(([name]) => name);
 
@@ -287,11 +288,14 @@ describe('the rotating tags', () => {
     await openUser(peer);
     expect(tagTexts('个性标签')).toEqual(ownTags.slice(0, 3).map((name) => [name, '1']));
     for (let round = 0; round < 3; round++) {
-      period(tagPeriodMs - 1);
+      // The period runs on through the fade: the next fade comes 4 s after a fade-back.
+      period((round === 0 ? tagPeriodMs : tagPeriodMs - tagFadeMs) - 1);
       expect(opacities('个性标签')).toEqual(new Set(['1']));
       period(1);
       expect([opacities('个性标签'), opacities('心仪对象')]).toEqual([new Set(['0']), new Set(['0'])]);
-      await fadeBack();
+      period(tagFadeMs - 1);
+      expect(opacities('个性标签')).toEqual(new Set(['0']));
+      period(1);
       expect([opacities('个性标签'), opacities('心仪对象')]).toEqual([new Set(['1']), new Set(['1'])]);
       expect(new Set(names('个性标签')).size).toBe(3);
       expect(ownTags.slice(0, 4)).toEqual(expect.arrayContaining(names('个性标签')));
@@ -473,7 +477,7 @@ describe('stacked user pages', () => {
     const profile = hold('userinfo.get');
     act(() => void Get.toNamed(Routes.user, { arguments: String(peer.id) }));
     await screen.findByTestId('pro-model');
-    await act(() => new Promise((resolve) => setTimeout(resolve, 50)));
+    await act(() => until(() => app.asked.includes('userinfo.get'), 'the profile to be asked for'));
     expect(loadingOverlay.getSnapshot().kind).toBe('loading');
     act(() => Get.back());
     expect(loadingOverlay.getSnapshot().kind).toBe('hidden');

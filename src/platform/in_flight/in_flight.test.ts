@@ -1,5 +1,5 @@
-import { expect, it } from 'vitest';
-import { InFlight } from './in_flight';
+import { expect, it, vi } from 'vitest';
+import { InFlight, whenAllIdle } from './in_flight';
 
 it('is idle once every call has ended, failed ones included', async () => {
   const calls = new InFlight();
@@ -20,4 +20,22 @@ it('is idle once every call has ended, failed ones included', async () => {
   await slow;
   await calls.whenIdle();
   expect([calls.idle, idleSeen]).toEqual([true, true]);
+});
+
+it('waits through a call that starts as the last one ends, with fake timers installed meanwhile', async () => {
+  const [gateway, im] = [new InFlight(), new InFlight()];
+  const steps: string[] = [];
+  vi.useFakeTimers();
+  try {
+    void gateway
+      .track(() => Promise.resolve())
+      .then(() => {
+        steps.push('gateway');
+        return im.track(() => Promise.resolve(steps.push('im')));
+      });
+    await whenAllIdle([gateway, im]);
+    expect([steps, gateway.idle, im.idle]).toEqual([['gateway', 'im'], true, true]);
+  } finally {
+    vi.useRealTimers();
+  }
 });

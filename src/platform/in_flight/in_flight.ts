@@ -24,3 +24,19 @@ export class InFlight {
     return this.idle ? Promise.resolve() : new Promise((resolve) => this.waiting.push(resolve));
   }
 }
+
+// Taken at load, so fake timers a unit test installs later do not hold the wait up; marked pure so
+// that a build whose code never waits leaves it out.
+const laterTurn = /* @__PURE__ */ (() => globalThis.setTimeout)();
+const nextTurn = () => new Promise((resolve) => laterTurn(resolve, 0));
+
+/**
+ * Waits until none of the counters has a call under way, and none has started by the next turn:
+ * the last replies' continuations (a reload that starts another) run first.
+ */
+export async function whenAllIdle(counters: readonly InFlight[]): Promise<void> {
+  do {
+    await Promise.all(counters.map((calls) => calls.whenIdle()));
+    await nextTurn();
+  } while (counters.some((calls) => !calls.idle));
+}

@@ -29,7 +29,8 @@ let me: Session;
 const openedRoutes = ['/conversion', '/group_list', '/user_search', '/friend_application'];
 
 beforeAll(async () => {
-  app = await startAppServer();
+  // The server reads the clock at each call, so a test's fake Date moves it with the app.
+  app = await startAppServer({ now: () => Date.now() });
   v2TIMManager.useTransport(app.imTransport());
 });
 afterAll(async () => {
@@ -50,6 +51,7 @@ afterEach(() => {
     }),
   );
   loadingOverlay.dismiss();
+  vi.useRealTimers();
   vi.restoreAllMocks();
   vi.unstubAllGlobals();
 });
@@ -124,8 +126,10 @@ const deleteAction = (conversationID: string) =>
 describe('the entries', () => {
   it('stands in for each of the three service accounts while it has no conversation, empty and at the top', async () => {
     const peer = newPeer('阿甲');
-    // "刚刚" lasts to the end of the minute: start well inside one.
-    while (new Date().getSeconds() > 54) await new Promise((resolve) => setTimeout(resolve, 500));
+    // "刚刚" lasts to the end of the minute: the clock starts a second into the next one, and runs
+    // on from there.
+    const nextMinute = Math.ceil((Date.now() + 1) / 60_000) * 60_000;
+    vi.useFakeTimers({ toFake: ['Date'], shouldAdvanceTime: true, now: nextMinute + 1000 });
     await texts(peer, '你好');
     await openMessagePage();
 
