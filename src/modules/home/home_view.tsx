@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useRef, useSyncExternalStore } from 'react';
+import { useDeferredValue, useRef, useSyncExternalStore } from 'react';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { useFind } from '../../platform/get';
 import { dp } from '../../utils/UI/auto_ui';
@@ -53,9 +53,13 @@ const subscribeToResize = (onChange: () => void) => {
 };
 const windowWidth = () => window.innerWidth;
 
+const noRows: readonly UserInfoModelData[] = [];
+
 /** One tab's grid: pull down for page 0 again, reach the end for the next page. */
 function UserGrid({ logic, tab }: { logic: HomeLogic; tab: HomeTab }) {
   const grid = logic.state[tab];
+  // The cards follow at a lower priority, in slices that leave frames free: a tap is answered meanwhile.
+  const rows = useDeferredValue(grid.list, noRows);
   return (
     <div className={styles.grid} data-testid="home-grid" data-tab={tab}>
       <RefreshList
@@ -63,7 +67,7 @@ function UserGrid({ logic, tab }: { logic: HomeLogic; tab: HomeTab }) {
         onLoadMore={async () => (await logic.onLoading(tab)) !== 'failed'}
         hasMore={grid.list.length > 0 && !grid.noMore}
       >
-        <CardRows rows={grid.list} logic={logic} />
+        <CardRows rows={rows} logic={logic} />
       </RefreshList>
     </div>
   );

@@ -2,14 +2,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { countedLoad } from '../../platform/in_flight/loaded_on_call';
 import { Routes } from '../../routes/routes';
-
-/** The pages of the shell's tabs, which it builds with itself; the review account has no moments tab. */
-const tabPages: readonly { load: () => Promise<unknown>; moments?: true }[] = [
-  { load: () => import('../home/home_view') },
-  { load: () => import('../dynamic/dynamic_view'), moments: true },
-  { load: () => import('../message/message_list/message_list_view') },
-  { load: () => import('../my/my_view') },
-];
+import { shellTabs } from '../tabbar/tabbar_state';
 
 /** Where the splash leads once it has waited, by the sign-in stored now. */
 export function nextScreen(token: string | undefined, loginId: string | undefined): string {
@@ -24,6 +17,5 @@ export function nextScreen(token: string | undefined, loginId: string | undefine
 export function prefetchScreen(route: string): void {
   Get.navigator.prefetch(route);
   if (route !== Routes.home) return;
-  const testUser = SPUtils.getIsTestUser();
-  for (const { load, moments } of tabPages) if (!(moments && testUser)) countedLoad(load)().catch(() => {});
+  for (const { load } of shellTabs(SPUtils.getIsTestUser())) countedLoad(load)().catch(() => {});
 }

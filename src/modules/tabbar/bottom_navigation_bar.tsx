@@ -20,6 +20,8 @@ export interface BottomNavigationBarProps {
   currentIndex: number;
   onTap: (index: number) => void;
   onDoubleTap: (index: number) => void;
+  /** A finger went down on an item: what comes next may be a tap, a double tap or neither. */
+  onPress?: (index: number) => void;
   selectedItemColor: string;
   unselectedItemColor: string;
   selectedFontSize: number;
@@ -51,7 +53,7 @@ interface Press {
  * taps and double taps and changes no selection itself: the caller passes the selected index back.
  */
 export function BottomNavigationBar(props: BottomNavigationBarProps) {
-  const { items, currentIndex, onTap, onDoubleTap } = props;
+  const { items, currentIndex, onTap, onDoubleTap, onPress } = props;
   const tapped = useTapOrDoubleTap(onTap, onDoubleTap);
   const [hint, setHint] = useState<number | null>(null);
   const press = useRef<Press | null>(null);
@@ -89,6 +91,7 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
         }, longPressMs),
       };
       press.current = started;
+      onPress?.(index);
     },
     onPointerMove(event: PointerEvent) {
       const held = press.current;

@@ -68,6 +68,28 @@ describe('the shell', () => {
     expect(screen.getByText('系统消息')).toBeTruthy();
   });
 
+  it('builds a pressed tab out of sight during the double-tap wait, and keeps every page once built', async () => {
+    await openHome(app.server, users++);
+    const homeGrid = screen.getAllByTestId('home-grid')[0];
+    const messages = tabs().find((tab) => tab.textContent === '消息');
+    if (!messages) throw new Error('no tab 消息');
+    // The finger is down: the bar has not decided yet, but the page is being built out of sight.
+    fireEvent.pointerDown(messages, { pointerId: 1 });
+    const serviceRow = await screen.findByText('系统消息', {}, { timeout: 5000 });
+    expect(selectedTitle()).toBe('首页');
+    expect(serviceRow.closest('[aria-hidden=true]')).not.toBeNull();
+    fireEvent.pointerUp(messages, { pointerId: 1 });
+    await vi.waitFor(() => expect(selectedTitle()).toBe('消息'));
+    expect(screen.getByText('系统消息')).toBe(serviceRow);
+    expect(serviceRow.closest('[aria-hidden=true]')).toBeNull();
+    expect(homeGrid.closest('[aria-hidden=true]')).not.toBeNull();
+    tapTab('首页');
+    await vi.waitFor(() => expect(selectedTitle()).toBe('首页'));
+    // The same page, not a new one: what it drew and its state are kept.
+    expect(screen.getAllByTestId('home-grid')[0]).toBe(homeGrid);
+    expect(homeGrid.closest('[aria-hidden=true]')).toBeNull();
+  });
+
   it('shows three tabs to the review account, 消息 at index 1', async () => {
     await storeFlag('key_isTestUser', true);
     try {

@@ -8,7 +8,7 @@ import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
 import { DynamicLogic } from '../dynamic/dynamic_logic';
 import { MessageListLogic } from '../message/message_list/message_list_logic';
-import { type NavigationBarData, TabbarState } from './tabbar_state';
+import { TabbarState } from './tabbar_state';
 
 const logName = 'vesk_首页框架';
 const lifecycleLogName = ' app状态监听';
@@ -68,10 +68,6 @@ export class TabbarLogic extends GetxController {
     loadingOverlay.showToast('再按一次退出');
     return false;
   };
-
-  buildPages(): NavigationBarData['page'] {
-    return this.state.tabList[this.state.selectedIndex].page;
-  }
 
   /** Stores every entry of the server's configuration list; a failed request stores nothing. */
   async getKeyList(): Promise<void> {

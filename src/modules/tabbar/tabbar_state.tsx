@@ -1,4 +1,4 @@
-import type { ReactElement } from 'react';
+import type { ComponentType, ReactElement } from 'react';
 import { lazyTabPage } from './lazy_tab_page';
 
 /** One tab of the shell. */
@@ -14,32 +14,51 @@ export interface NavigationBarData {
 /** The title of the tab whose bar item carries the unread dot. */
 export const messageTabTitle = '消息';
 
-function buildTabs(isTestUser: boolean): NavigationBarData[] {
-  const tab = (name: string, title: string, page: ReactElement): NavigationBarData => ({
-    icon: `images/ic_${name}.png`,
-    activeIcon: `images/ic_${name}_action.png`,
-    title,
-    page,
-  });
-  const HomePage = lazyTabPage(() => import('../home/home_view').then((module) => module.HomePage));
-  const MessageListPage = lazyTabPage(() =>
-    import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
-  );
-  const MyPage = lazyTabPage(() => import('../my/my_view').then((module) => module.MyPage));
-  // Built only where it shows: the review account never loads the moments page.
-  const momentsTab = () => {
-    const DynamicPage = lazyTabPage(() =>
-      import('../dynamic/dynamic_view').then((module) => module.DynamicPage),
-    );
-    return tab('dynamic', '动态', <DynamicPage />);
-  };
-  const moments = isTestUser ? [] : [momentsTab()];
+/** A tab as the shell lists it: its pictures' name, its title and the code of its page. */
+interface ShellTab {
+  name: string;
+  title: string;
+  load: () => Promise<ComponentType>;
+}
+
+/** The shell's tabs in order; the review account has no moments tab. */
+export function shellTabs(isTestUser: boolean): readonly ShellTab[] {
+  const moments: ShellTab[] = isTestUser
+    ? []
+    : [
+        {
+          name: 'dynamic',
+          title: '动态',
+          load: () => import('../dynamic/dynamic_view').then((module) => module.DynamicPage),
+        },
+      ];
   return [
-    tab('home', '首页', <HomePage />),
+    {
+      name: 'home',
+      title: '首页',
+      load: () => import('../home/home_view').then((module) => module.HomePage),
+    },
     ...moments,
-    tab('msg', messageTabTitle, <MessageListPage />),
-    tab('my', '我的', <MyPage />),
+    {
+      name: 'msg',
+      title: messageTabTitle,
+      load: () =>
+        import('../message/message_list/message_list_view').then((module) => module.MessageListPage),
+    },
+    { name: 'my', title: '我的', load: () => import('../my/my_view').then((module) => module.MyPage) },
   ];
+}
+
+function buildTabs(isTestUser: boolean): NavigationBarData[] {
+  return shellTabs(isTestUser).map(({ name, title, load }) => {
+    const Page = lazyTabPage(load);
+    return {
+      icon: `images/ic_${name}.png`,
+      activeIcon: `images/ic_${name}_action.png`,
+      title,
+      page: <Page />,
+    };
+  });
 }
 
 export class TabbarState {
