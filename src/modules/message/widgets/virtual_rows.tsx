@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { type ReactNode, useLayoutEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { scrollParentOf } from '../../../widgets/refresh/scroll_parent';
 import styles from './virtual_rows.module.css';
 
@@ -31,15 +31,21 @@ export function VirtualRows<T>({ items, rowHeight, keyOf, row }: VirtualRowsProp
     // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
     initialRect: { width: window.innerWidth, height: window.innerHeight },
   });
-  // The rows start below whatever the scroller shows above them (and the refresh header while one shows).
-  useLayoutEffect(() => {
-    const scroller = scrollerRef.current;
+  // The rows start below whatever the scroller shows above them (and the refresh header while one
+  // shows). Measured when something between them and the scroller changes size, in the observer,
+  // where the layout is done already: no change of the rows forces one.
+  useEffect(() => {
     const container = containerRef.current;
+    const scroller = (scrollerRef.current ??= scrollParentOf(container));
     if (!scroller || !container) return;
-    const offset =
-      container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop;
-    if (offset !== scrollMargin) setScrollMargin(offset);
-  }, [items, scrollMargin]);
+    const observer = new ResizeObserver(() =>
+      setScrollMargin(
+        container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
+      ),
+    );
+    for (let at = container.parentElement; at && at !== scroller; at = at.parentElement) observer.observe(at);
+    return () => observer.disconnect();
+  }, []);
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
