@@ -242,18 +242,13 @@ describe('the open chat', () => {
   });
 
   it.each([
-    [2, 'g1', '{"id":"g1","type":2,"conversationId":"group_g1","sayHi":false}', true],
-    [1, '2', '{"id":"2","type":1,"conversationId":"c2c_2","sayHi":true}', false],
-    [5, '2', '{"id":"2","type":5,"conversationId":"c2c_2","sayHi":false}', false],
-  ])('opens type %i id %s with its argument and marks it read', async (type, id, argument, isGroup) => {
-    const messages = v2TIMManager.getMessageManager();
-    const marks = [vi.spyOn(messages, 'markGroupMessageAsRead'), vi.spyOn(messages, 'markC2CMessageAsRead')];
+    [2, 'g1', '{"id":"g1","type":2,"conversationId":"group_g1","sayHi":false}'],
+    [1, '2', '{"id":"2","type":1,"conversationId":"c2c_2","sayHi":true}'],
+    [5, '2', '{"id":"2","type":5,"conversationId":"c2c_2","sayHi":false}'],
+  ])('opens type %i id %s with its argument', async (type, id, argument) => {
     const open = vi.spyOn(Get, 'toNamed').mockResolvedValue(undefined);
     await chat.toMessagePage(id, type, { sayHi: argument.includes('true') });
     expect(open).toHaveBeenCalledWith('/conversion', { arguments: argument });
-    const [group, c2c] = marks;
-    expect(isGroup ? group : c2c).toHaveBeenCalledWith(isGroup ? { groupID: id } : { userID: id });
-    expect(isGroup ? c2c : group).not.toHaveBeenCalled();
     vi.restoreAllMocks();
   });
 

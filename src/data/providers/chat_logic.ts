@@ -17,7 +17,6 @@ const logName = 'vesk_聊天消息model';
 
 /** One page of the conversation list, as the message tab only ever loads the first one. */
 const pageSize = 100;
-const groupType = 2;
 
 const logError = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
 
@@ -25,6 +24,18 @@ function withLocalFlags(conversation: VeskConversation): VeskConversation {
   conversation.isTop = SPUtils.getIsTopMsgById(conversation.conversationID);
   conversation.isDisturb = SPUtils.getIsDisturbById(conversation.conversationID);
   return conversation;
+}
+
+/** A promise settled later with the outcome of another. */
+interface Settlement {
+  promise: Promise<void>;
+  settle(outcome: Promise<void>): void;
+}
+
+function settlement(): Settlement {
+  let settle!: (outcome: Promise<void>) => void;
+  const promise = new Promise<void>((resolve) => (settle = resolve));
+  return { promise, settle };
 }
 
 function requiredUnread(conversation: VeskConversation): number {
@@ -73,7 +84,21 @@ export class ChatLogic extends GetxController {
 
   // ---- conversation list
 
+  /**
+   * Loads the list; while a read mark is under way, the reload asked waits for it and joins the
+   * one that follows the last mark, so a mark and the conversation change it causes reload once.
+   */
   async getChats({ nextSeq }: { nextSeq?: string } = {}): Promise<void> {
+    if (this.readMarks === 0 || nextSeq !== undefined) return this.loadChats(nextSeq);
+    this.afterReadMarks ??= settlement();
+    return this.afterReadMarks.promise;
+  }
+
+  /** Read marks under way, and the list reload that waits for them. */
+  private readMarks = 0;
+  private afterReadMarks: Settlement | undefined;
+
+  private async loadChats(nextSeq: string | undefined): Promise<void> {
     try {
       const result = await this.conversations.getConversationList({
         nextSeq: nextSeq ?? '0',
@@ -238,20 +263,29 @@ export class ChatLogic extends GetxController {
 
   // ---- the open chat
 
+  /** The chat page marks its conversation read once it has asked for the history (`ChatHistory.open`). */
   async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
-    const isGroup = type === groupType;
     const conversationId = conversationIdOf(id, type);
     void Get.toNamed('/conversion', { arguments: JSON.stringify({ id, type, conversationId, sayHi }) });
-    void this.resetUnreadMessageCount(isGroup ? id : '', isGroup ? '' : id);
   }
 
   async resetUnreadMessageCount(groupID: string, userID: string): Promise<void> {
+    this.readMarks += 1;
+    let marked = false;
     try {
       if (groupID === '') await this.messages.markC2CMessageAsRead({ userID });
       else await this.messages.markGroupMessageAsRead({ groupID });
-      await this.getChats();
+      marked = true;
     } catch (error) {
       logError('标记已读失败')(error);
+    }
+    this.readMarks -= 1;
+    const waiting = this.readMarks === 0 ? this.afterReadMarks : undefined;
+    if (waiting) this.afterReadMarks = undefined;
+    if (marked || waiting) {
+      const reload = this.getChats();
+      waiting?.settle(reload);
+      await reload;
     }
     void this.getUnreadMsgTotalCount();
     this.update();

@@ -3,6 +3,7 @@ import type { ConversationLease } from '../../data/providers/open_conversations'
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { type ChatScreen, started } from './chat_screen';
+import { ChatType } from './conversation_state';
 
 /** Older messages are paged in only once the first page was full. */
 const historyPageSize = 20;
@@ -43,6 +44,8 @@ export class ChatHistory {
     };
     follow();
     if (lease.opened) started(this.chatLogic.getHistoryMessage(id, type), '历史消息加载失败');
+    // Read once the history has been asked for: that request goes out first, the list reloads after it.
+    this.markRead();
     return Get.navigator.subscribe(follow);
   }
 
@@ -56,8 +59,13 @@ export class ChatHistory {
   /** The page has gone: its conversation is read, and the list reloaded. */
   close(): void {
     this.lease?.release();
-    const { state } = this.screen;
-    started(this.chatLogic.resetUnreadMessageCount(state.groupId ?? '', state.userId ?? ''), '标记已读失败');
+    this.markRead();
     started(this.chatLogic.getChats(), '会话列表刷新失败');
+  }
+
+  private markRead(): void {
+    const { id, type } = this.screen.state.params;
+    const group = type === ChatType.group;
+    started(this.chatLogic.resetUnreadMessageCount(group ? id : '', group ? '' : id), '标记已读失败');
   }
 }

@@ -149,6 +149,34 @@ describe('opening a one-to-one chat', () => {
     expect(row?.unreadCount).toBe(0);
   });
 
+  it('asks for the history first, then marks the chat read, and reloads the list once for both the mark and the change it brings', async () => {
+    await peer.im.sendC2CTextMessage({ text: '看到了吗', userID: myId() });
+    await SharedProviders.chatLogic.getChats();
+    await settled();
+    const calls: string[] = [];
+    const messages = v2TIMManager.getMessageManager();
+    const conversations = v2TIMManager.getConversationManager();
+    for (const [manager, method] of [
+      [messages, 'getC2CHistoryMessageList'],
+      [messages, 'markC2CMessageAsRead'],
+      [conversations, 'getConversationList'],
+    ] as const) {
+      const real = (manager[method] as (...args: never[]) => unknown).bind(manager);
+      vi.spyOn(manager, method).mockImplementation(((...args: never[]) => {
+        calls.push(method);
+        return real(...args);
+      }) as never);
+    }
+    try {
+      await open(peer.id, 1);
+    } finally {
+      vi.restoreAllMocks();
+    }
+    expect(calls).toEqual(['getC2CHistoryMessageList', 'markC2CMessageAsRead', 'getConversationList']);
+    const row = SharedProviders.chatLogic.chats.find((c) => c.conversationID === `c2c_${peer.id}`);
+    expect(row?.unreadCount).toBe(0);
+  });
+
   it('drops "转账" from the expand items of a review account', async () => {
     vi.spyOn(SPUtils, 'getIsTestUser').mockReturnValue(true);
     const { state } = await open(peer.id, 1);

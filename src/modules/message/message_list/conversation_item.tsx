@@ -4,6 +4,7 @@ import { SharedProviders } from '../../../data/providers/shared_providers';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { serviceRowType, type VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
+import { opensRoute } from '../../../platform/get';
 import { devLog } from '../../../utils/dev_log';
 import { dp, sp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
@@ -25,6 +26,8 @@ export interface ConversationItemProps {
   onTap: (id: string, type: number) => void;
   /** A conversation's delete action; service rows have none. */
   onDelete?: (conversation: VeskConversation) => void;
+  /** The route the tap opens, whose page starts loading as the finger goes down. */
+  opens: string;
 }
 
 /** Stores the opposite pinned flag, then reloads the list, which sorts pinned rows first. */
@@ -35,7 +38,7 @@ export async function togglePinned(conversationID: string): Promise<void> {
   void SharedProviders.chatLogic.getChats();
 }
 
-function ConversationItemView({ conversation, onTap, onDelete }: ConversationItemProps) {
+function ConversationItemView({ conversation, onTap, onDelete, opens }: ConversationItemProps) {
   const { conversationID, type, unreadCount = 0, lastMessage } = conversation;
   const pinned = SPUtils.getIsTopMsgById(conversationID);
   const muted = type !== serviceRowType && conversation.isDisturb === true;
@@ -58,6 +61,7 @@ function ConversationItemView({ conversation, onTap, onDelete }: ConversationIte
         } as CSSProperties
       }
       onClick={tap}
+      {...opensRoute(opens)}
     >
       <div className={styles.avatar}>
         {Vesk.noticeBadge(
@@ -117,6 +121,7 @@ function sameRow(a: ConversationItemProps, b: ConversationItemProps): boolean {
   return (
     a.onTap === b.onTap &&
     a.onDelete === b.onDelete &&
+    a.opens === b.opens &&
     x.conversationID === y.conversationID &&
     x.type === y.type &&
     x.lastMessage?.msgID === y.lastMessage?.msgID &&

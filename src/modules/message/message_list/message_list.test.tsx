@@ -152,7 +152,8 @@ describe('the list', () => {
     expect(rowIds()[3]).toBe(`c2c_${writers[1]}`);
   });
 
-  it('opens the chat of a tapped row and reads it; 群聊 opens the group list', async () => {
+  // The chat page reads its conversation once it has asked for the history (the chat's own tests).
+  it('opens the chat of a tapped row; 群聊 opens the group list and reads the account', async () => {
     const peer = newPeer('对方');
     await texts(peer, '在吗');
     await texts(specialAccountId('group_message'), '你被邀请进群');
@@ -165,7 +166,6 @@ describe('the list', () => {
       JSON.stringify({ id: peer, type: 1, conversationId: `c2c_${peer}`, sayHi: false }),
     );
     await act(settled);
-    expect(SharedProviders.chatLogic.chats[0].unreadCount).toBe(0);
     act(() => Get.back());
     fireEvent.click(serviceRow('群聊'));
     expect(Get.currentRoute).toBe('/group_list');

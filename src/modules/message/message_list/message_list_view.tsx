@@ -5,6 +5,7 @@ import { SPUtils } from '../../../data/providers/sp_utils';
 import { VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
 import { useController, useFind } from '../../../platform/get';
+import { Routes } from '../../../routes/routes';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTab } from '../../../widgets/vesk_tab';
@@ -89,6 +90,7 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
               unreadCount,
             })}
             onTap={logic.serviceTap(account)}
+            opens={account === SpecialAccount.groupMessage ? Routes.groupList : Routes.conversion}
           />
         );
       })}
@@ -97,7 +99,12 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
         rowHeight={conversationRowHeight}
         keyOf={(row) => row.conversationID}
         row={(row) => (
-          <ConversationItem conversation={row} onTap={logic.tochat} onDelete={logic.deleteConversation} />
+          <ConversationItem
+            conversation={row}
+            onTap={logic.tochat}
+            onDelete={logic.deleteConversation}
+            opens={Routes.conversion}
+          />
         )}
       />
     </RefreshList>
