@@ -398,6 +398,26 @@ describe('clearing, quitting and dismissing', () => {
     expect(visibleConversation(groupId)).toBe(false);
   });
 
+  it.each([
+    {
+      row: '清空聊天记录',
+      watch: () => vi.spyOn(v2TIMManager.getConversationManager(), 'deleteConversation'),
+    },
+    { row: '退出', watch: () => vi.spyOn(v2TIMManager, 'quitGroup') },
+  ])('runs $row once for a quick second 确定, landing on the page under the chat', async ({ row, watch }) => {
+    const groupId = await talkingGroup(owner, [me.id, others[0]]);
+    act(() => void Get.toNamed(Routes.report));
+    await openDetail(groupId);
+    const calls = watch();
+    tap(row);
+    const confirmButton = dialog().getByRole('button', { name: '确定' });
+    // The second tap comes while the first one's call is out.
+    await act(async () => fireEvent.click(confirmButton));
+    await act(async () => fireEvent.click(confirmButton));
+    await act(settled);
+    expect([calls.mock.calls.length, Get.currentRoute]).toEqual([1, Routes.report]);
+  });
+
   it('quits as a member: 退群成功, both pages close, the membership and the conversation are gone', async () => {
     const groupId = await talkingGroup(owner, [me.id, others[0]]);
     await openDetail(groupId);

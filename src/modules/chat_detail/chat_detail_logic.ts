@@ -13,7 +13,7 @@ import type { PictureFile } from '../../platform/image_picker';
 import { v2TIMManager, type V2TimGroupInfo, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { devLog } from '../../utils/dev_log';
+import { devLog, logFailure } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
 import { Vesk } from '../../widgets/vesk/vesk';
 import {
@@ -66,8 +66,9 @@ export class ChatDetailLogic extends GetxController {
     this.update();
   }
 
-  private started(work: Promise<unknown>, what: string): void {
-    work.catch((error: unknown) => devLog(logName, `${what}: ${String(error)}`));
+  /** A confirmation's action returns it, so the dialog holds its buttons while the work runs. */
+  private started(work: Promise<unknown>, what: string): Promise<void> {
+    return logFailure(logName, work, what);
   }
 
   private takeGroupInfo(info: V2TimGroupInfo): void {
