@@ -58,7 +58,9 @@ export class ChatDetailLogic extends GetxController {
     state.id = String(Get.arguments);
     state.conversationId = `group_${state.id}`;
     state.groupInfo = this.chat.state.groupInfo;
-    state.members = this.chat.state.members;
+    // While the chat reloads its members (it does whenever this page closes) they may be out of
+    // date: the page then loads its own.
+    state.members = this.chat.state.membersLoading ? [] : this.chat.state.members;
     state.isDisturb = SPUtils.getIsDisturbById(state.conversationId);
     if (state.groupInfo) this.takeGroupInfo(state.groupInfo);
     else this.started(this.getGroupInfo(), '群资料加载失败');

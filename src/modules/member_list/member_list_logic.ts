@@ -442,7 +442,8 @@ export class MemberListLogic extends GetxController {
     }
     loadingOverlay.showToast('转让群主成功');
     Get.back();
-    Get.back();
+    // The roles changed: the detail page reloads the members and shows what the user may now.
+    Get.back(true);
   }
 
   /** "完成": removes, invites or founds the group with the chosen people. */
