@@ -149,3 +149,46 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
     .poll(() => server.imService.store.conversation(String(myUser.id), conversationId)?.visible)
     .toBe(false);
 });
+
+it('the owner hands the group over: the detail page, and the one opened again from the chat, offer only a member’s rows', async () => {
+  const owner = e2e();
+  const { server, page } = owner;
+  const ownerUser = await newUser(server, n++, { name: '阿明' });
+  const memberUser = await newUser(server, n++, { name: '小红' });
+  const groupId = createGroupAs(server.context, server.imService, String(ownerUser.id), {
+    name: '周末爬山',
+    faceUrl: '',
+    memberIds: [String(memberUser.id)],
+  });
+  server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
+  const detail = onDetail(owner);
+  const ownerRows = ['移除成员', '群管理', '转让', '解散'];
+  const countsOf = (texts: readonly string[]) =>
+    Promise.all(texts.map((text) => detail.getByText(text, { exact: true }).count()));
+
+  await openMessageTab(owner, ownerUser);
+  await openSettings(owner, `group_${groupId}`, '周末爬山(2)');
+  await visible(detail.getByText('解散', { exact: true }));
+  expect(await countsOf(ownerRows)).toEqual([1, 1, 1, 1]);
+  await detail.getByText('转让', { exact: true }).tap();
+  await visible(heading(owner, '转让群主'));
+  await page.getByTestId('member-row').filter({ hasText: '小红' }).tap();
+  await visible(page.getByText(`确认将该群转让给小红?(id:${memberUser.id})`));
+  const transferred = visible(page.getByText('转让群主成功'));
+  await page.getByRole('button', { name: '确定' }).tap();
+  await transferred;
+  expect(server.context.im.memberRole(groupId, String(memberUser.id))).toBe(400);
+
+  const memberRowsOnly = async (shot: string) => {
+    await visible(heading(owner, '群详情'));
+    await visible(detail.getByText('退出', { exact: true }));
+    await steadyBox(detail);
+    await owner.screenshot(shot);
+    expect(await countsOf(ownerRows)).toEqual([0, 0, 0, 0]);
+  };
+  await memberRowsOnly('group-detail-handed-over');
+  await back(owner);
+  await visible(heading(owner, '周末爬山(2)'));
+  await page.getByRole('button', { name: '聊天详情' }).tap();
+  await memberRowsOnly('group-detail-handed-over-reopened');
+});
