@@ -190,6 +190,15 @@ beforeEach(async () => {
   devices.clip = voiceClip;
   loadingOverlay.dismiss();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  // jsdom lays nothing out, so no box ever changes size: the observers see nothing.
+  vi.stubGlobal(
+    'ResizeObserver',
+    class {
+      observe() {}
+      unobserve() {}
+      disconnect() {}
+    },
+  );
   layOut();
   renderApp([
     {
