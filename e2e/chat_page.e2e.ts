@@ -2,7 +2,7 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { V2TimMessage } from '../src/platform/im';
 import { newUser, type SignedInUser } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type BrowserUser, type E2E, gone, setupE2E, steadyBox, visible } from './fixtures';
 import { inkIn } from './measure';
 import { choosePicture } from './pictures';
 import { touchDrag, touchLift } from './touch';
@@ -249,19 +249,25 @@ it('stands short chats at the top and long ones at the bottom, pages older messa
   expect(list.y + list.height - (last.y + last.height)).toBeLessThan(30);
 });
 
-it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
-  const a = e2e();
+/** A chat of twelve messages from a peer, opened from its row; tells whether the newest is in view. */
+async function openTwelveMessageChat(a: E2E): Promise<() => Promise<boolean>> {
   const { server, page } = a;
   const me = await newUser(server, n++, { name: '阿甲' });
   const peer = await newUser(server, n++, { name: '阿乙' });
   for (let i = 1; i <= 12; i++)
     server.context.im.sendText(String(peer.id), { userId: String(me.id) }, `在吗${i}`);
   await openChatFromTab(a, me, peer);
-  const newestInView = async () => {
+  return async () => {
     const list = await steadyBox(chatList(page));
     const newest = await boxOf(page, '在吗12');
     return newest.y + newest.height <= list.y + list.height + 1;
   };
+}
+
+it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
+  const a = e2e();
+  const { page } = a;
+  const newestInView = await openTwelveMessageChat(a);
   for (const panel of ['更多', '表情']) {
     await (panel === '更多' ? tool(page, panel) : page.getByRole('button', { name: panel })).tap();
     await visible(page.getByRole('button', { name: panel === '更多' ? '拍照' : '删除' }));
@@ -287,18 +293,9 @@ it('keeps the newest message in view above the panels, and the talk button to it
 
 it('grows the field to three lines, keeping the room around its text and the newest message in view', async () => {
   const a = e2e();
-  const { server, page, clock } = a;
+  const { page, clock } = a;
   await clock.install();
-  const me = await newUser(server, n++, { name: '阿甲' });
-  const peer = await newUser(server, n++, { name: '阿乙' });
-  for (let i = 1; i <= 12; i++)
-    server.context.im.sendText(String(peer.id), { userId: String(me.id) }, `在吗${i}`);
-  await openChatFromTab(a, me, peer);
-  const newestInView = async () => {
-    const list = await steadyBox(chatList(page));
-    const newest = await boxOf(page, '在吗12');
-    return newest.y + newest.height <= list.y + list.height + 1;
-  };
+  const newestInView = await openTwelveMessageChat(a);
   await expect.poll(newestInView).toBe(true);
 
   // Four lines, typed once the scroll that focusing starts is over: the field stops at three and

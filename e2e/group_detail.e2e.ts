@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { LocalServer } from '../server/app';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { newUser, type SignedInUser } from '../test_support';
 import type { BrowserUser } from './fixtures';
@@ -28,9 +29,8 @@ async function openSettings(browser: BrowserUser, conversationId: string, title:
   await browser.page.getByRole('button', { name: '聊天详情' }).tap();
 }
 
-it('the owner renames the group, edits its notice and avatar, and dismisses it; the member sees each', async () => {
-  const owner = e2e();
-  const { server } = owner;
+/** 周末爬山 of 阿明 with 小红, where 阿明 has said 大家好, so that both have its conversation. */
+async function talkingGroup(server: LocalServer) {
   const ownerUser = await newUser(server, n++, { name: '阿明' });
   const memberUser = await newUser(server, n++, { name: '小红' });
   const groupId = createGroupAs(server.context, server.imService, String(ownerUser.id), {
@@ -39,6 +39,13 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
     memberIds: [String(memberUser.id)],
   });
   server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
+  return { ownerUser, memberUser, groupId };
+}
+
+it('the owner renames the group, edits its notice and avatar, and dismisses it; the member sees each', async () => {
+  const owner = e2e();
+  const { server } = owner;
+  const { ownerUser, memberUser, groupId } = await talkingGroup(server);
   const conversationId = `group_${groupId}`;
 
   await openMessageTab(owner, ownerUser);
@@ -153,14 +160,7 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
 it('the owner hands the group over: the detail page, and the one opened again from the chat, offer only a member’s rows', async () => {
   const owner = e2e();
   const { server, page } = owner;
-  const ownerUser = await newUser(server, n++, { name: '阿明' });
-  const memberUser = await newUser(server, n++, { name: '小红' });
-  const groupId = createGroupAs(server.context, server.imService, String(ownerUser.id), {
-    name: '周末爬山',
-    faceUrl: '',
-    memberIds: [String(memberUser.id)],
-  });
-  server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
+  const { ownerUser, memberUser, groupId } = await talkingGroup(server);
   const detail = onDetail(owner);
   const ownerRows = ['移除成员', '群管理', '转让', '解散'];
   const countsOf = (texts: readonly string[]) =>
