@@ -2,7 +2,8 @@ import type { Page } from 'playwright-core';
 import { expect, it } from 'vitest';
 import type { V2TimMessage } from '../src/platform/im';
 import { newUser, type SignedInUser } from '../test_support';
-import { type BrowserUser, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { type BrowserUser, type E2E, gone, setupE2E, steadyBox, visible } from './fixtures';
+import { inkIn } from './measure';
 import { choosePicture } from './pictures';
 import { touchDrag, touchLift } from './touch';
 
@@ -249,19 +250,25 @@ it('stands short chats at the top and long ones at the bottom, pages older messa
   expect(list.y + list.height - (last.y + last.height)).toBeLessThan(30);
 }, 60_000);
 
-it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
-  const a = e2e();
+/** A chat of twelve messages from a peer, opened from its row; tells whether the newest is in view. */
+async function openTwelveMessageChat(a: E2E): Promise<() => Promise<boolean>> {
   const { server, page } = a;
   const me = await newUser(server, n++, { name: '阿甲' });
   const peer = await newUser(server, n++, { name: '阿乙' });
   for (let i = 1; i <= 12; i++)
     server.context.im.sendText(String(peer.id), { userId: String(me.id) }, `在吗${i}`);
   await openChatFromTab(a, me, peer);
-  const newestInView = async () => {
+  return async () => {
     const list = await steadyBox(chatList(page));
     const newest = await boxOf(page, '在吗12');
     return newest.y + newest.height <= list.y + list.height + 1;
   };
+}
+
+it('keeps the newest message in view above the panels, and the talk button to itself', async () => {
+  const a = e2e();
+  const { page } = a;
+  const newestInView = await openTwelveMessageChat(a);
   for (const panel of ['更多', '表情']) {
     await (panel === '更多' ? tool(page, panel) : page.getByRole('button', { name: panel })).tap();
     await visible(page.getByRole('button', { name: panel === '更多' ? '拍照' : '删除' }));
@@ -283,4 +290,56 @@ it('keeps the newest message in view above the panels, and the talk button to it
   await tool(page, '更多').tap();
   await visible(page.getByRole('button', { name: '拍照' }));
   await a.screenshot('chat-page-expand');
+});
+
+it('grows the field to three lines, keeping the room around its text and the newest message in view', async () => {
+  const a = e2e();
+  const { page, clock } = a;
+  await clock.install();
+  const newestInView = await openTwelveMessageChat(a);
+  await expect.poll(newestInView).toBe(true);
+
+  // Four lines, typed once the scroll that focusing starts is over: the field stops at three and
+  // scrolls, its caret on the last.
+  await field(page).tap();
+  await clock.forward(400);
+  await field(page).fill('第一行\n第二行\n第三行\n第四行');
+  await expect.poll(newestInView).toBe(true);
+  const text = await steadyBox(field(page));
+  await a.screenshot('chat-page-field-three-lines');
+  // The room above and below the text, inside the pill, holds no text.
+  const room = (y: number) => ({ x: text.x + 16, y, width: text.width - 32, height: 9 });
+  const grey = [0xf5, 0xf5, 0xf5] as const;
+  expect(await inkIn(page, room(text.y), grey)).toBe(0);
+  expect(await inkIn(page, room(text.y + text.height - 9), grey)).toBe(0);
+  expect(text.height).toBeCloseTo(3 * 14 * 1.15 + 2 * 10, 0);
+});
+
+it('scrolls a short chat to its first message when a panel opens', async () => {
+  const a = e2e();
+  const { server, page } = a;
+  const me = await newUser(server, n++, { name: '阿甲' });
+  const peer = await newUser(server, n++, { name: '阿乙' });
+  // Five rows of many lines: more than the view holds.
+  const words = '这是一条很长的消息，'.repeat(12);
+  for (let i = 1; i <= 5; i++)
+    server.context.im.sendText(String(peer.id), { userId: String(me.id) }, `${words}${i}`);
+  await openChatFromTab(a, me, peer);
+  const firstInView = async () => {
+    const list = await steadyBox(chatList(page));
+    return (await boxOf(page, `${words}1`)).y >= list.y;
+  };
+  expect(await firstInView()).toBe(true);
+
+  for (const [panel, shot] of [
+    [tool(page, '更多'), 'chat-page-short-expand'],
+    [page.getByRole('button', { name: '表情' }), 'chat-page-short-emoji'],
+  ] as const) {
+    // Read down to the newest first: the panel then brings the first message back to the top.
+    await chatList(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+    await expect.poll(firstInView).toBe(false);
+    await panel.tap();
+    await expect.poll(firstInView).toBe(true);
+    await a.screenshot(shot);
+  }
 });

@@ -1,5 +1,6 @@
 import { resolve } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
+import { specialAccountId } from '../server/gateway/accounts/special_accounts';
 import { issueUserSig } from '../server/im/user_sig';
 import {
   createGroupPayload,
@@ -22,7 +23,15 @@ import {
 } from '../test_support';
 import { artifacts } from './browser_user';
 import { appIdle } from './app_idle';
-import { type BrowserUser, type E2E, setupE2E, shownBy, steadyBox, visible } from './fixtures';
+import {
+  type BrowserUser,
+  type E2E,
+  type Preferences,
+  setupE2E,
+  shownBy,
+  steadyBox,
+  visible,
+} from './fixtures';
 
 const e2e = setupE2E();
 const clients: V2TIMManager[] = [];
@@ -57,9 +66,14 @@ async function otherBrowser(world: E2E, user: SignedInUser, query: { peer?: stri
   };
 }
 
-async function openChat(world: E2E, me: SignedInUser, query: { peer?: string; group?: string }) {
+async function openChat(
+  world: E2E,
+  me: SignedInUser,
+  query: { peer?: string; group?: string },
+  preferences?: Preferences,
+) {
   const { page } = world;
-  await world.presetSignIn(me);
+  await world.presetSignIn(me, preferences);
   await world.openHarness('chat_rows', query);
   await visible(page.getByText('IM已登录'));
   await page.getByRole('button', { name: '打开聊天' }).click();
@@ -116,16 +130,26 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   );
   expect(packet.code).toBe(0);
   asFriend(redPacketPayload(String(packet.data), ''));
-  asFriend({ businessID: 'activity', text: '周末活动报名开始了', link: 'https://example.com/activity' });
+  // The other notice, from a service account the stored configuration names: drawn as the system's.
+  const service = specialAccountId('notice_message');
+  server.context.im.sendCustom(
+    service,
+    { userId: meId },
+    JSON.stringify({
+      businessID: 'activity',
+      text: '周末活动报名开始了',
+      link: 'https://example.com/activity',
+    }),
+  );
   server.context.im.sendText(meId, { userId: friendId }, '收到，谢谢！');
 
   await watchPlayback(world);
-  await openChat(world, me, { peer: friendId });
+  await openChat(world, me, { peer: friendId }, { notice_message: service });
   await visible(page.getByRole('heading', { name: '小红' }));
   const packetCard = page.getByRole('button', { name: '红包' });
   await visible(packetCard);
   await visible(page.locator('[data-ready="true"]'));
-  await expect.poll(() => page.getByRole('listitem').count()).toBe(9);
+  await expect.poll(() => page.getByRole('listitem').count()).toBe(8);
   await expect.poll(() => page.getByRole('button', { name: '图片' }).locator('img').count()).toBe(1);
   await screenshot('chat-rows-top');
   await scrollChat(world, 'bottom');
@@ -197,6 +221,15 @@ it('shows a one-to-one chat holding every kind: the clip plays, the video plays 
   await steadyBox(page.locator('[data-route="/conversion"]'));
   await taken.scrollIntoViewIfNeeded();
   await screenshot('chat-rows-red-packet-taken');
+
+  // The service account's chat draws its notice as the system's line, with its link.
+  await world.openHarness('chat_rows', { peer: service });
+  await visible(page.getByText('IM已登录'));
+  await page.getByRole('button', { name: '打开聊天' }).click();
+  await visible(page.getByText('周末活动报名开始了'));
+  await visible(page.getByRole('button', { name: '点击查看>>>' }));
+  await steadyBox(page.locator('[data-route="/conversion"]'));
+  await screenshot('chat-rows-service-notice');
 }, 60_000);
 
 it('shows a group chat: its events, the names, the owner’s notices drawn and a member’s forged one not, and closed member profiles', async () => {

@@ -1,4 +1,5 @@
 import { expect, it } from 'vitest';
+import type { LocalServer } from '../server/app';
 import { createGroupAs } from '../server/gateway/seed/demo_world';
 import { newUser, type SignedInUser } from '../test_support';
 import type { BrowserUser } from './fixtures';
@@ -28,9 +29,8 @@ async function openSettings(browser: BrowserUser, conversationId: string, title:
   await browser.page.getByRole('button', { name: '聊天详情' }).tap();
 }
 
-it('the owner renames the group, edits its notice and avatar, and dismisses it; the member sees each', async () => {
-  const owner = e2e();
-  const { server } = owner;
+/** 周末爬山 of 阿明 with 小红, where 阿明 has said 大家好, so that both have its conversation. */
+async function talkingGroup(server: LocalServer) {
   const ownerUser = await newUser(server, n++, { name: '阿明' });
   const memberUser = await newUser(server, n++, { name: '小红' });
   const groupId = createGroupAs(server.context, server.imService, String(ownerUser.id), {
@@ -39,6 +39,13 @@ it('the owner renames the group, edits its notice and avatar, and dismisses it; 
     memberIds: [String(memberUser.id)],
   });
   server.context.im.sendText(String(ownerUser.id), { groupId }, '大家好');
+  return { ownerUser, memberUser, groupId };
+}
+
+it('the owner renames the group, edits its notice and avatar, and dismisses it; the member sees each', async () => {
+  const owner = e2e();
+  const { server } = owner;
+  const { ownerUser, memberUser, groupId } = await talkingGroup(server);
   const conversationId = `group_${groupId}`;
 
   await openMessageTab(owner, ownerUser);
@@ -145,4 +152,40 @@ it('blocks the peer of a one-to-one chat, whose next message does not arrive; un
   await expect
     .poll(() => server.imService.store.conversation(String(myUser.id), conversationId)?.visible)
     .toBe(false);
+});
+
+it('the owner hands the group over: the detail page, and the one opened again from the chat, offer only a member’s rows', async () => {
+  const owner = e2e();
+  const { server, page } = owner;
+  const { ownerUser, memberUser, groupId } = await talkingGroup(server);
+  const detail = onDetail(owner);
+  const ownerRows = ['移除成员', '群管理', '转让', '解散'];
+  const countsOf = (texts: readonly string[]) =>
+    Promise.all(texts.map((text) => detail.getByText(text, { exact: true }).count()));
+
+  await openMessageTab(owner, ownerUser);
+  await openSettings(owner, `group_${groupId}`, '周末爬山(2)');
+  await visible(detail.getByText('解散', { exact: true }));
+  expect(await countsOf(ownerRows)).toEqual([1, 1, 1, 1]);
+  await detail.getByText('转让', { exact: true }).tap();
+  await visible(heading(owner, '转让群主'));
+  await page.getByTestId('member-row').filter({ hasText: '小红' }).tap();
+  await visible(page.getByText(`确认将该群转让给小红?(id:${memberUser.id})`));
+  const transferred = visible(page.getByText('转让群主成功'));
+  await page.getByRole('button', { name: '确定' }).tap();
+  await transferred;
+  expect(server.context.im.memberRole(groupId, String(memberUser.id))).toBe(400);
+
+  const memberRowsOnly = async (shot: string) => {
+    await visible(heading(owner, '群详情'));
+    await visible(detail.getByText('退出', { exact: true }));
+    await steadyBox(detail);
+    await owner.screenshot(shot);
+    expect(await countsOf(ownerRows)).toEqual([0, 0, 0, 0]);
+  };
+  await memberRowsOnly('group-detail-handed-over');
+  await back(owner);
+  await visible(heading(owner, '周末爬山(2)'));
+  await page.getByRole('button', { name: '聊天详情' }).tap();
+  await memberRowsOnly('group-detail-handed-over-reopened');
 });

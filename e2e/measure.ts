@@ -33,3 +33,33 @@ export const scrollStill = (scroller: Locator) =>
 
 /** The lines a harness section has logged. */
 export const logLines = (page: Page) => page.getByTestId('log').locator('li').allTextContents();
+
+/**
+ * How many pixels of the page's region (CSS pixels) stray from `background` by more than a
+ * little: text or any other ink drawn there. The page decodes its own screenshot: Node has no
+ * PNG decoder of its own.
+ */
+export async function inkIn(
+  page: Page,
+  region: { x: number; y: number; width: number; height: number },
+  background: readonly [number, number, number],
+): Promise<number> {
+  const png = await page.screenshot({ clip: region });
+  return page.evaluate(
+    async ([base64, [r, g, b]]) => {
+      const bytes = Uint8Array.from(atob(base64), (c) => c.charCodeAt(0));
+      const picture = await createImageBitmap(new Blob([bytes], { type: 'image/png' }));
+      const canvas = new OffscreenCanvas(picture.width, picture.height);
+      const context = canvas.getContext('2d')!;
+      context.drawImage(picture, 0, 0);
+      const data = context.getImageData(0, 0, picture.width, picture.height).data;
+      let ink = 0;
+      for (let i = 0; i < data.length; i += 4) {
+        const off = Math.max(Math.abs(data[i] - r), Math.abs(data[i + 1] - g), Math.abs(data[i + 2] - b));
+        if (off > 24) ink++;
+      }
+      return ink;
+    },
+    [png.toString('base64'), background] as const,
+  );
+}

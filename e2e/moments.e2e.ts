@@ -7,7 +7,7 @@ import { filesPath, storeFile } from '../server/upload/upload_route';
 import { call, newUser, signIn, type SignedInUser } from '../test_support';
 import { appIdle } from './app_idle';
 import { gone, setupE2E, shownBy, toast, visible } from './fixtures';
-import { settled } from './measure';
+import { scrollStill, settled } from './measure';
 import { choosePicture, cropperDone } from './pictures';
 import { touchDrag, touchLift } from './touch';
 
@@ -90,33 +90,20 @@ async function onScreen(feedLocator: Locator, text: string): Promise<boolean> {
 }
 
 /**
- * Drags by touch and waits for the glide after the lift to end: a tap while the list still glides
- * only stops it. A drag that moves nothing (at an end of the list) ends no scroll: then the wait gives up.
+ * Drags by touch and waits for the glide after the lift to end (a tap while the list still glides
+ * only stops it), then for the page a drag to the end asked for.
  */
-async function dragAndRest(page: Page, from: number, to: number) {
-  const rested = page.evaluate(
-    () =>
-      new Promise<void>((done) => {
-        const giveUp = setTimeout(done, 3000);
-        document.addEventListener(
-          'scrollend',
-          () => {
-            clearTimeout(giveUp);
-            done();
-          },
-          { capture: true, once: true },
-        );
-      }),
-  );
+async function dragAndRest(page: Page, feedLocator: Locator, from: number, to: number) {
   await touchDrag(page, { x: 187, y: from }, { x: 187, y: to }, { steps: 8 });
-  await rested;
+  await scrollStill(feedLocator.locator('div[class*="scroller"]').first());
+  await appIdle(page);
 }
 
 /** Drags the feed by touch, on (up) or back (down), until `text` is on screen. */
 async function scrollUntil(page: Page, feedLocator: Locator, text: string, way: 'on' | 'back' = 'on') {
   const [from, to] = way === 'on' ? [640, 240] : [240, 640];
   for (let drag = 0; drag < 80 && !(await onScreen(feedLocator, text)); drag++)
-    await dragAndRest(page, from, to);
+    await dragAndRest(page, feedLocator, from, to);
   expect(await onScreen(feedLocator, text)).toBe(true);
 }
 

@@ -10,20 +10,14 @@ import { storeSignIn } from '../../test_support/app_server';
 import { startAppIm } from './app_server';
 import type { Session } from '../../test_support/gateway_client';
 import { settled } from '../../test_support/settled';
+import { stubSilentResizeObserver } from '../../test_support/silent_resize_observer';
 
 /** Routes the shell and the message tab open, shown as placeholders naming themselves. */
 const openedRoutes = ['/conversion', '/group_list', '/user_search', '/friend_application'];
 
 /** jsdom lays nothing out: the lists' size observers have nothing to tell, and no picture is fetched. */
 export function stubLayout(): void {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubSilentResizeObserver();
   vi.stubGlobal(
     'fetch',
     vi.fn(() => new Promise(() => {})),

@@ -67,6 +67,17 @@ export function devLog(name: string, line: string): void {
   if (devLogOn) printLine(`[${name}] ${maskText(line)}`);
 }
 
+/**
+ * The work with its failure logged under `name`; ends either way, so a caller may wait for it
+ * (a confirmation holding its buttons) or leave it running.
+ */
+export function logFailure(name: string, work: Promise<unknown>, what: string): Promise<void> {
+  return work.then(
+    () => undefined,
+    (error: unknown) => devLog(name, `${what}: ${String(error)}`),
+  );
+}
+
 function maskDeep(value: unknown, keys: ReadonlySet<string>): unknown {
   if (Array.isArray(value)) return value.map((item) => maskDeep(item, keys));
   if (typeof value !== 'object' || value === null) return value;

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { sizeByTestId } from '../../../test_support/element_size';
 import { groupSettings, newUser, type Session } from '../../../test_support/gateway_client';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
@@ -22,6 +23,8 @@ import {
 import { changeGroupInfoRoute } from '../change_group_info/change_group_info_route';
 import { conversationBinding } from '../conversation/conversation_binding';
 import { ConversationLogic } from '../conversation/conversation_logic';
+import { allMuteOf } from '../conversation/msg_input/msg_input';
+import { memberListRoute } from '../member_list/member_list_route';
 import { ChatDetailLogic } from './chat_detail_logic';
 import { chatDetailRoute } from './chat_detail_route';
 
@@ -62,7 +65,7 @@ beforeEach(() => {
     { name: Routes.conversion, page: () => <p>聊天页</p>, binding: conversationBinding },
     chatDetailRoute,
     changeGroupInfoRoute,
-    Routes.memberList,
+    memberListRoute,
     Routes.groupManage,
     Routes.qrCode,
     Routes.report,
@@ -287,6 +290,43 @@ describe('the pages it opens and what their results reload', () => {
     expect(screen.getAllByText('改过两次')).toHaveLength(2);
   });
 
+  it('shows a member’s controls after handing the group over, here, in the chat and when opened again', async () => {
+    const groupId = await groupOf(me, [owner.id], { allMute: true });
+    await openDetail(groupId);
+    const chat = Get.find(ConversationLogic);
+    const ownerControls = () => ({
+      remove: cellIds().includes('remove'),
+      rows: rowTitles().filter((title) => title === '群管理' || title === '转让'),
+      button: screen.queryByText('解散') !== null,
+    });
+    expect(ownerControls()).toEqual({ remove: true, rows: ['群管理', '转让'], button: true });
+
+    sizeByTestId('member-scroller', { clientHeight: 800, clientWidth: 375 });
+    tap('转让');
+    // The index letters come from tables loaded on first use, after the IM reply.
+    await screen.findAllByTestId('section-header');
+    await act(settled);
+    fireEvent.click(screen.getAllByTestId('member-row').find((row) => row.dataset.userId === owner.id)!);
+    fireEvent.click(dialog().getByRole('button', { name: '确定' }));
+    await act(settled);
+    expect([toastText(), Get.currentRoute]).toEqual(['转让群主成功', Routes.chatDetail]);
+    const memberControls = { remove: false, rows: [], button: false };
+    expect(ownerControls()).toEqual(memberControls);
+    expect(screen.getByText('退出')).toBeTruthy();
+
+    // Opened again at once, while the chat reloads its members, and once it has.
+    const reopen = async () => {
+      await act(async () => Get.back(true));
+      act(() => void chat.openChatDetail());
+      await screen.findByRole('heading', { name: '群详情' });
+      await act(settled);
+      expect(ownerControls()).toEqual(memberControls);
+    };
+    await reopen();
+    expect(allMuteOf(chat.state)).toBe(true);
+    await reopen();
+  });
+
   it('edits the own name card in the editor and shows it after the true it hands back', async () => {
     const groupId = await groupOf(owner, [me.id]);
     await openDetail(groupId);
@@ -396,6 +436,26 @@ describe('clearing, quitting and dismissing', () => {
       null,
     ]);
     expect(visibleConversation(groupId)).toBe(false);
+  });
+
+  it.each([
+    {
+      row: '清空聊天记录',
+      watch: () => vi.spyOn(v2TIMManager.getConversationManager(), 'deleteConversation'),
+    },
+    { row: '退出', watch: () => vi.spyOn(v2TIMManager, 'quitGroup') },
+  ])('runs $row once for a quick second 确定, landing on the page under the chat', async ({ row, watch }) => {
+    const groupId = await talkingGroup(owner, [me.id, others[0]]);
+    act(() => void Get.toNamed(Routes.report));
+    await openDetail(groupId);
+    const calls = watch();
+    tap(row);
+    const confirmButton = dialog().getByRole('button', { name: '确定' });
+    // The second tap comes while the first one's call is out.
+    await act(async () => fireEvent.click(confirmButton));
+    await act(async () => fireEvent.click(confirmButton));
+    await act(settled);
+    expect([calls.mock.calls.length, Get.currentRoute]).toEqual([1, Routes.report]);
   });
 
   it('quits as a member: 退群成功, both pages close, the membership and the conversation are gone', async () => {

@@ -13,7 +13,7 @@ import type { PictureFile } from '../../platform/image_picker';
 import { v2TIMManager, type V2TimGroupInfo, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { devLog } from '../../utils/dev_log';
+import { devLog, logFailure } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
 import { Vesk } from '../../widgets/vesk/vesk';
 import {
@@ -58,7 +58,9 @@ export class ChatDetailLogic extends GetxController {
     state.id = String(Get.arguments);
     state.conversationId = `group_${state.id}`;
     state.groupInfo = this.chat.state.groupInfo;
-    state.members = this.chat.state.members;
+    // While the chat reloads its members (it does whenever this page closes) they may be out of
+    // date: the page then loads its own.
+    state.members = this.chat.state.membersLoading ? [] : this.chat.state.members;
     state.isDisturb = SPUtils.getIsDisturbById(state.conversationId);
     if (state.groupInfo) this.takeGroupInfo(state.groupInfo);
     else this.started(this.getGroupInfo(), '群资料加载失败');
@@ -66,8 +68,9 @@ export class ChatDetailLogic extends GetxController {
     this.update();
   }
 
-  private started(work: Promise<unknown>, what: string): void {
-    work.catch((error: unknown) => devLog(logName, `${what}: ${String(error)}`));
+  /** A confirmation's action returns it, so the dialog holds its buttons while the work runs. */
+  private started(work: Promise<unknown>, what: string): Promise<void> {
+    return logFailure(logName, work, what);
   }
 
   private takeGroupInfo(info: V2TimGroupInfo): void {

@@ -43,12 +43,12 @@ export class ChatComposer {
     return this.screen.state;
   }
 
-  /** Focusing the field brings the newest message into view and the keyboard back; answers the stop. */
+  /** Focusing the field scrolls the list to its offset 0 and brings the keyboard back; answers the stop. */
   followFocus(): () => void {
     const { textFocusNode } = this.state;
     return textFocusNode.addListener(() => {
       if (!textFocusNode.hasFocus) return;
-      this.scrollToNewest();
+      this.scrollToStart();
       this.state.inputStatus = VeskInputStatus.TEXT;
       this.screen.update();
     });
@@ -189,7 +189,7 @@ export class ChatComposer {
     state.textFocusNode.unfocus();
     this.screen.update();
     if (mode === VeskInputStatus.FACE || mode === VeskInputStatus.EXPAND) {
-      this.scrollToNewest();
+      this.scrollToStart();
       this.panelTimer = setTimeout(() => {
         state.inputStatus = mode;
         this.screen.update();
@@ -200,7 +200,8 @@ export class ChatComposer {
     this.screen.update();
   }
 
-  private scrollToNewest(): void {
+  /** Offset 0: the first message of a short chat, the newest of a long one (the list says which). */
+  private scrollToStart(): void {
     this.state.scrollController.animateTo(0, scrollMs);
   }
 }

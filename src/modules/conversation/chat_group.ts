@@ -56,24 +56,33 @@ export class ChatGroup {
     else devLog(logName, `群设置写入失败 ${result.code} ${result.desc}`);
   }
 
+  /** The first page of members, and the signed-in user's record and role among them. */
   async getGroupMemberList(): Promise<void> {
     const { state } = this.screen;
     if (state.groupId === undefined) return;
-    const result = await this.groups.getGroupMemberList({ groupID: state.groupId, filter: 0, nextSeq: '0' });
-    if (result.code !== 0) {
-      state.groupErrorCode = result.code;
+    state.membersLoading = true;
+    try {
+      const result = await this.groups.getGroupMemberList({
+        groupID: state.groupId,
+        filter: 0,
+        nextSeq: '0',
+      });
+      if (result.code !== 0) {
+        state.groupErrorCode = result.code;
+        return;
+      }
+      state.members = result.data?.memberInfoList ?? [];
+      state.membersLoaded = true;
+      const mine = state.members.find((member) => member.userID === SPUtils.getLoginId());
+      // A role can be lost too (the owner handed the group over): a reload shows what it allows now.
+      if (mine) {
+        state.myMemberInfo = mine;
+        state.isGroupAdmin = isGroupManager(mine.role);
+      }
+    } finally {
+      state.membersLoading = false;
       this.screen.update();
-      return;
     }
-    const me = SPUtils.getLoginId();
-    state.members = result.data?.memberInfoList ?? [];
-    state.membersLoaded = true;
-    for (const member of state.members) {
-      if (member.userID !== me) continue;
-      state.myMemberInfo = member;
-      if (isGroupManager(member.role)) state.isGroupAdmin = true;
-    }
-    this.screen.update();
   }
 
   /** The detail page reloaded the members: the title follows their count. */

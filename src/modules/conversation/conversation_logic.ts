@@ -154,8 +154,12 @@ export class ConversationLogic extends GetxController {
       return;
     }
     const result = await Get.toNamed(Routes.chatDetail, { arguments: state.groupId });
-    if (result === leftTheGroup || result === String(leftTheGroup)) Get.back();
-    else await this.group.getGroupInfo();
+    if (result === leftTheGroup || result === String(leftTheGroup)) {
+      Get.back();
+      return;
+    }
+    // The page may have changed the members and roles (a handover, say) as well as the info.
+    await Promise.all([this.group.getGroupInfo(), this.group.getGroupMemberList()]);
   }
 
   openProfile(): void {

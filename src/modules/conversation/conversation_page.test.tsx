@@ -5,6 +5,7 @@ import { InProcessIm } from '../../../test_support/in_process_im';
 import { sizeByTestId } from '../../../test_support/element_size';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
+import { stubSilentResizeObserver } from '../../../test_support/silent_resize_observer';
 import { encodeGroupSettings, defaultGroupSettings } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { SharedProviders } from '../../data/providers/shared_providers';
@@ -191,6 +192,7 @@ beforeEach(async () => {
   devices.clip = voiceClip;
   loadingOverlay.dismiss();
   vi.stubGlobal('IntersectionObserver', FakeIntersectionObserver);
+  stubSilentResizeObserver();
   layOut();
   renderApp([
     {

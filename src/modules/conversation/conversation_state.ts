@@ -74,6 +74,8 @@ export class ConversationState {
   members: V2TimGroupMemberFullInfo[] = [];
   /** The member list came in; until then nobody's role is known. */
   membersLoaded = false;
+  /** A load of the members is under way: what `members` holds may be out of date (roles changed). */
+  membersLoading = false;
   /** Set in one-to-one chats only. */
   userId: string | undefined;
   /** Set in group chats only. */

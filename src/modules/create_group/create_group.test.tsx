@@ -4,6 +4,7 @@ import { call, newUser } from '../../../test_support/gateway_client';
 import { sizeByTestId } from '../../../test_support/element_size';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
+import { stubSilentResizeObserver } from '../../../test_support/silent_resize_observer';
 import { buildSettings } from '../../config/build_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { SharedProviders } from '../../data/providers/shared_providers';
@@ -67,14 +68,7 @@ afterAll(async () => {
   await app.close();
 });
 beforeEach(() => {
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubSilentResizeObserver();
   sizeByTestId('member-scroller', { clientHeight: 4000 });
   renderApp([groupListRoute, createGroupRoute, memberListRoute, Routes.conversion]);
 });

@@ -4,6 +4,7 @@ import { refuse } from '../../../server/gateway/registry';
 import { call, newUser, type Session } from '../../../test_support/gateway_client';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
+import { stubSilentResizeObserver } from '../../../test_support/silent_resize_observer';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
@@ -46,14 +47,7 @@ afterAll(async () => {
 });
 beforeEach(() => {
   // jsdom lays nothing out: the refresh list's size observer has nothing to tell.
-  vi.stubGlobal(
-    'ResizeObserver',
-    class {
-      observe() {}
-      unobserve() {}
-      disconnect() {}
-    },
-  );
+  stubSilentResizeObserver();
   // jsdom has no reportError, with which the list reports a page that did not load.
   vi.stubGlobal('reportError', vi.fn());
   SharedProviders.groupApplyModelLogic.clear();

@@ -19,7 +19,7 @@ import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { devLog } from '../../utils/dev_log';
+import { devLog, logFailure } from '../../utils/dev_log';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
@@ -115,10 +115,7 @@ export class MemberListLogic extends GetxController {
 
   /** The work with its failure logged; a confirm dialog holds its buttons until it ends. */
   private started(work: Promise<unknown>, what: string): Promise<void> {
-    return work.then(
-      () => undefined,
-      (error: unknown) => devLog(this.state.pageName, `${what}: ${String(error)}`),
-    );
+    return logFailure(this.state.pageName, work, what);
   }
 
   initPageData(argument: Readonly<Record<string, unknown>>): void {
@@ -445,7 +442,8 @@ export class MemberListLogic extends GetxController {
     }
     loadingOverlay.showToast('转让群主成功');
     Get.back();
-    Get.back();
+    // The roles changed: the detail page reloads the members and shows what the user may now.
+    Get.back(true);
   }
 
   /** "完成": removes, invites or founds the group with the chosen people. */

@@ -289,19 +289,28 @@ function TextField({
       element.setSelectionRange(start, end);
   }, [value]);
 
-  // A multi-line field grows with its text up to `maxLines` lines, then scrolls.
+  // A multi-line field grows with its text up to `maxLines` lines, then scrolls. Its room above
+  // and below the text is a transparent border there: padding would scroll away with the text,
+  // which would then run to the bar's edges.
   const multiline = maxLines > 1;
   const lineHeight = textStyle?.lineHeight ?? hintLineHeight;
-  const maxHeight =
-    Number(lineHeight) * Number(textStyle?.fontSize ?? fontSize) * maxLines +
-    (contentPadding.top ?? 0) +
-    (contentPadding.bottom ?? 0);
+  const above = contentPadding.top ?? 0;
+  const below = contentPadding.bottom ?? 0;
+  const maxHeight = Number(lineHeight) * Number(textStyle?.fontSize ?? fontSize) * maxLines + above + below;
   useLayoutEffect(() => {
     const element = ref.current;
     if (!element || !multiline) return;
     element.style.height = 'auto';
-    element.style.height = `${Math.min(element.scrollHeight, maxHeight)}px`;
-  }, [value.text, multiline, maxHeight]);
+    // The scroll height leaves the border out.
+    element.style.height = `${Math.min(element.scrollHeight + above + below, maxHeight)}px`;
+  }, [value.text, multiline, maxHeight, above, below]);
+  const room: CSSProperties = multiline
+    ? {
+        padding: insetsCss({ ...contentPadding, top: 0, bottom: 0 }),
+        borderTop: `${above}px solid transparent`,
+        borderBottom: `${below}px solid transparent`,
+      }
+    : { padding: insetsCss(contentPadding) };
 
   const edited = (element: HTMLInputElement | HTMLTextAreaElement, old: EditingValue) => {
     const typed = { text: element.value, cursor: element.selectionEnd ?? element.value.length };
@@ -357,7 +366,7 @@ function TextField({
     autoCorrect: isPwdInput || keyboardType === 'visiblePassword' ? 'off' : undefined,
     spellCheck: isPwdInput || keyboardType === 'visiblePassword' ? false : undefined,
     style: {
-      padding: insetsCss(contentPadding),
+      ...room,
       fontSize,
       color: textColor,
       lineHeight,

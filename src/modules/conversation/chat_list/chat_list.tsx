@@ -139,12 +139,14 @@ export const ChatList = memo(function ChatList({
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
   const loaderOffered = paging && fills;
 
-  // The newest message is always the lowest row, so the list counts its offsets from the bottom:
-  // the logic's offset 0 is the newest message.
+  // Offsets count from where the list starts: the top while the rows run from it, the bottom
+  // once the list is shown reversed. The logic's offset 0 is the oldest message of a short chat
+  // and the newest of a long one.
   useEffect(() => {
     const element = scroller.current;
-    return element ? scrollController.attach(element, { fromEnd: true }) : undefined;
-  }, [scrollController]);
+    return element ? scrollController.attach(element, { fromEnd: reversed }) : undefined;
+  }, [scrollController, reversed]);
+  useEndKeptInView(scroller);
   // A reversed list opens at its newest message, whenever its rows come in anew or it turns reversed.
   const hasRows = count > 0;
   useLayoutEffect(() => {
@@ -201,6 +203,28 @@ export const ChatList = memo(function ChatList({
     </div>
   );
 });
+
+/**
+ * A view read to its end stays there when it gets shorter (the field grows a line, a panel or
+ * the keyboard opens): the newest rows would otherwise end behind the input.
+ */
+function useEndKeptInView(scroller: RefObject<HTMLDivElement | null>): void {
+  useEffect(() => {
+    const element = scroller.current;
+    if (!element) return;
+    let height = element.clientHeight;
+    const observer = new ResizeObserver(() => {
+      const shrunk = height - element.clientHeight;
+      height = element.clientHeight;
+      if (shrunk <= 0) return;
+      // The offset stayed, so the view stood `shrunk` nearer the end before.
+      const end = element.scrollHeight - element.clientHeight;
+      if (end - element.scrollTop - shrunk <= followWithin) element.scrollTop = end;
+    });
+    observer.observe(element);
+    return () => observer.disconnect();
+  }, [scroller]);
+}
 
 /** Shown while a page loads, and for a moment after one failed; no more pages show nothing. */
 function FooterContent({ footer }: { footer: Footer }) {

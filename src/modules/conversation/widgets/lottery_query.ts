@@ -1,6 +1,7 @@
 import { replyBody } from '../../../data/api/gateway_reply';
 import type { ResultData } from '../../../data/api/request/result_data';
 import { RedPacketModelData } from '../../../data/model/red_packet_model';
+import { OneAtATime } from '../../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
 
@@ -30,16 +31,24 @@ export async function lotteryReply(call: Promise<ResultData>): Promise<LotteryRe
 }
 
 /**
- * Runs a query under the "加载中" overlay, which closes at its end in every case; a toast the
- * query ends with takes the overlay's place.
+ * The overlay lets taps through: a tap on a bubble or a dialog's card while a query is out is
+ * dropped, or a double tap would open two dialogs or two details pages.
  */
-export async function underLoading(query: () => Promise<string | undefined>): Promise<void> {
-  loadingOverlay.show('加载中');
-  let toast: string | undefined;
-  try {
-    toast = await query();
-  } finally {
-    if (toast === undefined) loadingOverlay.dismiss();
-    else loadingOverlay.showToast(toast);
-  }
+const query = new OneAtATime();
+
+/**
+ * Runs a query under the "加载中" overlay, which closes at its end in every case; a toast the
+ * query ends with takes the overlay's place. Nothing runs while another query is under way.
+ */
+export function underLoading(ask: () => Promise<string | undefined>): Promise<void> {
+  return query.run(async () => {
+    loadingOverlay.show('加载中');
+    let toast: string | undefined;
+    try {
+      toast = await ask();
+    } finally {
+      if (toast === undefined) loadingOverlay.dismiss();
+      else loadingOverlay.showToast(toast);
+    }
+  });
 }

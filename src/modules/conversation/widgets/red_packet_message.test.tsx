@@ -149,6 +149,21 @@ describe('a red packet sent to me', () => {
     expect([Get.currentRoute, details().status]).toEqual([Routes.redPacketDetails, '3']);
   });
 
+  it('opens one dialog for a quick second tap, and opens the packet once from it', async () => {
+    const id = await redPacket(peer, me);
+    await openChat(peer.id);
+    app.asked.length = 0;
+    // Each second tap comes while the first one's query is out.
+    for (const card of [() => cardOf(id), dialogCard]) {
+      await act(async () => fireEvent.click(card()));
+      await act(async () => fireEvent.click(card()));
+      await settled();
+    }
+    expect(app.asked).toEqual(['lottery.get', 'lottery.fake']);
+    expect(screen.queryByRole('dialog')).toBeNull();
+    expect(Get.currentRoute).toBe(Routes.redPacketDetails);
+  });
+
   it('shows 红包已过期 after its day, with the details behind the dialog’s link', async () => {
     const id = await redPacket(peer, me, '过期的');
     // The app and the server share this process's clock; it only ever moves on, as envelopes need.
