@@ -153,26 +153,16 @@ describe('opening a one-to-one chat', () => {
     await peer.im.sendC2CTextMessage({ text: '看到了吗', userID: myId() });
     await SharedProviders.chatLogic.getChats();
     await settled();
-    const calls: string[] = [];
     const messages = v2TIMManager.getMessageManager();
-    const conversations = v2TIMManager.getConversationManager();
-    for (const [manager, method] of [
-      [messages, 'getC2CHistoryMessageList'],
-      [messages, 'markC2CMessageAsRead'],
-      [conversations, 'getConversationList'],
-    ] as const) {
-      const real = (manager[method] as (...args: never[]) => unknown).bind(manager);
-      vi.spyOn(manager, method).mockImplementation(((...args: never[]) => {
-        calls.push(method);
-        return real(...args);
-      }) as never);
-    }
-    try {
-      await open(peer.id, 1);
-    } finally {
-      vi.restoreAllMocks();
-    }
-    expect(calls).toEqual(['getC2CHistoryMessageList', 'markC2CMessageAsRead', 'getConversationList']);
+    const history = vi.spyOn(messages, 'getC2CHistoryMessageList');
+    const mark = vi.spyOn(messages, 'markC2CMessageAsRead');
+    const reloads = vi.spyOn(v2TIMManager.getConversationManager(), 'getConversationList');
+    await open(peer.id, 1);
+    const order = [history, mark, reloads].map((spy) => spy.mock.invocationCallOrder);
+    vi.restoreAllMocks();
+    expect(order.map((calls) => calls.length)).toEqual([1, 1, 1]);
+    expect(order[0][0]).toBeLessThan(order[1][0]);
+    expect(order[1][0]).toBeLessThan(order[2][0]);
     const row = SharedProviders.chatLogic.chats.find((c) => c.conversationID === `c2c_${peer.id}`);
     expect(row?.unreadCount).toBe(0);
   });
