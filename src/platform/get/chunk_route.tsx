@@ -1,7 +1,8 @@
-import { type ComponentType, lazy, useState } from 'react';
+import { type ComponentType, useContext, useEffect, useState } from 'react';
 import { countedLoad } from '../in_flight/loaded_on_call';
 import { Get } from './get';
 import type { GetPage } from './navigator';
+import { RouteContext } from './route_context';
 
 /** What a page's chunk brings: the page and the binding that registers its controllers. */
 export interface PageChunk {
@@ -35,11 +36,29 @@ export function chunkRoute(
         throw error;
       },
     ));
-  // Waits on the same load as the binding, and after it: its callback was registered first.
-  const Suspending = lazy(() => fetchChunk().then((arrived) => ({ default: arrived.page })));
+  // The page comes in by a plain update once its chunk has arrived, not as a suspended render
+  // retried: React holds such a retry back (and starts it over at every other update meanwhile),
+  // so a busy app would show the frame long after the page could show. Its callback runs after
+  // the binding's, which was registered first.
   function ChunkPage() {
-    // Chosen once per page: a chunk that is there already shows without suspending for a frame.
-    const [Page] = useState<ComponentType>(() => chunk?.page ?? Suspending);
+    const route = useContext(RouteContext);
+    const [arrived, setArrived] = useState<{ chunk?: PageChunk; error?: unknown }>({ chunk });
+    useEffect(() => {
+      if (arrived.chunk) return;
+      let live = true;
+      fetchChunk().then(
+        (loaded) => live && setArrived({ chunk: loaded }),
+        (error: unknown) => live && setArrived({ error: error ?? new Error('the page did not load') }),
+      );
+      return () => {
+        live = false;
+      };
+    }, [arrived.chunk]);
+    // The page's error boundary shows the failed load.
+    if (arrived.error !== undefined) throw arrived.error;
+    const Loading = Get.navigator.loadingFrame;
+    if (!arrived.chunk) return Loading ? <Loading title={route?.title} /> : null;
+    const Page = arrived.chunk.page;
     return <Page />;
   }
   return {
