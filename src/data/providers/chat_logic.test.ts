@@ -252,6 +252,28 @@ describe('the open chat', () => {
     vi.restoreAllMocks();
   });
 
+  it('asks for the history with the push and hands the conversation to the page; without a page it goes', async () => {
+    sendAt('2', 'a');
+    const history = vi.spyOn(v2TIMManager.getMessageManager(), 'getC2CHistoryMessageList');
+    let closed!: () => void;
+    vi.spyOn(Get, 'toNamed').mockReturnValueOnce(
+      new Promise((resolve) => (closed = () => resolve(undefined))),
+    );
+    await chat.toMessagePage('2', 1);
+    expect(history).toHaveBeenCalledTimes(1);
+    const page = chat.openConversations.open('2', 1);
+    expect([page.opened, page.store]).toEqual([false, chat.openConversations.storeOf('c2c_2')]);
+    await vi.waitFor(() => expect(page.store.message.map((m) => m.textElem?.text)).toEqual(['a']));
+    page.release();
+    closed();
+    // A push that showed no page (the chat was on top already) lets its hold go at once.
+    vi.spyOn(Get, 'toNamed').mockResolvedValueOnce(undefined);
+    await chat.toMessagePage('3', 1);
+    await vi.waitFor(() => expect(chat.openConversations.storeOf('c2c_3')).toBeUndefined());
+    expect(chat.openConversations.storeOf('c2c_2')).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
   it('clears the unread count of an opened chat', async () => {
     sendAt('2', 'a');
     sendAt('2', 'b');

@@ -263,10 +263,17 @@ export class ChatLogic extends GetxController {
 
   // ---- the open chat
 
-  /** The chat page marks its conversation read once it has asked for the history (`ChatHistory.open`). */
+  /**
+   * The history is asked for with the push, while the page's code may still be on its way; the
+   * page marks its conversation read once it opens (`ChatHistory.open`).
+   */
   async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
     const conversationId = conversationIdOf(id, type);
-    void Get.toNamed('/conversion', { arguments: JSON.stringify({ id, type, conversationId, sayHi }) });
+    const lease = this.openConversations.reserve(id, type);
+    if (lease.opened) void this.getHistoryMessage(id, type);
+    void Get.toNamed('/conversion', {
+      arguments: JSON.stringify({ id, type, conversationId, sayHi }),
+    }).finally(() => lease.release());
   }
 
   async resetUnreadMessageCount(groupID: string, userID: string): Promise<void> {

@@ -1,5 +1,5 @@
 import type { HeldConversation } from '../../platform/im';
-import { ConversationMessages } from './conversation_messages';
+import { conversationIdOf, ConversationMessages } from './conversation_messages';
 
 /** One page's hold on its conversation's messages; the page tells whether it is on top. */
 export interface ConversationLease {
@@ -12,7 +12,10 @@ export interface ConversationLease {
 }
 
 interface Lease extends ConversationLease {
+  opened: boolean;
   onTop: boolean;
+  /** Taken for a page on its way, which takes it over when it opens. */
+  reserved: boolean;
 }
 
 /**
@@ -27,12 +30,35 @@ export class OpenConversations {
   constructor(private readonly uncovered: (store: ConversationMessages) => void) {}
 
   open(id: string, type: number): ConversationLease {
+    const conversationID = conversationIdOf(id, type);
+    const reserved = this.leases.find(
+      (held) => held.reserved && held.store.conversationID === conversationID,
+    );
+    if (!reserved) return this.take(id, type, false);
+    // The page takes the hold its opener took for it; the one who took it loaded the first page.
+    reserved.reserved = false;
+    reserved.opened = false;
+    this.leases = [...this.leases.filter((held) => held !== reserved), reserved];
+    return reserved;
+  }
+
+  /**
+   * A hold for a page that is on its way (its code may still be loading), so its conversation can
+   * be loaded meanwhile; the page's `open` takes it over. The opener lets it go once that page has
+   * gone, or at once when none came.
+   */
+  reserve(id: string, type: number): ConversationLease {
+    return this.take(id, type, true);
+  }
+
+  private take(id: string, type: number, reserved: boolean): Lease {
     const opened = new ConversationMessages(id, type);
     const store = this.storeOf(opened.conversationID) ?? opened;
     const lease: Lease = {
       store,
       opened: store === opened,
       onTop: false,
+      reserved,
       setOnTop: (onTop) => {
         const before = lease.onTop;
         lease.onTop = onTop;
