@@ -14,6 +14,7 @@ import {
   dynamicUserId,
 } from './dynamic_item';
 import styles from './dynamic_view.module.css';
+import { windowSize } from '../../platform/window_size';
 
 const avatarSize = dp(44);
 /** The row's padding and the framed avatar leave the column this much less than the screen. */
@@ -54,7 +55,7 @@ function DynamicPictures({ urls }: { urls: readonly string[] }) {
       </div>
     );
   const shown = urls.slice(0, 3);
-  const column = window.innerWidth - besideColumn;
+  const column = windowSize().width - besideColumn;
   const width = (column - pictureGap * (shown.length - 1)) / shown.length;
   // Two stand a little higher than wide; three are square.
   const height = shown.length === 2 ? column / 2 : (column - dp(6)) / 3;

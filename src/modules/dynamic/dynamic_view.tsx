@@ -13,6 +13,7 @@ import { DynamicLogic } from './dynamic_logic';
 import { DynamicRow } from './dynamic_row';
 import { type DynamicFeed, DynamicTab } from './dynamic_state';
 import styles from './dynamic_view.module.css';
+import { windowSize } from '../../platform/window_size';
 
 const fabSize = dp(56);
 
@@ -123,7 +124,7 @@ function VirtualRows({
     getItemKey: (index) => `${index}:${String(items[index].id ?? '')}`,
     overscan,
     // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
   });
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

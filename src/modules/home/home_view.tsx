@@ -1,7 +1,8 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useDeferredValue, useRef, useSyncExternalStore } from 'react';
+import { useDeferredValue, useRef } from 'react';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { useFind } from '../../platform/get';
+import { useWindowSize } from '../../platform/window_size';
 import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
@@ -47,12 +48,6 @@ export function HomePage() {
   );
 }
 
-const subscribeToResize = (onChange: () => void) => {
-  window.addEventListener('resize', onChange);
-  return () => window.removeEventListener('resize', onChange);
-};
-const windowWidth = () => window.innerWidth;
-
 const noRows: readonly UserInfoModelData[] = [];
 
 /** One tab's grid: pull down for page 0 again, reach the end for the next page. */
@@ -78,7 +73,8 @@ function CardRows({ rows, logic }: { rows: readonly UserInfoModelData[]; logic: 
   const containerRef = useRef<HTMLDivElement>(null);
   const scrollerRef = useRef<HTMLElement | null>(null);
   // The grid spans the window: two cards side by side between the sides, their gap between them.
-  const width = useSyncExternalStore(subscribeToResize, windowWidth);
+  const windowRect = useWindowSize();
+  const { width } = windowRect;
   const cardWidth = (width - 2 * gridSides - gridGap) / 2;
   const rowPitch = cardWidth / cardAspectRatio + gridGap;
   const rowCount = Math.ceil(rows.length / 2);
@@ -90,7 +86,7 @@ function CardRows({ rows, logic }: { rows: readonly UserInfoModelData[]; logic: 
     estimateSize: () => rowPitch,
     overscan: overscanRows,
     // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: { width, height: window.innerHeight },
+    initialRect: windowRect,
   });
   return (
     <div

@@ -12,6 +12,7 @@ import { MemberItem, memberRowHeight } from './member_item';
 import { MemberListLogic } from './member_list_logic';
 import { adminKey, type ListEntry } from './member_list_state';
 import styles from './member_list_view.module.css';
+import { windowSize } from '../../platform/window_size';
 
 const tipsTexts: Readonly<Record<MemberListType, string>> = {
   ADD_MEMBER: '暂无可添加成员',
@@ -79,7 +80,7 @@ function SectionList({ logic, bottomSpace }: { logic: MemberListLogic; bottomSpa
     getItemKey: (at) => items[at]?.key ?? at,
     overscan,
     paddingEnd: bottomSpace,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
     rangeExtractor: (range: Range) => {
       activeHeader.current = [...headerAt].reverse().find((at) => at <= range.startIndex) ?? 0;
       return [...new Set([activeHeader.current, ...defaultRangeExtractor(range)])].sort((a, b) => a - b);

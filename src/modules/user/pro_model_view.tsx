@@ -10,6 +10,7 @@ import { Vesk } from '../../widgets/vesk/vesk';
 import { figureLayers, type LayerPicture, ProModelLogic } from './pro_model_logic';
 import { UserLogic } from './user_logic';
 import styles from './pro_model_view.module.css';
+import { windowSize } from '../../platform/window_size';
 
 const plateHeight = dp(44);
 const avatarSize = dp(74);
@@ -49,7 +50,7 @@ function buildPersonModel({ background, head, layers }: PersonModel): ReactNode 
   return (
     <div className={styles.box} style={{ height }} data-testid="pro-model">
       <div className={styles.background} data-background={background}>
-        <CachedNetworkImage url={background} width={window.innerWidth} height={height} style={fillBox} />
+        <CachedNetworkImage url={background} width={windowSize().width} height={height} style={fillBox} />
       </div>
       <div className={styles.inner}>
         <div style={{ height: h(28), flex: 'none' }} />

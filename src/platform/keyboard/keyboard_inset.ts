@@ -2,24 +2,40 @@ import { useSyncExternalStore } from 'react';
 
 const noViewport = () => () => {};
 
-function subscribe(listener: () => void): () => void {
-  const viewport = window.visualViewport;
-  if (!viewport) return noViewport();
-  viewport.addEventListener('resize', listener);
-  viewport.addEventListener('scroll', listener);
-  return () => {
-    viewport.removeEventListener('resize', listener);
-    viewport.removeEventListener('scroll', listener);
-  };
-}
+// Measured in the visual viewport's own events, never while a view renders: `innerHeight` lays
+// the page out first in a phone's viewport.
+let inset = 0;
+const listeners = new Set<() => void>();
 
 /** The part of the layout viewport that the visual viewport no longer covers at the bottom. */
-function keyboardInset(): number {
-  const viewport = window.visualViewport;
-  if (!viewport) return 0;
+function measure(viewport: VisualViewport): number {
   return Math.max(0, Math.round(window.innerHeight - viewport.height - viewport.offsetTop));
 }
 
+function changed(this: VisualViewport): void {
+  const before = inset;
+  inset = measure(this);
+  if (inset !== before) for (const listener of listeners) listener();
+}
+
+function subscribe(listener: () => void): () => void {
+  const viewport = window.visualViewport;
+  if (!viewport) return noViewport();
+  if (listeners.size === 0) {
+    inset = measure(viewport);
+    viewport.addEventListener('resize', changed);
+    viewport.addEventListener('scroll', changed);
+  }
+  listeners.add(listener);
+  return () => {
+    listeners.delete(listener);
+    if (listeners.size > 0) return;
+    viewport.removeEventListener('resize', changed);
+    viewport.removeEventListener('scroll', changed);
+  };
+}
+
+const current = () => inset;
 const none = () => 0;
 
 /**
@@ -27,5 +43,5 @@ const none = () => 0;
  * false or where the browser has no visual viewport.
  */
 export function useKeyboardInset(enabled: boolean): number {
-  return useSyncExternalStore(enabled ? subscribe : noViewport, enabled ? keyboardInset : none, none);
+  return useSyncExternalStore(enabled ? subscribe : noViewport, enabled ? current : none, none);
 }

@@ -6,6 +6,7 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
 import { Vesk } from '../vesk/vesk';
 import styles from './custom_action_sheets.module.css';
+import { windowSize } from '../../platform/window_size';
 
 // Sheets without a height of their own take this share of the screen height.
 const sheetHeightShare = 9 / 16;
@@ -63,7 +64,7 @@ export function showCustomBottomSheet(
     </div>
   );
   return Get.bottomSheet<number>(content, {
-    height: window.innerHeight * sheetHeightShare,
+    height: windowSize().height * sheetHeightShare,
   });
 }
 

@@ -7,6 +7,7 @@ import { assetUrl } from '../asset_url';
 import { icon } from '../vesk/vesk_views';
 import { type Expression, expressionAsset, ExpressionData } from './expression_data';
 import styles from './expression_panel.module.css';
+import { windowSize } from '../../platform/window_size';
 
 export interface ExpressionPanelProps {
   onPick: (expression: Expression) => void;
@@ -38,7 +39,7 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedRowHeight,
     // The box the chat input gives the panel, until its own is measured.
-    initialRect: { width: window.innerWidth, height: window.innerHeight * panelShare },
+    initialRect: { width: windowSize().width, height: windowSize().height * panelShare },
     overscan: 2,
   });
 

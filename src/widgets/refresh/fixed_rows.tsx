@@ -1,6 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import { scrollParentOf } from './scroll_parent';
+import { windowSize } from '../../platform/window_size';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscanRows = 6;
@@ -27,7 +28,7 @@ export function FixedRows<T>({ rows, rowHeight, renderRow }: FixedRowsProps<T>) 
     estimateSize: () => rowHeight,
     overscan: overscanRows,
     // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
   });
   return (
     <div ref={containerRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>

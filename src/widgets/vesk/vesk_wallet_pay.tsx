@@ -14,6 +14,7 @@ import { VeskInput } from '../input/vesk_input';
 import { TintedPicture } from './tinted_picture';
 import { buildItemBg, icon } from './vesk_views';
 import styles from './vesk_wallet_pay.module.css';
+import { windowSize } from '../../platform/window_size';
 
 interface CardChoiceOptions {
   /** One row per card, in this order. */
@@ -81,7 +82,7 @@ function WalletPaySheet({ title, options }: { title: string; options: WalletPayO
         borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
         paddingLeft: dp(16),
         paddingRight: dp(16),
-        maxHeight: window.innerHeight * maxHeightShare,
+        maxHeight: windowSize().height * maxHeightShare,
       }}
     >
       <div className={styles.title} style={{ fontSize: sp(14), padding: `${dp(24)}px 0` }}>

@@ -1,0 +1,1 @@
+export { useWindowSize, windowSize, type WindowSize } from './window_size';

@@ -1,0 +1,33 @@
+import { useSyncExternalStore } from 'react';
+
+/** The window's size in CSS px, as `innerWidth` and `innerHeight` give it. */
+export interface WindowSize {
+  readonly width: number;
+  readonly height: number;
+}
+
+// In a phone's viewport, reading `innerWidth` or `innerHeight` lays the page out first whenever
+// anything in it has changed, so a render or a row's measurement that read them would force a
+// layout each time. The size is read once per resize instead, and kept.
+let size = measure();
+const listeners = new Set<() => void>();
+
+function measure(): WindowSize {
+  return { width: window.innerWidth, height: window.innerHeight };
+}
+
+window.addEventListener('resize', () => {
+  size = measure();
+  for (const listener of listeners) listener();
+});
+
+/** The size at the last resize. */
+export const windowSize = (): WindowSize => size;
+
+function subscribe(listener: () => void): () => void {
+  listeners.add(listener);
+  return () => listeners.delete(listener);
+}
+
+/** The window's size, the view drawn again when it changes. */
+export const useWindowSize = (): WindowSize => useSyncExternalStore(subscribe, windowSize);
