@@ -1,4 +1,4 @@
-import { useVirtualizer } from '@tanstack/react-virtual';
+import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CircleAlert } from 'lucide-react';
 import {
   type ComponentType,
@@ -20,6 +20,7 @@ import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
 import { estimateRowHeight } from './row_estimate';
 import styles from './chat_list.module.css';
+import { windowSize } from '../../../platform/window_size';
 
 /** What the list hands each row. */
 export interface ChatRowProps {
@@ -72,6 +73,22 @@ function useShownSnapshot(store: ConversationMessages, shown: boolean): Messages
   return useSyncExternalStore(subscribe, snapshot, snapshot);
 }
 
+/**
+ * A row's height as its resize observer reports it, after the browser has laid it out. Asked as
+ * the row mounts, it answers what is known already (the guess, until the observer has spoken), so
+ * that drawing rows never forces a layout.
+ */
+function measureRow(
+  element: Element,
+  entry: ResizeObserverEntry | undefined,
+  list: Virtualizer<HTMLDivElement, Element>,
+): number {
+  const box = entry?.borderBoxSize[0];
+  if (box) return Math.round(box.blockSize);
+  const index = list.indexFromElement(element);
+  return list.itemSizeCache.get(list.options.getItemKey(index)) ?? list.options.estimateSize(index);
+}
+
 const RowSlot = memo(function RowSlot({
   row: Row,
   ...props
@@ -115,7 +132,7 @@ export const ChatList = memo(function ChatList({
   const estimateSize = useCallback(
     (displayIndex: number) => {
       const at = listIndex(displayIndex);
-      return estimateRowHeight(messages[at], window.innerWidth - 2 * listInset, messages[at - 1]?.timestamp);
+      return estimateRowHeight(messages[at], windowSize().width - 2 * listInset, messages[at - 1]?.timestamp);
     },
     [messages, listIndex],
   );
@@ -134,7 +151,8 @@ export const ChatList = memo(function ChatList({
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: followWithin,
-    initialRect: { width: window.innerWidth, height: window.innerHeight },
+    initialRect: windowSize(),
+    measureElement: measureRow,
   });
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
   const loaderOffered = paging && fills;
