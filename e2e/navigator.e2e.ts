@@ -28,7 +28,7 @@ describe("a page's first opening", () => {
     let release!: () => void;
     const released = new Promise<void>((resolve) => (release = resolve));
     const asked: string[] = [];
-    await page.route(/\/assets\/wallet_view-[^/]*\.js$/, async (route) => {
+    await page.route(/\/assets\/wallet_page_chunk-[^/]*\.js$/, async (route) => {
       asked.push(route.request().url());
       await released;
       await route.continue();

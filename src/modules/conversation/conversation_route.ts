@@ -1,10 +1,5 @@
 import { chunkRoute } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 
-export const conversationRoute = chunkRoute(Routes.conversion, async () => {
-  const [view, bindings] = await Promise.all([
-    import('./conversation_view'),
-    import('./conversation_binding'),
-  ]);
-  return { page: view.ConversationPage, binding: bindings.conversationBinding };
-});
+// The page and its binding in one chunk: one round trip fewer on a slow link.
+export const conversationRoute = chunkRoute(Routes.conversion, () => import('./conversation_page_chunk'));

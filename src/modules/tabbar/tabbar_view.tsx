@@ -1,6 +1,7 @@
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { palette } from '../../data/theme/palette';
 import { Suspense, useEffect, useState, useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../../platform/frames';
 import { Get, useFind, useSelector, useWillPop } from '../../platform/get';
 import { setSystemUIOverlayStyle } from '../../platform/system_chrome';
 import { Routes } from '../../routes/routes';
@@ -36,9 +37,8 @@ function useKeptTabs(selected: number): [ReadonlySet<number>, (index: number) =>
   const add = (held: ReadonlySet<number>, index: number) =>
     held.has(index) ? held : new Set(held).add(index);
   if (!kept.has(selected)) setKept(add(kept, selected));
-  // After the frame that answers the press, in a task of its own that nothing interrupts.
-  const keep = (index: number) =>
-    requestAnimationFrame(() => setTimeout(() => setKept((held) => add(held, index))));
+  // In a task of its own that nothing interrupts, after the frame that answers the press.
+  const keep = (index: number) => afterNextPaint(() => setKept((held) => add(held, index)));
   return [kept, keep];
 }
 

@@ -110,7 +110,8 @@ describe('a chunk loaded ahead, and the frame meanwhile', () => {
     const load = vi.fn(chunk);
     startWithOpener(chunkRoute('/user', load));
     fireEvent.pointerDown(screen.getByText('open'));
-    expect(load).toHaveBeenCalledTimes(1);
+    // Once the frame that shows the press is out.
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(settled);
     act(() => void Get.toNamed('/user'));
     expect([screen.queryByText(/^frame/), screen.getByText('logic 1').textContent]).toEqual([
@@ -127,6 +128,7 @@ describe('a chunk loaded ahead, and the frame meanwhile', () => {
       .mockImplementation(chunk);
     startWithOpener(chunkRoute('/user', load));
     fireEvent.pointerDown(screen.getByText('open'));
+    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(settled);
     act(() => void Get.toNamed('/user'));
     await act(settled);
