@@ -110,8 +110,7 @@ describe('a chunk loaded ahead, and the frame meanwhile', () => {
     const load = vi.fn(chunk);
     startWithOpener(chunkRoute('/user', load));
     fireEvent.pointerDown(screen.getByText('open'));
-    // Once the frame that shows the press is out.
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
+    expect(load).toHaveBeenCalledTimes(1);
     await act(settled);
     act(() => void Get.toNamed('/user'));
     expect([screen.queryByText(/^frame/), screen.getByText('logic 1').textContent]).toEqual([
@@ -128,7 +127,6 @@ describe('a chunk loaded ahead, and the frame meanwhile', () => {
       .mockImplementation(chunk);
     startWithOpener(chunkRoute('/user', load));
     fireEvent.pointerDown(screen.getByText('open'));
-    await vi.waitFor(() => expect(load).toHaveBeenCalledTimes(1));
     await act(settled);
     act(() => void Get.toNamed('/user'));
     await act(settled);

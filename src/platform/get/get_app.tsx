@@ -8,7 +8,6 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
-import { afterNextPaint } from '../frames';
 import { countedLoad } from '../in_flight/loaded_on_call';
 import { Get } from './get';
 import type { DialogEntry, PageEntry, RouteEntry } from './navigator';
@@ -57,8 +56,7 @@ export const opensRoute = (name: string) => ({ 'data-opens': name }) as const;
 function prefetchOpened(event: PointerEvent<HTMLDivElement>): void {
   const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
   const name = opener?.getAttribute('data-opens');
-  // Its preload links are added after the frame that shows the press.
-  if (name) afterNextPaint(() => Get.navigator.prefetch(name));
+  if (name) Get.navigator.prefetch(name);
 }
 
 /** The navigator's view: every page of the stack, then dialogs and sheets, then the notice bar. */

@@ -152,6 +152,8 @@ export const ChatList = memo(function ChatList({
     followOnAppend: true,
     scrollEndThreshold: followWithin,
     initialRect: windowSize(),
+    // A reversed list is drawn at its end from the first frame, not at its top and then again there.
+    initialOffset: reversed ? (list) => Math.max(0, list.getTotalSize() - windowSize().height) : undefined,
     measureElement: measureRow,
   });
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
