@@ -1,4 +1,4 @@
-import { EnvelopeCode } from './envelope_codes';
+import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { Refusal } from './refusal';
 import type { GatewayRequest } from './registry';
 

@@ -1,5 +1,5 @@
-import { ElemType } from '../../../src/platform/im/records';
-import { fail, ImCode, ok } from '../../../src/platform/im/protocol';
+import { ElemType } from '../../../contract/im/records';
+import { fail, ImCode, ok } from '../../../contract/im/frames';
 import { BadRequest, ids, int, text } from './args';
 import { decodeMedia } from './files';
 import type { Op } from './im_service';

@@ -1,4 +1,4 @@
-import { ok } from '../../../src/platform/im/protocol';
+import { ok } from '../../../contract/im/frames';
 import { int, text, type Args } from './args';
 import type { Op } from './im_service';
 import { conversationView } from './views';

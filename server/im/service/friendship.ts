@@ -1,4 +1,4 @@
-import { ImCode, ok } from '../../../src/platform/im/protocol';
+import { ImCode, ok } from '../../../contract/im/frames';
 import { ids } from './args';
 import type { ImService, Op } from './im_service';
 

@@ -5,8 +5,8 @@ import {
   type V2TimGroupInfo,
   type V2TimGroupMemberFullInfo,
   type V2TimGroupMemberInfo,
-} from '../../../src/platform/im/records';
-import { fail, ImCode, ok, type ResultBody } from '../../../src/platform/im/protocol';
+} from '../../../contract/im/records';
+import { fail, ImCode, ok, type ResultBody } from '../../../contract/im/frames';
 import { bool, id, ids, int, record, text, textMap, type Args } from './args';
 import { defaultSettingsRecord, groupRights, type GroupAction } from './group_rights';
 import type { ImService, Op } from './im_service';

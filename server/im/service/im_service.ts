@@ -5,7 +5,7 @@ import {
   type EventFrame,
   type ListenerKind,
   type ResultBody,
-} from '../../../src/platform/im/protocol';
+} from '../../../contract/im/frames';
 import { BadRequest, id, text, type Args } from './args';
 import type { ImFiles, MediaReading } from './files';
 import { messageSendRate, SendPacing } from './send_rate';

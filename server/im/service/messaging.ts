@@ -1,6 +1,6 @@
-import { ElemType } from '../../../src/platform/im/records';
+import { ElemType } from '../../../contract/im/records';
 import { groupRights } from './group_rights';
-import { fail, ImCode, ok, type ResultBody } from '../../../src/platform/im/protocol';
+import { fail, ImCode, ok, type ResultBody } from '../../../contract/im/frames';
 import { BadRequest, bool, id, ids, int, text, type Args } from './args';
 import type { ImService, Op } from './im_service';
 import type { ConversationRow, MessageRow } from './store';

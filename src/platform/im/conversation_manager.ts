@@ -1,11 +1,11 @@
 import type { ImClient } from './im_client';
-import type { V2TimConversationListener } from './listeners';
+import type { V2TimConversationListener } from '../../../contract/im/listeners';
 import type {
   V2TimCallback,
   V2TimConversation,
   V2TimConversationResult,
   V2TimValueCallback,
-} from './records';
+} from '../../../contract/im/records';
 
 export class V2TIMConversationManager {
   private readonly client: ImClient;

@@ -1,12 +1,12 @@
 import type { ImClient } from './im_client';
-import type { V2TimFriendshipListener } from './listeners';
+import type { V2TimFriendshipListener } from '../../../contract/im/listeners';
 import type {
   V2TimFriendApplicationResult,
   V2TimFriendInfo,
   V2TimFriendInfoResult,
   V2TimFriendOperationResult,
   V2TimValueCallback,
-} from './records';
+} from '../../../contract/im/records';
 
 type OperationResults = Promise<V2TimValueCallback<V2TimFriendOperationResult[]>>;
 

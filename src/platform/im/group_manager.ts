@@ -3,20 +3,12 @@ import type {
   V2TimCallback,
   V2TimGroupApplicationResult,
   V2TimGroupInfo,
+  V2TimGroupInfoChange,
   V2TimGroupInfoResult,
   V2TimGroupMemberInfoResult,
   V2TimUserFullInfo,
   V2TimValueCallback,
-} from './records';
-
-/** A group info update: the id and type, and only the fields that change. */
-export type V2TimGroupInfoChange = Pick<V2TimGroupInfo, 'groupID' | 'groupType'> &
-  Partial<
-    Pick<
-      V2TimGroupInfo,
-      'groupName' | 'notification' | 'introduction' | 'faceUrl' | 'isAllMuted' | 'customInfo'
-    >
-  >;
+} from '../../../contract/im/records';
 
 export class V2TIMGroupManager {
   private readonly client: ImClient;

@@ -5,9 +5,9 @@ import type {
   V2TimGroupListener,
   V2TimSDKListener,
   V2TimSignalingListener,
-} from './listeners';
-import { fail, ImCode, ok, type EventFrame, type ResultBody } from './protocol';
-import type { V2TimMessage } from './records';
+} from '../../../contract/im/listeners';
+import { fail, ImCode, ok, type EventFrame, type ResultBody } from '../../../contract/im/frames';
+import type { V2TimMessage } from '../../../contract/im/records';
 import { countedTransport, type ImLink, type ImTransport } from './transport';
 
 const firstRetryMs = 200;

@@ -1,8 +1,13 @@
 import { blobBase64, blobName } from './blob_data';
 import type { HeldConversation, ImClient } from './im_client';
-import type { V2TimAdvancedMsgListener } from './listeners';
-import { fail, ImCode, maxMediaBytes } from './protocol';
-import { ElemType, type V2TimCallback, type V2TimMessage, type V2TimValueCallback } from './records';
+import type { V2TimAdvancedMsgListener } from '../../../contract/im/listeners';
+import { fail, ImCode, maxMediaBytes } from '../../../contract/im/frames';
+import {
+  ElemType,
+  type V2TimCallback,
+  type V2TimMessage,
+  type V2TimValueCallback,
+} from '../../../contract/im/records';
 
 /** Where a message goes: a group when `groupID` is not empty, else the user `receiver`. */
 export interface MessageTarget {

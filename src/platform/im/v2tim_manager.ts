@@ -3,7 +3,7 @@ import { V2TIMConversationManager } from './conversation_manager';
 import { V2TIMFriendshipManager } from './friendship_manager';
 import { V2TIMGroupManager } from './group_manager';
 import { ImClient } from './im_client';
-import type { V2TimGroupListener, V2TimSDKListener } from './listeners';
+import type { V2TimGroupListener, V2TimSDKListener } from '../../../contract/im/listeners';
 import { V2TIMMessageManager } from './message_manager';
 import {
   ElemType,
@@ -11,7 +11,7 @@ import {
   type V2TimMessage,
   type V2TimUserFullInfo,
   type V2TimValueCallback,
-} from './records';
+} from '../../../contract/im/records';
 import { V2TIMSignalingManager } from './signaling_manager';
 import type { ImTransport } from './transport';
 import { defaultImUrl, webSocketTransport } from './ws_transport';

@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signFields } from '../../../utils/md5';
-import { signatureVectors, vectorSignKey } from '../../../utils/signature_vectors';
+import { signatureVectors, vectorSignKey } from '../../../../contract/gateway/signature_vectors';
 import { SPUtils } from '../../providers/sp_utils';
 import { DataHelper } from './data_helper';
 

@@ -1,3 +1,5 @@
+import { maxUploadBytes } from '../gateway/envelope';
+
 /** What travels between the IM layer and the IM service, whichever transport carries it. */
 
 /** A call: `id` pairs the reply with it. */
@@ -54,5 +56,5 @@ export const ImCode = {
 export const ok = (data?: unknown): ResultBody => ({ code: ImCode.ok, desc: '', data });
 export const fail = (code: number, desc: string): ResultBody => ({ code, desc });
 
-/** Largest media file the layer uploads: the gateway upload's limit, which the server applies to both. */
-export const maxMediaBytes = 20 * 1024 * 1024;
+/** Largest media file the layer uploads: the gateway upload's limit. */
+export const maxMediaBytes = maxUploadBytes;

@@ -174,6 +174,15 @@ export interface V2TimGroupInfo {
   role: number;
 }
 
+/** A group info update: the id and type, and only the fields that change. */
+export type V2TimGroupInfoChange = Pick<V2TimGroupInfo, 'groupID' | 'groupType'> &
+  Partial<
+    Pick<
+      V2TimGroupInfo,
+      'groupName' | 'notification' | 'introduction' | 'faceUrl' | 'isAllMuted' | 'customInfo'
+    >
+  >;
+
 export interface V2TimGroupInfoResult {
   resultCode: number;
   resultMessage: string;
