@@ -59,6 +59,12 @@ export interface V2TimGroupMemberInfo {
   faceUrl: string;
 }
 
+/** A member whose info changed, as the group listener hears of it. */
+export interface V2TimGroupMemberChangeInfo {
+  userID: string;
+  nameCard: string;
+}
+
 export interface V2TimGroupChangeInfo {
   /** 1 name, 2 introduction, 3 notification, 4 face, 5 owner, 6 custom. */
   type: number;
