@@ -1,4 +1,4 @@
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { envelopeVersion } from '../../../../contract/gateway/envelope';
 import { byCodeUnits } from '../../../utils/md5';
 

@@ -4,7 +4,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskRequestFields, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { type Envelope, sortedByKey } from './data_helper';
 import { failureKind, isTimeout } from './failure_kind';
 import { createClient } from './create_client';

@@ -15,7 +15,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskReplyBody, maskRequestFields, maskUrl, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { createClient } from './create_client';
 import { type FailureKind, failureKind, failureMessage } from './failure_kind';
 import { gatewayCalls } from './gateway_calls';

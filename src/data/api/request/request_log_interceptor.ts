@@ -3,7 +3,7 @@ import { signInFreeMethods } from '../../../../contract/gateway/envelope';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
 import { showTips } from '../../../widgets/vesk/vesk_tips';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { type FailureKind, failureKind } from './failure_kind';
 import { gatewayHeaders } from './gateway_headers';
 import { failureLog, hasBody, methodOf, printInRuns, printLines, replyLog, requestLog } from './http_log';
