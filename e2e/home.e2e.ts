@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { expect, it } from 'vitest';
-import { EnvelopeCode } from '../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../contract/gateway/envelope';
 import { refuse } from '../server/gateway/registry';
 import { newUser, type SignedInUser } from '../test_support';
 import { gone, setupE2E, shownBy, toast, visible } from './fixtures';

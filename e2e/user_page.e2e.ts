@@ -1,6 +1,6 @@
 import type { Locator, Page } from 'playwright-core';
 import { describe, expect, it } from 'vitest';
-import { EnvelopeCode } from '../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../contract/gateway/envelope';
 import { refuse } from '../server/gateway/registry';
 import { type DemoWorld, seedDemoWorld } from '../server/gateway/seed/demo_world';
 import { tagFadeMs, tagPeriodMs } from '../src/modules/user/user_logic';

@@ -9,7 +9,7 @@ import { existsSync, rmSync } from 'node:fs';
 import { registerAgreementPages } from './agreement/agreement_pages';
 import { type Db, openDatabase } from './db/database';
 import { FileStore, filesDirFor } from './files/file_store';
-import { EnvelopeCode } from './gateway/envelope_codes';
+import { EnvelopeCode } from '../contract/gateway/envelope';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
 import { ReplayGuard } from './gateway/replay_guard';
 import { registerGatewayRoute } from './gateway/router';

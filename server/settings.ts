@@ -1,4 +1,4 @@
-import { buildSettings } from '../src/config/build_settings';
+import { sharedSettings } from '../contract/settings';
 
 function required(name: string): string {
   const value = process.env[name];
@@ -22,7 +22,7 @@ const setOnly = <T extends Record<string, number | undefined>>(values: T): Parti
 
 /** The local server's settings; reading the build settings first loads `.env` into the environment. */
 export const serverSettings = {
-  signKey: buildSettings.requestSignKey,
+  signKey: sharedSettings.requestSignKey,
   imSecret: required('IM_SECRET_KEY'),
   smsLimits: setOnly({
     perAddressPerHour: optionalCount('SMS_CODES_PER_ADDRESS_PER_HOUR'),
@@ -30,8 +30,8 @@ export const serverSettings = {
   }),
   imConnectionRules: setOnly({ perAddress: optionalCount('IM_CONNECTIONS_PER_ADDRESS') }),
   pageHosts: {
-    gateway: buildSettings.gatewayHost,
-    agreement: buildSettings.agreementHost,
-    pictures: [buildSettings.defaultGroupAvatarUrl],
+    gateway: sharedSettings.gatewayHost,
+    agreement: sharedSettings.agreementHost,
+    pictures: [sharedSettings.defaultGroupAvatarUrl],
   },
 };

@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import { InProcessIm } from './in_process_im';
 import { V2TIMManager } from '../src/platform/im/v2tim_manager';
-import type { V2TimMessage } from '../src/platform/im/records';
-import { ImCode } from '../src/platform/im/protocol';
+import type { V2TimMessage } from '../contract/im/records';
+import { ImCode } from '../contract/im/frames';
 
 it('serves the app layer in process, as unit tests of the app use it', async () => {
   const service = new InProcessIm();

@@ -5,7 +5,7 @@ import {
   MemoryFiles,
   MemoryStore,
 } from '../server/im/service';
-import { fail, ImCode } from '../src/platform/im/protocol';
+import { fail, ImCode } from '../contract/im/frames';
 import type { ImLink, ImTransport } from '../src/platform/im/transport';
 
 const copy = <T>(value: T): T => (value === undefined ? value : (JSON.parse(JSON.stringify(value)) as T));

@@ -1,6 +1,6 @@
-import { EnvelopeCode } from './envelope_codes';
+import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { Refusal } from './refusal';
-import type { GatewayRequest } from './registry';
+import type { GatewayRequest, QueryParams } from './registry';
 
 export interface ParamRule {
   readonly pattern: RegExp;
@@ -22,6 +22,9 @@ export const rules = {
   pictureUrl: { pattern: /^(https?:\/\/|\/)[^\s;]{1,1024}$/, message: '图片地址错误' },
 } as const satisfies Record<string, ParamRule>;
 
+/** A parameter's name: one its method takes. */
+export type Name<P extends QueryParams> = keyof P & string;
+
 /** Ids and phones are compared after the same trimming everywhere. */
 export const trimmed = (value: string): string => value.trim();
 
@@ -30,16 +33,16 @@ export function refusal(message: string): Refusal {
 }
 
 /** A required parameter, trimmed, that must fit its rule. */
-export function readParam(params: Readonly<Record<string, string>>, name: string, rule: ParamRule): string {
+export function readParam<P extends QueryParams>(params: P, name: Name<P>, rule: ParamRule): string {
   const value = optionalParam(params, name, rule);
   if (value === undefined) throw refusal(rule.message);
   return value;
 }
 
 /** An optional parameter: absent or empty reads as undefined, anything else must fit. */
-export function optionalParam(
-  params: Readonly<Record<string, string>>,
-  name: string,
+export function optionalParam<P extends QueryParams>(
+  params: P,
+  name: Name<P>,
   rule: ParamRule,
 ): string | undefined {
   const raw = params[name];
@@ -51,13 +54,13 @@ export function optionalParam(
 }
 
 /** One of a fixed set of values. */
-export function readChoice<T extends string>(
-  params: Readonly<Record<string, string>>,
-  name: string,
+export function readChoice<T extends string, P extends QueryParams>(
+  params: P,
+  name: Name<P>,
   choices: readonly T[],
   message: string,
 ): T {
-  const value = params[name];
+  const value: string = params[name];
   if (!choices.includes(value as T)) throw refusal(message);
   return value as T;
 }
@@ -69,9 +72,9 @@ export function callerOf(request: GatewayRequest): string {
 }
 
 /** A JSON array of texts, each fitting the rule, such as "users" or "names". */
-export function readTextList(
-  params: Readonly<Record<string, string>>,
-  name: string,
+export function readTextList<P extends QueryParams>(
+  params: P,
+  name: Name<P>,
   rule: ParamRule,
   count: { min: number; max: number },
 ): string[] {

@@ -1,3 +1,5 @@
+import type { ReplyBody } from '../../contract/gateway/envelope';
+import type { EnvelopeField, GatewayMethodName, ParamsOf } from '../../contract/gateway/methods';
 import type { Db } from '../db/database';
 import type { ImSessions, ImSideDoor } from '../im/side_door';
 import type { FileStore } from '../files/file_store';
@@ -5,16 +7,23 @@ import type { ReplayGuard } from './replay_guard';
 import type { SmsCodes } from './sms/sms_codes';
 
 /** The reply envelope of every gateway method. */
-export interface GatewayReply {
-  code: number;
-  message: string;
-  data?: unknown;
-}
+export type GatewayReply = ReplyBody;
 
-export interface GatewayRequest {
+/** A request's query fields, decoded. */
+export type QueryParams = Readonly<Record<string, string>>;
+
+/** The fields of a call of `M`: its own parameters and the envelope's. */
+export type MethodParams<M extends GatewayMethodName> = Readonly<
+  Record<keyof ParamsOf<M> | EnvelopeField, string>
+>;
+
+/** The fields of a call of the method named `M`: typed when the contract has the method. */
+type FieldsOf<M extends string> = M extends GatewayMethodName ? MethodParams<M> : QueryParams;
+
+export interface GatewayRequest<P extends QueryParams = QueryParams> {
   readonly method: string;
   /** Every query field, decoded, "sign" included. */
-  readonly params: Readonly<Record<string, string>>;
+  readonly params: P;
   readonly headers: Readonly<Record<string, string | undefined>>;
   /** The signed-in caller, from the token; absent only for the methods that need no sign-in. */
   readonly userId?: string;
@@ -39,22 +48,28 @@ export interface ServerContext {
   readonly replayGuard: ReplayGuard;
 }
 
-export type MethodHandler = (
-  request: GatewayRequest,
+export type MethodHandler<P extends QueryParams = QueryParams> = (
+  request: GatewayRequest<P>,
   context: ServerContext,
 ) => GatewayReply | Promise<GatewayReply>;
 
+/** A handler as kept: by its method's name, whatever parameters that method takes. */
+interface Registered {
+  handle(request: GatewayRequest, context: ServerContext): GatewayReply | Promise<GatewayReply>;
+}
+
 /** Gateway methods by name; each feature registers its own. */
 export class MethodRegistry {
-  private readonly handlers = new Map<string, MethodHandler>();
+  private readonly handlers = new Map<string, Registered>();
 
-  register(method: string, handler: MethodHandler): void {
+  register<M extends string>(method: M, handler: MethodHandler<FieldsOf<M>>): void {
     if (this.handlers.has(method)) throw new Error(`gateway method ${method} registered twice`);
-    this.handlers.set(method, handler);
+    const registered: Registered = { handle: handler };
+    this.handlers.set(method, registered);
   }
 
   get(method: string): MethodHandler | undefined {
-    return this.handlers.get(method);
+    return this.handlers.get(method)?.handle;
   }
 }
 

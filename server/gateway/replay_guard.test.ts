@@ -15,7 +15,7 @@ import {
   type Session,
   testServer,
 } from '../../test_support';
-import { EnvelopeCode } from './envelope_codes';
+import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { envelopeWindowMs } from './replay_guard';
 
 let dir: string;

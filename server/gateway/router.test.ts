@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { signed, testServer } from '../test_support';
-import { EnvelopeCode } from './envelope_codes';
+import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { ok } from './registry';
 import { createSession } from '../auth/sessions';
 

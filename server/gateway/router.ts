@@ -1,20 +1,12 @@
 import { timingSafeEqual } from 'node:crypto';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
-import { signFields } from '../../src/utils/md5';
+import { EnvelopeCode, gatewayPath, signInFreeMethods } from '../../contract/gateway/envelope';
+import { signFields } from '../../contract/gateway/signature';
 import { userIdForToken } from '../auth/sessions';
-import { EnvelopeCode } from './envelope_codes';
 import { Refusal } from './refusal';
 import { type GatewayReply, type MethodRegistry, refuse, type ServerContext } from './registry';
 
 type QueryFields = Record<string, string>;
-
-/** The methods a caller uses before having a token. */
-export const signInFreeMethods: ReadonlySet<string> = new Set([
-  'code.send',
-  'mobile.login',
-  'user.login',
-  'loginpwd.reset',
-]);
 
 function readQuery(query: unknown): QueryFields | null {
   if (typeof query !== 'object' || query === null) return null;
@@ -80,7 +72,7 @@ export function registerGatewayRoute(
   registry: MethodRegistry,
   context: ServerContext,
 ): void {
-  app.post('/gw/router', async (request, reply): Promise<GatewayReply> => {
+  app.post(gatewayPath, async (request, reply): Promise<GatewayReply> => {
     void reply.header('cache-control', 'no-store');
     const signature = verifySignature(request, context);
     if ('refusal' in signature) return signature.refusal;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { createSession } from '../auth/sessions';
-import { signatureVectors, vectorSignKey } from '../../src/utils/signature_vectors';
+import { signatureVectors, vectorSignKey } from '../../contract/gateway/signature_vectors';
 import { testServer } from '../test_support';
-import { EnvelopeCode } from './envelope_codes';
+import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { ok } from './registry';
 
 let server: LocalServer;

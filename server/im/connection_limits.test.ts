@@ -3,7 +3,7 @@ import { once } from 'node:events';
 import { connect, type Socket } from 'node:net';
 import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
-import { ImCode } from '../../src/platform/im/protocol';
+import { ImCode } from '../../contract/im/frames';
 import type { LocalServer, ServerOptions } from '../app';
 import { testServer } from '../test_support';
 import { until } from '../../test_support/wait';

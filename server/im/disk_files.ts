@@ -1,13 +1,12 @@
 import { randomUUID } from 'node:crypto';
 import type { Db } from '../db/database';
 import { type FileStore, writeFileDurably } from '../files/file_store';
-import { maxUploadBytes } from '../upload/upload_route';
+import { maxMediaBytes } from '../../contract/im/frames';
 import { type DecodedMedia, fileUrl, type ImFiles, type StoredFile } from './service';
 
 /** Media of IM messages: the bytes in files named by id, what is known of them in the database. */
 export class DiskFiles implements ImFiles {
-  /** The gateway upload's limit. */
-  readonly maxBytes = maxUploadBytes;
+  readonly maxBytes = maxMediaBytes;
 
   constructor(
     private readonly db: Db,

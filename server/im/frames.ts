@@ -1,4 +1,4 @@
-import type { CallFrame } from '../../src/platform/im/protocol';
+import type { CallFrame } from '../../contract/im/frames';
 import { writeFileDurably } from '../files/file_store';
 import { decodeMedia, type MediaReading } from './service/files';
 

@@ -11,7 +11,7 @@ const bothWays = 2;
  * follows there before the service answers. Other delete types change nothing.
  */
 export const deleteFromFollows =
-  (db: Db, answer: Op): Op =>
+  (db: Db, answer: Op<'deleteFromFriendList'>): Op<'deleteFromFriendList'> =>
   (context, args) => {
     const friends = ids(args, 'userIDList');
     if (int(args, 'deleteType') === bothWays) {

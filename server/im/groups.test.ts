@@ -1,7 +1,7 @@
 import { beforeEach, describe, expect, it } from 'vitest';
-import { ImCode, type V2TimMessage } from '../../src/platform/im';
+import { ImCode, type V2TimMessage } from '../../contract/im';
 import { imStores, imTestbedPerTest, named, until, type TestImClient } from './im_test_clients';
-import { defaultGroupSettings, settingsCustomInfo } from '../../src/data/model/group_settings';
+import { defaultGroupSettings, settingsCustomInfo } from '../../contract/im/group_settings';
 import { defaultSettingsRecord } from './service/group_rights';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {

@@ -3,7 +3,7 @@ import type { FastifyInstance } from 'fastify';
 import type { Db } from '../db/database';
 import type { FileStore } from '../files/file_store';
 import { createImService, type ImAdmin, type ImConnection, type ImService, type ImStore } from './service';
-import { ImCode, type ReplyFrame, type ServerFrame } from '../../src/platform/im/protocol';
+import { ImCode, type ReplyFrame, type ServerFrame } from '../../contract/im/frames';
 import { boundedSender, connectionLimits } from './bounded_socket';
 import { ConnectionGuard, type ConnectionRules, type PreSignInBytes } from './connection_guard';
 import { DiskFiles } from './disk_files';

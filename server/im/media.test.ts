@@ -1,7 +1,7 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/im';
+import { ImCode } from '../../contract/im';
 import { imStores, imTestbedPerTest, testImSecret } from './im_test_clients';
 import { issueUserSig } from './user_sig';
 

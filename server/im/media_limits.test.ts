@@ -1,5 +1,5 @@
 import { afterEach, expect, it } from 'vitest';
-import { ImCode } from '../../src/platform/im/protocol';
+import { ImCode } from '../../contract/im/frames';
 import type { LocalServer } from '../app';
 import { testServer } from '../test_support';
 import { decodeBase64 } from './service/files';

@@ -1,6 +1,6 @@
 import WebSocket from 'ws';
 import { describe, expect, it, vi } from 'vitest';
-import { ImCode, type V2TimMessage } from '../../src/platform/im';
+import { ImCode, type V2TimMessage } from '../../contract/im';
 import { imStores, imTestbedPerTest, named, until, testImSecret } from './im_test_clients';
 import { issueUserSig } from './user_sig';
 

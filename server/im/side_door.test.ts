@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import type { V2TimMessage } from '../../src/platform/im';
+import type { V2TimMessage } from '../../contract/im';
 import { imStores, imTestbedPerTest, named, until } from './im_test_clients';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {

@@ -3,9 +3,8 @@ import { join } from 'node:path';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { createSession } from '../auth/sessions';
-import { EnvelopeCode } from '../gateway/envelope_codes';
+import { EnvelopeCode, maxUploadBytes, uploadPath } from '../../contract/gateway/envelope';
 import { signed, testServer } from '../test_support';
-import { maxUploadBytes, uploadPath } from './upload_route';
 
 let server: LocalServer;
 let token: string;

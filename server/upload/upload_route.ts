@@ -5,22 +5,12 @@ import { pipeline } from 'node:stream/promises';
 import multipart, { type MultipartFile } from '@fastify/multipart';
 import type { FastifyInstance, FastifyRequest } from 'fastify';
 import { writeFileDurably } from '../files/file_store';
-import { EnvelopeCode } from '../gateway/envelope_codes';
+import { EnvelopeCode, maxUploadBytes, uploadPath, type UploadReply } from '../../contract/gateway/envelope';
 import type { GatewayReply, ServerContext } from '../gateway/registry';
 import { judgeEnvelope, verifyCaller, verifySignature } from '../gateway/router';
 import { sniffFileType } from './file_types';
 
-/** The upload's reply envelope: "success" besides the gateway's "code", "message" and "data". */
-export interface UploadReply {
-  success: boolean;
-  code: number;
-  message: string;
-  data: string | null;
-}
-
-export const uploadPath = '/gw/router/upload/file';
 export const filesPath = '/uploads';
-export const maxUploadBytes = 20 * 1024 * 1024;
 
 /** Enough of a file's start to tell its type. */
 const headBytes = 64;

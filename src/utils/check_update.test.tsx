@@ -1,6 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ApiUtils } from '../data/api/api_utils';
+import { GatewayResult } from '../data/api/gateway_reply';
 import { ResultData } from '../data/api/request/result_data';
 import { Get } from '../platform/get';
 import { moduleLoads } from '../platform/in_flight/loaded_on_call';
@@ -15,7 +16,8 @@ afterEach(() => {
   vi.restoreAllMocks();
 });
 
-const reply = (data: unknown, code = 200) => new ResultData({ code: 0, data }, code === 200, code);
+const reply = (data: unknown, code = 200) =>
+  GatewayResult.of('version.get', new ResultData({ code: 0, data }, code === 200, code));
 const map = (changes: Record<string, unknown> = {}) => ({
   versionCode: '1.0.1',
   content: '修复问题;优化体验',
@@ -65,7 +67,10 @@ describe('CheckUpdate.check', () => {
 
   it('shows nothing and yields nothing for a refusal, even one carrying a newer version', async () => {
     vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(
-      new ResultData({ code: 1, message: '稍后再试', data: map() }, true, 200),
+      GatewayResult.of(
+        'version.get',
+        new ResultData({ code: 1, message: '稍后再试', data: map() }, true, 200),
+      ),
     );
     let yielded: unknown = 'unset';
     await act(async () => {
@@ -76,7 +81,9 @@ describe('CheckUpdate.check', () => {
   });
 
   it('shows nothing when the gateway gave no reply', async () => {
-    vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(new ResultData(undefined, false, 666));
+    vi.spyOn(ApiUtils, 'versionGet').mockResolvedValue(
+      GatewayResult.of('version.get', new ResultData(undefined, false, 666)),
+    );
     await act(() => new CheckUpdate('android').check('1.0.0'));
     expect(shownDialog()).toBe('none');
   });

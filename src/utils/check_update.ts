@@ -1,31 +1,12 @@
+import type { VersionMap } from '../../contract/gateway/replies';
 import { ApiUtils } from '../data/api/api_utils';
-import { replyBody } from '../data/api/gateway_reply';
 import { type PlatformName, platformName } from '../platform/device/platform_name';
 import { showUpdateDialog } from '../widgets/vesk/update_dialog_loader';
 import { Vesk } from '../widgets/vesk/vesk';
 import { devLog } from './dev_log';
 
-/** The "data" of the "version.get" reply, once read. */
-export interface VersionMap {
-  /** Dotted, e.g. "1.2.10". */
-  readonly versionCode: string;
-  /** The update notes, items separated by ";". */
-  readonly content: string;
-  /** Where the package is downloaded; empty when the server gave none. */
-  readonly url: string;
-  readonly size: number;
-}
-
-const dottedVersion = /^\d+(\.\d+)*$/;
-
-/** The version map, or nothing when it cannot be read: then no dialog shows and no one is told. */
-export function readVersionMap(data: unknown): VersionMap | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { versionCode, content, url, size } = data as Record<string, unknown>;
-  if (typeof versionCode !== 'string' || !dottedVersion.test(versionCode)) return undefined;
-  if (typeof content !== 'string' || !Number.isInteger(size)) return undefined;
-  return { versionCode, content, url: typeof url === 'string' ? url : '', size: size as number };
-}
+/** The "data" of the "version.get" reply, once read; one that cannot be read shows no dialog and tells no one. */
+export type { VersionMap };
 
 /**
  * Whether `candidate` is a later version than `current`, part by part: "1.1.0" is later than
@@ -129,8 +110,8 @@ export class CheckUpdate {
   async check(installed: string): Promise<VersionMap | undefined> {
     if (this.platform === 'web') return undefined;
     const reply = await ApiUtils.versionGet(platformCodes[this.platform]);
-    const body = replyBody(reply);
-    const versionMap = body?.code === 0 ? readVersionMap(body.data) : undefined;
+    const body = reply.body;
+    const versionMap = body?.accepted ? body.read() : undefined;
     if (!versionMap || !isNewerVersion(versionMap.versionCode, installed)) return versionMap;
     // Both dialogs stay for good: the check is over once one shows.
     if (this.platform === 'android') this.checkUpdateByInfo(versionMap);

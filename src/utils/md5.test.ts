@@ -1,5 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
-import { digestVectors, signatureVectors, vectorSignKey } from './signature_vectors';
+import { digestVectors, signatureVectors, vectorSignKey } from '../../contract/gateway/signature_vectors';
 import { MD5Utils } from './md5';
 
 vi.mock(import('../config/build_settings'), async (original) => {

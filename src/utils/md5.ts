@@ -1,27 +1,8 @@
-import { md5 } from '@noble/hashes/legacy.js';
-import { bytesToHex, utf8ToBytes } from '@noble/hashes/utils.js';
 import { buildSettings } from '../config/build_settings';
+import { passwordDigest, signFields } from '../../contract/gateway/signature';
 
-/** Upper-case hexadecimal MD5 of the UTF-8 bytes of `text`. */
-export function md5UpperHex(text: string): string {
-  return bytesToHex(md5(utf8ToBytes(text))).toUpperCase();
-}
-
-/** Compares by UTF-16 code units, as the gateway sorts keys. */
-export const byCodeUnits = (a: string, b: string): number => (a < b ? -1 : a > b ? 1 : 0);
-
-/**
- * The request signature: every field but "sign", sorted by key, joined as key=value with
- * nothing between pairs and no encoding, then the key appended and hashed.
- */
-export function signFields(fields: Readonly<Record<string, string>>, signKey: string): string {
-  const joined = Object.keys(fields)
-    .filter((key) => key !== 'sign')
-    .sort(byCodeUnits)
-    .map((key) => `${key}=${fields[key]}`)
-    .join('');
-  return md5UpperHex(joined + signKey);
-}
+// The signing itself is the gateway's contract, shared with the server.
+export { byCodeUnits, md5UpperHex, signFields } from '../../contract/gateway/signature';
 
 /** Request signatures and password digests, with the build's signing key. */
 export class MD5Utils {
@@ -34,7 +15,7 @@ export class MD5Utils {
   }
 
   static generateMd5(text: string): string {
-    return md5UpperHex(text + buildSettings.requestSignKey);
+    return passwordDigest(text, buildSettings.requestSignKey);
   }
 
   /** The password digest of login id + password; "" when it cannot be computed. */

@@ -1,6 +1,6 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterAll, beforeAll, beforeEach, expect, it } from 'vitest';
-import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { refuse } from '../../../server/gateway/registry';
 import { Get, GetApp } from '../../../src/platform/get';
 import { SharedProviders } from '../../../src/data/providers/shared_providers';

@@ -1,4 +1,4 @@
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { Refusal } from '../refusal';
 import type { ServerContext } from '../registry';
 import { passwordMatches, type PasswordType } from './passwords';

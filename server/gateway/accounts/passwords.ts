@@ -1,5 +1,5 @@
 import { randomBytes, scrypt, timingSafeEqual } from 'node:crypto';
-import { md5UpperHex } from '../../../src/utils/md5';
+import { passwordDigest as digestOf } from '../../../contract/gateway/signature';
 import type { Db } from '../../db/database';
 
 /** "0" signs in, "1" pays. */
@@ -7,7 +7,7 @@ export type PasswordType = string;
 
 /** The digest D the app sends in place of a password; the server computes it for the plain-text methods. */
 export const passwordDigest = (userId: string | number, plain: string, signKey: string): string =>
-  md5UpperHex(`${userId}${plain}${signKey}`);
+  digestOf(`${userId}${plain}`, signKey);
 
 // The digest is salted with a key every client holds, so it is hashed again before it is stored.
 // scrypt runs on the thread pool: a guess costs its caller the time, not everyone else.

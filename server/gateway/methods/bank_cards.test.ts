@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { call, cardFields, FakeIm, signIn, testServer } from '../../../test_support';
 import type { LocalServer } from '../../app';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 
 let server: LocalServer;
 const clock = { now: new Date(2024, 4, 3, 10, 0, 0).getTime() };

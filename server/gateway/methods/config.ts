@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { dirname, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import type { VersionMap } from '../../../contract/gateway/replies';
 import { sessionRefOf } from '../../auth/sessions';
 import { issueUserSig } from '../../im/user_sig';
 import { callerOf, readChoice, readParam, refusal } from '../params';
@@ -15,13 +16,7 @@ export interface KeyListItem {
 /** Configuration lists by "gno"; each area adds its own. */
 export type KeyLists = Readonly<Record<string, (context: ServerContext) => readonly KeyListItem[]>>;
 
-/** What "version.get" answers. */
-export interface VersionMap {
-  versionCode: string;
-  content: string;
-  url: string;
-  size: number;
-}
+export type { VersionMap };
 
 // A path, not `new URL(…, import.meta.url)`: Vite rewrites that form into an asset address
 // when the server runs inside the app's browser-like tests.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { UserInfoModelData } from '../../../src/data/model/user_info_model';
+import { UserInfoModelData } from '../../../contract/gateway/records/user_info_model';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { call, gatewayWorld, newUser, type Session } from '../test_client';

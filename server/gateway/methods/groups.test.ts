@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { GroupapplymodelData } from '../../../src/data/model/groupapplymodel';
+import { GroupapplymodelData } from '../../../contract/gateway/records/groupapplymodel';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, type FakeIm, gatewayWorld, groupSettings, newUser, type Session } from '../test_client';
 
 let server: LocalServer;

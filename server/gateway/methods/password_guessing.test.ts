@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
 import { testSignKey } from '../../test_support';
 import { passwordDigest } from '../accounts/passwords';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, gatewayWorld, type Session, signIn } from '../test_client';
 
 let server: LocalServer;

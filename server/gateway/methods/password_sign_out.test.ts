@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { ImCode } from '../../../src/platform/im/protocol';
+import { ImCode } from '../../../contract/im/frames';
 import type { LocalServer } from '../../app';
-import type { EventFrame } from '../../../src/platform/im/protocol';
+import type { EventFrame } from '../../../contract/im/frames';
 import { testServer, testSignKey } from '../../test_support';
 import { passwordDigest } from '../accounts/passwords';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, type Session, signIn } from '../test_client';
 
 // The real IM service, so that its sessions can be seen ending.

@@ -3,7 +3,13 @@ import { checkPassword, clearPasswordLock } from '../accounts/password_locks';
 import { hasPassword, type PasswordType, storePassword } from '../accounts/passwords';
 import { requireUser } from '../accounts/users';
 import { callerOf, optionalParam, readChoice, readParam, refusal, rules } from '../params';
-import { type GatewayRequest, type MethodRegistry, ok, type ServerContext } from '../registry';
+import {
+  type GatewayRequest,
+  type MethodParams,
+  type MethodRegistry,
+  ok,
+  type ServerContext,
+} from '../registry';
 
 const loginPassword = '0';
 
@@ -18,7 +24,9 @@ function keepOnlyCallerSignedIn(context: ServerContext, request: GatewayRequest,
 
 /** Checking, changing and resetting the signed-in user's passwords of the given types. */
 export function registerPasswordMethods(registry: MethodRegistry, pTypes: readonly PasswordType[]): void {
-  const pTypeOf = (request: GatewayRequest) => readChoice(request.params, 'pType', pTypes, '密码类型错误');
+  const pTypeOf = (
+    request: GatewayRequest<MethodParams<'password.check' | 'password.update' | 'password.reset'>>,
+  ) => readChoice(request.params, 'pType', pTypes, '密码类型错误');
 
   registry.register('password.check', async (request, context) => {
     const pType = pTypeOf(request);

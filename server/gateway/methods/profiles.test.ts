@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { VeskFriendModelData } from '../../../src/data/model/vesk_friend_model';
-import { UserInfoModelData } from '../../../src/data/model/user_info_model';
+import { VeskFriendModelData } from '../../../contract/gateway/records/vesk_friend_model';
+import { UserInfoModelData } from '../../../contract/gateway/records/user_info_model';
 import type { LocalServer } from '../../app';
 import { specialAccounts } from '../accounts/special_accounts';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, type FakeIm, gatewayWorld, newUser, type Session } from '../test_client';
 
 let server: LocalServer;

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RedPacketModelData } from '../../../src/data/model/red_packet_model';
-import { RedPacketRecordModelData } from '../../../src/data/model/red_packet_record_model';
+import { RedPacketModelData } from '../../../contract/gateway/records/red_packet_model';
+import { RedPacketRecordModelData } from '../../../contract/gateway/records/red_packet_record_model';
 import type { LocalServer } from '../../app';
 import { testServer } from '../../test_support';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from '../money/test_wallet';
 import { call, FakeIm, type Session, signIn } from '../test_client';
 

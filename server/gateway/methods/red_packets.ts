@@ -1,6 +1,12 @@
 import { requireUser } from '../accounts/users';
 import { callerOf, readChoice, readParam, refusal, rules } from '../params';
-import { type GatewayRequest, type MethodRegistry, ok, type ServerContext } from '../registry';
+import {
+  type GatewayRequest,
+  type MethodParams,
+  type MethodRegistry,
+  ok,
+  type ServerContext,
+} from '../registry';
 import { readPositiveInt, readYuanAsFen } from '../money/amounts';
 import { requirePayPassword } from '../money/pay_password';
 import {
@@ -23,7 +29,11 @@ const isMember = (context: ServerContext, groupId: string, userId: number) =>
   context.im.memberRole(groupId, String(userId)) !== undefined;
 
 /** The other user a one-to-one packet or transfer goes to. */
-function otherUser(context: ServerContext, request: GatewayRequest, senderId: number): number {
+function otherUser(
+  context: ServerContext,
+  request: GatewayRequest<MethodParams<'lottery.add' | 'transfer.add'>>,
+  senderId: number,
+): number {
   const target = requireUser(context.db, readParam(request.params, 'target', rules.userId)).id;
   if (target === senderId) throw refusal('不能发给自己');
   return target;
@@ -35,7 +45,7 @@ function otherUser(context: ServerContext, request: GatewayRequest, senderId: nu
  */
 function visiblePacket(
   context: ServerContext,
-  request: GatewayRequest,
+  request: GatewayRequest<MethodParams<'lottery.get' | 'lottery.fake'>>,
 ): { packet: PacketRow; callerId: number } {
   const callerId = Number(callerOf(request));
   const packet = currentPacket(
@@ -53,7 +63,9 @@ function visiblePacket(
   return { packet, callerId };
 }
 
-function greetingOf(request: GatewayRequest): string | undefined {
+function greetingOf(
+  request: GatewayRequest<MethodParams<'lottery.add' | 'transfer.add'>>,
+): string | undefined {
   const text = request.params.description?.trim();
   if (!text) return undefined;
   if (!greetingRule.pattern.test(text)) throw refusal(greetingRule.message);

@@ -4,7 +4,7 @@ import { verifyUserSig } from '../../im/user_sig';
 import { signed, testServer, testSignKey } from '../../test_support';
 import { passwordDigest } from '../accounts/passwords';
 import { specialAccounts } from '../accounts/special_accounts';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, FakeIm, signIn } from '../test_client';
 
 let server: LocalServer;

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, gatewayWorld, newUser, type Session } from '../test_client';
 import { tagCatalogues } from './tags';
 

@@ -1,7 +1,7 @@
 import type { Db } from '../../db/database';
 import { requireUser } from '../accounts/users';
 import { callerOf, readChoice, readParam, readTextList, refusal, rules } from '../params';
-import { type MethodRegistry, ok } from '../registry';
+import { type MethodParams, type MethodRegistry, ok } from '../registry';
 
 /** The fixed catalogues: "0" describes the user, "1" the people the user wants to meet. */
 export const tagCatalogues = {
@@ -62,7 +62,7 @@ export function setUserTags(db: Db, userId: string | number, type: TagType, name
 }
 
 export function registerTagMethods(registry: MethodRegistry): void {
-  const typeOf = (params: Readonly<Record<string, string>>) =>
+  const typeOf = (params: MethodParams<'label.list.get' | 'label.update' | 'label.user.list.get'>) =>
     readChoice(params, 'type', tagTypes, '标签类型错误');
 
   registry.register('label.list.get', (request, context) => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { AccountWaterData } from '../../../src/data/model/account_water_model';
-import { BankCard } from '../../../src/data/model/bank_card';
+import { AccountWaterData } from '../../../contract/gateway/records/account_water_model';
+import { BankCard } from '../../../contract/gateway/records/bank_card';
 import type { LocalServer } from '../../app';
 import { testServer } from '../../test_support';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import {
   balance,
   bindCard,

@@ -1,5 +1,5 @@
 import { randomBytes } from 'node:crypto';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { callerOf, optionalParam, readChoice, readParam, refusal, rules } from '../params';
 import { type MethodRegistry, ok, refuse } from '../registry';
 import { maxFen, readPositiveInt } from '../money/amounts';

@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import type { V2TimMessage } from '../../../src/platform/im';
+import type { V2TimMessage } from '../../../contract/im';
 import { imTestbed, named, until } from '../../im/im_test_clients';
 import type { LocalServer } from '../../app';
 import { messageSendRate } from '../../im/service/send_rate';

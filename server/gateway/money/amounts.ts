@@ -1,4 +1,5 @@
-import { readParam, refusal } from '../params';
+import { type Name, readParam, refusal } from '../params';
+import type { QueryParams } from '../registry';
 
 /** Largest amount any single money request may move, in fen: far below the safe-integer limit. */
 export const maxFen = 100_000_000_00;
@@ -14,16 +15,16 @@ export function yuanToFen(text: string): number | undefined {
 }
 
 /** A required positive yuan amount parameter, in fen. */
-export function readYuanAsFen(params: Readonly<Record<string, string>>, name: string): number {
+export function readYuanAsFen<P extends QueryParams>(params: P, name: Name<P>): number {
   const fen = yuanToFen(readParam(params, name, { pattern: yuanText, message: '请输入正确的金额' }));
   if (fen === undefined) throw refusal('请输入正确的金额');
   return fen;
 }
 
 /** A required positive whole-number parameter no larger than `max`. */
-export function readPositiveInt(
-  params: Readonly<Record<string, string>>,
-  name: string,
+export function readPositiveInt<P extends QueryParams>(
+  params: P,
+  name: Name<P>,
   max: number,
   message: string,
 ): number {

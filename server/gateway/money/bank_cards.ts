@@ -1,6 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import type { Db } from '../../db/database';
 import { readParam, refusal, rules } from '../params';
+import type { MethodParams } from '../registry';
 
 /** The banks a card can be bound at, as the add-card form lists them: display name and code. */
 export const banks: readonly { readonly key: string; readonly value: string }[] = [
@@ -36,7 +37,7 @@ export interface BankCardRow {
 }
 
 /** The five card fields of "bank.sign.send" and "bank.add". */
-export function readCardDetails(params: Readonly<Record<string, string>>): CardDetails {
+export function readCardDetails(params: MethodParams<'bank.sign.send'>): CardDetails {
   const bankCode = readParam(params, 'bankCode', { pattern: /^[A-Z]{2,16}$/, message: '请选择银行' });
   const bankName = readParam(params, 'bankName', { pattern: /^.{1,32}$/su, message: '请选择银行' });
   // A listed bank under its listed name, so no card shows one bank's name with another's logo.

@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
-import { AccountWaterData } from '../../../src/data/model/account_water_model';
+import { AccountWaterData } from '../../../contract/gateway/records/account_water_model';
 import type { LocalServer } from '../../app';
 import { testServer } from '../../test_support';
 import { call, FakeIm, type Session, signIn } from '../test_client';

@@ -1,8 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
-import { RedPacketModelData } from '../../../src/data/model/red_packet_model';
+import { RedPacketModelData } from '../../../contract/gateway/records/red_packet_model';
 import type { LocalServer } from '../../app';
 import { testServer } from '../../test_support';
-import { EnvelopeCode } from '../envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { call, callOverHttp, FakeIm, type Session, signIn } from '../test_client';
 import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from './test_wallet';
 

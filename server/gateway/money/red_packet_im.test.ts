@@ -1,5 +1,5 @@
 import { expect, it } from 'vitest';
-import type { V2TimMessage } from '../../../src/platform/im';
+import type { V2TimMessage } from '../../../contract/im';
 import { imTestbedPerTest, named, type TestImClient, until } from '../../im/im_test_clients';
 import { call, type Session, signIn } from '../test_client';
 import { credit, payDigest, setPayPassword } from './test_wallet';

@@ -1,10 +1,10 @@
-import { ElemType } from '../../../src/platform/im/records';
-import { fail, ImCode, ok } from '../../../src/platform/im/protocol';
+import { ElemType } from '../../../contract/im/records';
+import { fail, ImCode, ok } from '../../../contract/im/frames';
 import { BadRequest, ids, int, text } from './args';
 import { decodeMedia } from './files';
-import type { Op } from './im_service';
+import type { Op, Ops } from './im_service';
 
-const getUsersInfo: Op = ({ service, me }, args) =>
+const getUsersInfo: Op<'getUsersInfo'> = ({ service, me }, args) =>
   ok(
     ids(args, 'userIDList')
       .map((userId) => service.store.account(userId))
@@ -17,7 +17,7 @@ const getUsersInfo: Op = ({ service, me }, args) =>
   );
 
 /** Media for a later image, sound or video message; answers the file id to send it with. */
-const upload: Op = ({ service, me, media }, args) => {
+const upload: Op<'upload'> = ({ service, me, media }, args) => {
   const reading = media ?? decodeMedia(text(args, 'data', { max: Infinity }), service.files.maxBytes);
   if (reading === 'tooLarge') return fail(ImCode.tooLarge, '文件过大');
   if (reading === 'notBase64') throw new BadRequest('data must be base64');
@@ -40,4 +40,4 @@ const upload: Op = ({ service, me, media }, args) => {
   return ok({ fileId: stored.id, url: stored.url });
 };
 
-export const accountOps: Record<string, Op> = { getUsersInfo, upload };
+export const accountOps = { getUsersInfo, upload } satisfies Partial<Ops>;

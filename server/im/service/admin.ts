@@ -1,4 +1,4 @@
-import { ElemType } from '../../../src/platform/im/records';
+import { ElemType } from '../../../contract/im/records';
 import { addMembers } from './groups';
 import type { ImService } from './im_service';
 import { sendMessage, type Content, type Target } from './messaging';

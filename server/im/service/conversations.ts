@@ -1,9 +1,9 @@
-import { ok } from '../../../src/platform/im/protocol';
+import { ok } from '../../../contract/im/frames';
 import { int, text, type Args } from './args';
-import type { Op } from './im_service';
+import type { Op, Ops } from './im_service';
 import { conversationView } from './views';
 
-const list: Op = ({ service, me }, args) => {
+const list: Op<'getConversationList'> = ({ service, me }, args) => {
   const rows = service.store.conversations(me).sort((a, b) => b.lastSeq - a.lastSeq);
   const from = Math.max(
     Number.parseInt(text(args, 'nextSeq', { optional: true, max: 12 }) || '0', 10) || 0,
@@ -18,7 +18,7 @@ const list: Op = ({ service, me }, args) => {
   });
 };
 
-const byIds: Op = ({ service, me }, args: Args) => {
+const byIds: Op<'getConversationListByConversaionIds'> = ({ service, me }, args: Args) => {
   const wanted = args.conversationIDList;
   const idList = Array.isArray(wanted) ? wanted : [];
   const rows = idList
@@ -29,11 +29,11 @@ const byIds: Op = ({ service, me }, args: Args) => {
   return ok(rows.map((row) => conversationView(service.store, row!)));
 };
 
-const totalUnread: Op = ({ service, me }) =>
+const totalUnread: Op<'getTotalUnreadMessageCount'> = ({ service, me }) =>
   ok(service.store.conversations(me).reduce((sum, row) => sum + row.unread, 0));
 
 /** Drops the conversation and, for this user only, its history so far. */
-const remove: Op = ({ service, me }, args) => {
+const remove: Op<'deleteConversation'> = ({ service, me }, args) => {
   const row = service.store.conversation(me, text(args, 'conversationID', { max: 80 }));
   if (row)
     service.store.putConversation({
@@ -46,9 +46,9 @@ const remove: Op = ({ service, me }, args) => {
   return ok();
 };
 
-export const conversationOps: Record<string, Op> = {
+export const conversationOps = {
   getConversationList: list,
   getConversationListByConversaionIds: byIds,
   getTotalUnreadMessageCount: totalUnread,
   deleteConversation: remove,
-};
+} satisfies Partial<Ops>;

@@ -1,4 +1,4 @@
-import { maxMediaBytes } from '../../../src/platform/im/protocol';
+import { maxMediaBytes } from '../../../contract/im/frames';
 import { type FileType, sniffFileType } from '../../upload/file_types';
 
 const defaultMediaQuotaBytes = 200 * 1024 * 1024;

@@ -1,6 +1,6 @@
-import { ImCode, ok } from '../../../src/platform/im/protocol';
+import { ImCode, ok } from '../../../contract/im/frames';
 import { ids } from './args';
-import type { ImService, Op } from './im_service';
+import type { ImService, Op, Ops } from './im_service';
 
 const friendInfo = (service: ImService, userId: string) => {
   const account = service.store.account(userId);
@@ -11,12 +11,12 @@ const friendInfo = (service: ImService, userId: string) => {
   };
 };
 
-const getBlackList: Op = ({ service, me }) =>
+const getBlackList: Op<'getBlackList'> = ({ service, me }) =>
   ok(service.store.blockList(me).map((userId) => friendInfo(service, userId)));
 
 /** Blocks or unblocks each user; a one-to-one message from a blocked user stays in its sender's history only. */
 const setBlocked =
-  (blocked: boolean): Op =>
+  (blocked: boolean): Op<'addToBlackList' | 'deleteFromBlackList'> =>
   ({ service, me }, args) => {
     const userIds = ids(args, 'userIDList');
     const results = userIds.map((userId) => {
@@ -30,15 +30,22 @@ const setBlocked =
     });
     const done = results.filter((r) => r.resultCode === 0).map((r) => r.userID);
     if (done.length > 0) {
-      service.emit(me, 'friendship', blocked ? 'onBlackListAdd' : 'onBlackListDeleted', [
-        blocked ? done.map((userId) => friendInfo(service, userId)) : done,
-      ]);
+      service.emit(
+        me,
+        blocked
+          ? {
+              listener: 'friendship',
+              name: 'onBlackListAdd',
+              args: [done.map((userId) => friendInfo(service, userId))],
+            }
+          : { listener: 'friendship', name: 'onBlackListDeleted', args: [done] },
+      );
     }
     return ok(results);
   };
 
 // Friendship is the gateway's follow list: these answer as the legacy page expects and keep nothing.
-const getFriendsInfo: Op = ({ service }, args) =>
+const getFriendsInfo: Op<'getFriendsInfo'> = ({ service }, args) =>
   ok(
     ids(args, 'userIDList').map((userId) => ({
       resultCode: 0,
@@ -48,16 +55,17 @@ const getFriendsInfo: Op = ({ service }, args) =>
     })),
   );
 
-const deleteFromFriendList: Op = (_context, args) =>
+const deleteFromFriendList: Op<'deleteFromFriendList'> = (_context, args) =>
   ok(ids(args, 'userIDList').map((userId) => ({ userID: userId, resultCode: 0, resultInfo: '' })));
 
-const getFriendApplicationList: Op = () => ok({ unreadCount: 0, friendApplicationList: [] });
+const getFriendApplicationList: Op<'getFriendApplicationList'> = () =>
+  ok({ unreadCount: 0, friendApplicationList: [] });
 
-export const friendshipOps: Record<string, Op> = {
+export const friendshipOps = {
   getBlackList,
   addToBlackList: setBlocked(true),
   deleteFromBlackList: setBlocked(false),
   getFriendsInfo,
   deleteFromFriendList,
   getFriendApplicationList,
-};
+} satisfies Partial<Ops>;

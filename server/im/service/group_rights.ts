@@ -1,5 +1,5 @@
-import { GroupRole } from '../../../src/platform/im/records';
-import { defaultGroupSettings, encodeGroupSettings } from '../../../src/data/model/group_settings';
+import { GroupRole } from '../../../contract/im/records';
+import { defaultGroupSettings, encodeGroupSettings } from '../../../contract/im/group_settings';
 
 /** The settings record a member's chat screen writes when the group has none yet: the defaults, as the app writes them. */
 export const defaultSettingsRecord = encodeGroupSettings(defaultGroupSettings);

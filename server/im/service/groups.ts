@@ -5,13 +5,16 @@ import {
   type V2TimGroupInfo,
   type V2TimGroupMemberFullInfo,
   type V2TimGroupMemberInfo,
-} from '../../../src/platform/im/records';
-import { fail, ImCode, ok, type ResultBody } from '../../../src/platform/im/protocol';
+} from '../../../contract/im/records';
+import { fail, ImCode, ok, type Failure } from '../../../contract/im/frames';
+import type { ImEvent } from '../../../contract/im/listeners';
 import { bool, id, ids, int, record, text, textMap, type Args } from './args';
 import { defaultSettingsRecord, groupRights, type GroupAction } from './group_rights';
-import type { ImService, Op } from './im_service';
+import type { ImService, Op, Ops } from './im_service';
 import { deliver, memberRefusal } from './messaging';
 import type { GroupRow, ImStore, MemberRow } from './store';
+
+type GroupEvent = Extract<ImEvent, { listener: 'group' }>;
 
 /** Tips types, as the chat renders them. */
 const Tips = {
@@ -82,13 +85,13 @@ interface Acting {
 }
 
 /** The caller's membership of a live group, or the refusal (10010 dismissed, 10007 not a member). */
-function acting(service: ImService, groupId: string, me: string): Acting | ResultBody {
+function acting(service: ImService, groupId: string, me: string): Acting | Failure {
   const refusal = memberRefusal(service, groupId, me);
   if (refusal) return refusal;
   return { group: service.store.group(groupId)!, me: service.store.member(groupId, me)! };
 }
 
-const refused = (value: Acting | ResultBody): value is ResultBody => 'code' in value;
+const refused = (value: Acting | Failure): value is Failure => 'code' in value;
 
 function allowed(action: GroupAction, actor: MemberRow, target?: MemberRow): boolean {
   return groupRights[action]({
@@ -108,14 +111,13 @@ function announce(
   service: ImService,
   groupId: string,
   operator: string,
-  event: { name: string; args: unknown[]; also?: string[] },
+  event: GroupEvent,
   tips?: { type: number; members?: string[]; changes?: V2TimGroupChangeInfo[] },
+  { also = [] }: { also?: readonly string[] } = {},
 ): void {
   const { store } = service;
   const members = store.members(groupId).map((m) => m.userId);
-  for (const userId of new Set([...members, ...(event.also ?? [])])) {
-    service.emit(userId, 'group', event.name, event.args);
-  }
+  for (const userId of new Set([...members, ...also])) service.emit(userId, event);
   if (!tips) return;
   deliver(
     service,
@@ -163,12 +165,12 @@ export function addMembers(service: ImService, groupId: string, userIds: readonl
     service,
     groupId,
     inviter,
-    { name: 'onMemberEnter', args: [groupId, list] },
+    { listener: 'group', name: 'onMemberEnter', args: [groupId, list] },
     { type: Tips.invited, members: fresh },
   );
 }
 
-const createGroup: Op = ({ service, me }, args) => {
+const createGroup: Op<'createGroup'> = ({ service, me }, args) => {
   const { store } = service;
   const groupId = id(args, 'groupID');
   const reservedFor = store.reservation(groupId);
@@ -205,7 +207,7 @@ const createGroup: Op = ({ service, me }, args) => {
       muteUntil: 0,
     });
   });
-  service.emit(me, 'group', 'onGroupCreated', [groupId]);
+  service.emit(me, { listener: 'group', name: 'onGroupCreated', args: [groupId] });
   addMembers(
     service,
     groupId,
@@ -216,7 +218,7 @@ const createGroup: Op = ({ service, me }, args) => {
 };
 
 /** Any signed-in user may read a group: the QR join page reads it before joining. */
-const getGroupsInfo: Op = ({ service, me }, args) => {
+const getGroupsInfo: Op<'getGroupsInfo'> = ({ service, me }, args) => {
   const results = ids(args, 'groupIDList', 100).map((groupId) => {
     const group = service.store.group(groupId);
     if (!group) return { resultCode: ImCode.notFound, resultMessage: '群不存在' };
@@ -229,10 +231,10 @@ const getGroupsInfo: Op = ({ service, me }, args) => {
   return ok(results);
 };
 
-const getJoinedGroupList: Op = ({ service, me }) =>
+const getJoinedGroupList: Op<'getJoinedGroupList'> = ({ service, me }) =>
   ok(service.store.groupsOf(me).map((group) => groupInfo(service.store, group, me)));
 
-const setGroupInfo: Op = ({ service, me }, args) => {
+const setGroupInfo: Op<'setGroupInfo'> = ({ service, me }, args) => {
   const info = record(args, 'info');
   const found = acting(service, id(info, 'groupID'), me);
   if (refused(found)) return found;
@@ -273,13 +275,13 @@ const setGroupInfo: Op = ({ service, me }, args) => {
     service,
     group.groupId,
     me,
-    { name: 'onGroupInfoChanged', args: [group.groupId, changes] },
+    { listener: 'group', name: 'onGroupInfoChanged', args: [group.groupId, changes] },
     { type: Tips.infoChanged, changes },
   );
   return ok();
 };
 
-const getGroupMemberList: Op = ({ service, me }, args) => {
+const getGroupMemberList: Op<'getGroupMemberList'> = ({ service, me }, args) => {
   const found = acting(service, id(args, 'groupID'), me);
   if (refused(found)) return found;
   const filter = int(args, 'filter', 0);
@@ -298,7 +300,7 @@ function actingOn(service: ImService, args: Args, me: string, userId = id(args, 
   return { ...found, target };
 }
 
-const setGroupMemberInfo: Op = ({ service, me }, args) => {
+const setGroupMemberInfo: Op<'setGroupMemberInfo'> = ({ service, me }, args) => {
   const found = actingOn(service, args, me);
   if ('code' in found) return found;
   if (!allowed('setMemberInfo', found.me, found.target)) return forbidden();
@@ -309,13 +311,14 @@ const setGroupMemberInfo: Op = ({ service, me }, args) => {
   service.store.putMember(next);
   const { groupId } = found.group;
   announce(service, groupId, me, {
+    listener: 'group',
     name: 'onMemberInfoChanged',
     args: [groupId, [{ userID: next.userId, nameCard: next.nameCard }]],
   });
   return ok();
 };
 
-const setGroupMemberRole: Op = ({ service, me }, args) => {
+const setGroupMemberRole: Op<'setGroupMemberRole'> = ({ service, me }, args) => {
   const found = actingOn(service, args, me);
   if ('code' in found) return found;
   const role = int(args, 'role');
@@ -332,13 +335,17 @@ const setGroupMemberRole: Op = ({ service, me }, args) => {
     service,
     groupId,
     me,
-    { name: made ? 'onGrantAdministrator' : 'onRevokeAdministrator', args: [groupId, opUser, list] },
+    {
+      listener: 'group',
+      name: made ? 'onGrantAdministrator' : 'onRevokeAdministrator',
+      args: [groupId, opUser, list],
+    },
     { type: made ? Tips.madeAdmin : Tips.adminRevoked, members: [found.target.userId] },
   );
   return ok();
 };
 
-const kickGroupMember: Op = ({ service, me }, args) => {
+const kickGroupMember: Op<'kickGroupMember'> = ({ service, me }, args) => {
   const targets = ids(args, 'memberList');
   const found = acting(service, id(args, 'groupID'), me);
   if (refused(found)) return found;
@@ -354,13 +361,14 @@ const kickGroupMember: Op = ({ service, me }, args) => {
     service,
     groupId,
     me,
-    { name: 'onMemberKicked', args: [groupId, opUser, list], also: targets },
+    { listener: 'group', name: 'onMemberKicked', args: [groupId, opUser, list] },
     { type: Tips.kicked, members: targets },
+    { also: targets },
   );
   return ok();
 };
 
-const transferGroupOwner: Op = ({ service, me }, args) => {
+const transferGroupOwner: Op<'transferGroupOwner'> = ({ service, me }, args) => {
   const found = actingOn(service, args, me);
   if ('code' in found) return found;
   if (!allowed('transferOwner', found.me, found.target)) return forbidden();
@@ -376,40 +384,48 @@ const transferGroupOwner: Op = ({ service, me }, args) => {
     service,
     groupId,
     me,
-    { name: 'onGroupInfoChanged', args: [groupId, changes] },
+    { listener: 'group', name: 'onGroupInfoChanged', args: [groupId, changes] },
     { type: Tips.infoChanged, changes },
   );
   return ok();
 };
 
-const quitGroup: Op = ({ service, me }, args) => {
+const quitGroup: Op<'quitGroup'> = ({ service, me }, args) => {
   const found = acting(service, id(args, 'groupID'), me);
   if (refused(found)) return found;
   if (!allowed('quit', found.me)) return fail(ImCode.forbidden, '群主不能退群');
   const { groupId } = found.group;
   const leaving = memberInfo(service.store, groupId, me);
   service.store.deleteMember(groupId, me);
-  service.emit(me, 'group', 'onQuitFromGroup', [groupId]);
-  announce(service, groupId, me, { name: 'onMemberLeave', args: [groupId, leaving] }, { type: Tips.quit });
+  service.emit(me, { listener: 'group', name: 'onQuitFromGroup', args: [groupId] });
+  announce(
+    service,
+    groupId,
+    me,
+    { listener: 'group', name: 'onMemberLeave', args: [groupId, leaving] },
+    { type: Tips.quit },
+  );
   return ok();
 };
 
-const dismissGroup: Op = ({ service, me }, args) => {
+const dismissGroup: Op<'dismissGroup'> = ({ service, me }, args) => {
   const found = acting(service, id(args, 'groupID'), me);
   if (refused(found)) return found;
   if (!allowed('dismiss', found.me)) return forbidden();
   const { groupId } = found.group;
   service.store.putGroup({ ...found.group, dismissed: true });
   announce(service, groupId, me, {
+    listener: 'group',
     name: 'onGroupDismissed',
     args: [groupId, memberInfo(service.store, groupId, me)],
   });
   return ok();
 };
 
-const getGroupApplicationList: Op = () => ok({ unreadCount: 0, groupApplicationList: [] });
+const getGroupApplicationList: Op<'getGroupApplicationList'> = () =>
+  ok({ unreadCount: 0, groupApplicationList: [] });
 
-export const groupOps: Record<string, Op> = {
+export const groupOps = {
   createGroup,
   getGroupsInfo,
   getJoinedGroupList,
@@ -422,4 +438,4 @@ export const groupOps: Record<string, Op> = {
   quitGroup,
   dismissGroup,
   getGroupApplicationList,
-};
+} satisfies Partial<Ops>;

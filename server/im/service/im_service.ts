@@ -1,11 +1,6 @@
-import {
-  fail,
-  ImCode,
-  ok,
-  type EventFrame,
-  type ListenerKind,
-  type ResultBody,
-} from '../../../src/platform/im/protocol';
+import { fail, ImCode, ok, type ResultBody } from '../../../contract/im/frames';
+import type { ImEvent } from '../../../contract/im/listeners';
+import type { ImOp, ImResult, WireArgs } from '../../../contract/im/operations';
 import { BadRequest, id, text, type Args } from './args';
 import type { ImFiles, MediaReading } from './files';
 import { messageSendRate, SendPacing } from './send_rate';
@@ -13,7 +8,7 @@ import type { ImStore } from './store';
 
 /** The far end of one connection: where its events go. */
 export interface ImPeer {
-  send(event: EventFrame['event']): void;
+  send(event: ImEvent): void;
   /** Ends the connection from the service's side. */
   close(): void;
 }
@@ -35,7 +30,13 @@ export interface OpContext {
   readonly media?: MediaReading;
 }
 
-export type Op = (context: OpContext, args: Args) => ResultBody;
+export type Op<O extends ImOp> = (context: OpContext, args: WireArgs<O>) => ImResult<O>;
+
+/** The operations a session calls once signed in; the service itself answers the others. */
+export type ServiceOp = Exclude<ImOp, 'ping' | 'login' | 'logout'>;
+
+/** A handler for every operation. */
+export type Ops = { readonly [O in ServiceOp]: Op<O> };
 
 export interface ImServiceOptions {
   store: ImStore;
@@ -43,7 +44,7 @@ export interface ImServiceOptions {
   /** Current time in ms. */
   now: () => number;
   verifyUserSig: (userId: string, userSig: string) => boolean;
-  ops: Readonly<Record<string, Op>>;
+  ops: Ops;
 }
 
 interface Session {
@@ -76,8 +77,8 @@ export class ImService {
     return Math.floor(this.options.now() / 1000);
   }
 
-  emit(userId: string, listener: ListenerKind, name: string, args: unknown[]): void {
-    this.sessions.get(userId)?.peer.send({ listener, name, args });
+  emit(userId: string, event: ImEvent): void {
+    this.sessions.get(userId)?.peer.send(event);
   }
 
   isOnline(userId: string): boolean {
@@ -115,13 +116,13 @@ export class ImService {
         this.endSession(session);
         return ok();
       }
-      const handler = Object.hasOwn(this.options.ops, op) ? this.options.ops[op] : undefined;
-      if (!handler) return fail(ImCode.badRequest, `未知操作 ${op}`);
+      if (!this.takes(op)) return fail(ImCode.badRequest, `未知操作 ${op}`);
       if (!session.userId) return fail(ImCode.notLoggedIn, '未登录');
       // Only message sends are paced: other calls cost the user nothing of the rate.
       if (op === 'sendMessage' && !this.takeSend(session.userId)) {
         return fail(ImCode.rateLimited, '发送消息过于频繁，请稍后再试');
       }
+      const handler: (context: OpContext, args: Args) => ResultBody = this.options.ops[op];
       return handler({ service: this, me: session.userId, media }, args as Args);
     } catch (error) {
       if (error instanceof BadRequest) return fail(ImCode.badRequest, `参数错误: ${error.message}`);
@@ -129,7 +130,11 @@ export class ImService {
     }
   }
 
-  private login(session: Session, args: Args): ResultBody {
+  private takes(op: string): op is ServiceOp {
+    return Object.hasOwn(this.options.ops, op);
+  }
+
+  private login(session: Session, args: WireArgs<'login'>): ResultBody {
     const userId = id(args, 'userID');
     const clientId = text(args, 'clientId', { optional: true, max: 64 });
     const userSig = text(args, 'userSig');
@@ -154,8 +159,8 @@ export class ImService {
     if (!this.store.account(userId))
       this.store.putAccount({ userId, nickName: '', ownNickName: '', faceUrl: '' });
     // The client's conversations are whatever the store holds: a sign-in (or a reconnection) is a full sync.
-    for (const name of ['onSyncServerStart', 'onSyncServerFinish'])
-      this.emit(userId, 'conversation', name, []);
+    for (const name of ['onSyncServerStart', 'onSyncServerFinish'] as const)
+      this.emit(userId, { listener: 'conversation', name, args: [] });
     return ok();
   }
 

@@ -4,7 +4,7 @@ import { conversationOps } from './conversations';
 import { friendshipOps } from './friendship';
 import { groupOps } from './groups';
 import type { ImFiles } from './files';
-import { ImService, type Op } from './im_service';
+import { ImService, type Ops } from './im_service';
 import { messageOps } from './messaging';
 import type { ImStore } from './store';
 
@@ -14,7 +14,7 @@ export interface ImServiceSetup {
   now: () => number;
   verifyUserSig: (userId: string, userSig: string) => boolean;
   /** Operations that take the place of the service's own of the same name. */
-  ops?: Readonly<Record<string, Op>>;
+  ops?: Partial<Ops>;
 }
 
 /** The IM service with every operation the app calls, and its in-process admin interface. */

@@ -1,8 +1,8 @@
-import { ElemType } from '../../../src/platform/im/records';
+import { ElemType, type V2TimMessage, type V2TimValueCallback } from '../../../contract/im/records';
 import { groupRights } from './group_rights';
-import { fail, ImCode, ok, type ResultBody } from '../../../src/platform/im/protocol';
+import { type Failure, fail, ImCode, ok } from '../../../contract/im/frames';
 import { BadRequest, bool, id, ids, int, text, type Args } from './args';
-import type { ImService, Op } from './im_service';
+import type { ImService, Op, Ops } from './im_service';
 import type { ConversationRow, MessageRow } from './store';
 import {
   c2cConversationId,
@@ -40,7 +40,7 @@ export function sendMessage(
   target: Target,
   content: Content,
   options: SendOptions = {},
-): ResultBody {
+): V2TimValueCallback<V2TimMessage> {
   return checkTarget(service, sender, target) ?? deliver(service, sender, target, content, options);
 }
 
@@ -51,7 +51,7 @@ export function deliver(
   target: Target,
   content: Content,
   options: SendOptions = {},
-): ResultBody {
+): V2TimValueCallback<V2TimMessage> {
   const { store } = service;
   const clientMsgId = options.clientMsgId ?? '';
   const repeat = clientMsgId ? store.messageByClientId(sender, clientMsgId) : undefined;
@@ -95,16 +95,20 @@ export function deliver(
   });
   const { message } = stored;
   for (const owner of recipients(service, message, options.echoToSender ?? false)) {
-    service.emit(owner, 'advancedMsg', 'onRecvNewMessage', [messageView(store, message, owner)]);
+    service.emit(owner, {
+      listener: 'advancedMsg',
+      name: 'onRecvNewMessage',
+      args: [messageView(store, message, owner)],
+    });
   }
   for (const { row: conv, isNew } of stored.changes) {
     const name = isNew ? 'onNewConversation' : 'onConversationChanged';
-    service.emit(conv.owner, 'conversation', name, [[conversationView(store, conv)]]);
+    service.emit(conv.owner, { listener: 'conversation', name, args: [[conversationView(store, conv)]] });
   }
   return ok(messageView(store, message, sender));
 }
 
-function checkTarget(service: ImService, sender: string, target: Target): ResultBody | undefined {
+function checkTarget(service: ImService, sender: string, target: Target): Failure | undefined {
   const { store } = service;
   if ('userId' in target) {
     if (target.userId === sender) return fail(ImCode.badRequest, '不能给自己发消息');
@@ -234,7 +238,7 @@ function elementsOf(service: ImService, me: string, args: Args): Content {
   }
 }
 
-const send: Op = ({ service, me }, args) => {
+const send: Op<'sendMessage'> = ({ service, me }, args) => {
   const content = elementsOf(service, me, args);
   return sendMessage(
     service,
@@ -249,7 +253,7 @@ const send: Op = ({ service, me }, args) => {
   );
 };
 
-const history: Op = ({ service, me }, args) => {
+const history: Op<'getHistoryMessageList'> = ({ service, me }, args) => {
   const { store } = service;
   const { key, conversationId, target } = targetOf(args, me);
   if ('groupId' in target) {
@@ -281,7 +285,7 @@ function messageOf(
 }
 
 /** 10010 for a dismissed group, 10007 for a caller who is not a member. */
-export function memberRefusal(service: ImService, groupId: string, userId: string): ResultBody | undefined {
+export function memberRefusal(service: ImService, groupId: string, userId: string): Failure | undefined {
   const group = service.store.group(groupId);
   if (!group) return fail(ImCode.notFound, '群不存在');
   if (group.dismissed) return fail(ImCode.groupDismissed, '该群已解散');
@@ -289,24 +293,28 @@ export function memberRefusal(service: ImService, groupId: string, userId: strin
   return undefined;
 }
 
-const markRead: Op = ({ service, me }, args) => {
+const markRead: Op<'markMessageAsRead'> = ({ service, me }, args) => {
   const { store } = service;
   const { conversationId, target } = targetOf(args, me);
   const row = store.conversation(me, conversationId);
   if (!row) return ok();
   store.putConversation({ ...row, unread: 0, readSeq: row.lastSeq });
   if ('userId' in target) {
-    service.emit(target.userId, 'advancedMsg', 'onRecvC2CReadReceipt', [
-      [{ userID: me, timestamp: service.seconds() }],
-    ]);
+    service.emit(target.userId, {
+      listener: 'advancedMsg',
+      name: 'onRecvC2CReadReceipt',
+      args: [[{ userID: me, timestamp: service.seconds() }]],
+    });
   }
-  service.emit(me, 'conversation', 'onConversationChanged', [
-    [conversationView(store, { ...row, unread: 0 })],
-  ]);
+  service.emit(me, {
+    listener: 'conversation',
+    name: 'onConversationChanged',
+    args: [[conversationView(store, { ...row, unread: 0 })]],
+  });
   return ok();
 };
 
-const setLocalCustomData: Op = ({ service, me }, args) => {
+const setLocalCustomData: Op<'setLocalCustomData'> = ({ service, me }, args) => {
   const { store } = service;
   const message = store.messageById(text(args, 'msgID', { max: 64 }));
   const visible =
@@ -319,9 +327,9 @@ const setLocalCustomData: Op = ({ service, me }, args) => {
   return ok();
 };
 
-export const messageOps: Record<string, Op> = {
+export const messageOps = {
   sendMessage: send,
   getHistoryMessageList: history,
   markMessageAsRead: markRead,
   setLocalCustomData,
-};
+} satisfies Partial<Ops>;

@@ -1,4 +1,4 @@
-import type { V2TimConversation, V2TimMessage } from '../../../src/platform/im/records';
+import type { V2TimConversation, V2TimMessage } from '../../../contract/im/records';
 import type { ConversationRow, ImStore, MessageRow } from './store';
 
 export const c2cKey = (a: string, b: string) => (a < b ? `c2c:${a}:${b}` : `c2c:${b}:${a}`);

@@ -8,7 +8,7 @@ import { buildSettings } from '../../config/build_settings';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { pointPageAt, startStubGateway } from '../../test_support/stub_gateway';
-import { SPUtils } from '../providers/sp_utils';
+import { SPUtils } from '../preferences/sp_utils';
 import { ApiUtils } from './api_utils';
 import { ResultData } from './request/result_data';
 

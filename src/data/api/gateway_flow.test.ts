@@ -9,7 +9,7 @@ import { testServer } from '../../../server/test_support';
 import { buildSettings } from '../../config/build_settings';
 import { pointPageAt } from '../../test_support/stub_gateway';
 import { UserInfoModelData } from '../model/user_info_model';
-import { SPUtils } from '../providers/sp_utils';
+import { SPUtils } from '../preferences/sp_utils';
 import { ApiUtils } from './api_utils';
 import { Request } from './request/request';
 import type { ResultData } from './request/result_data';

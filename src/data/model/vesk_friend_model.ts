@@ -1,20 +1,2 @@
-import { integer, recordCodec, type RecordOf, text } from './json_fields';
-
-const fields = {
-  id: text,
-  userId: integer,
-  targetId: integer,
-  name: text,
-  head: text,
-  sex: integer,
-  birthday: text,
-  autograph: text,
-  status: integer,
-  note: text,
-  visitId: integer,
-  createTime: text,
-};
-
-/** A row of the follow, fan, friend, friend-application and visitor lists; `id` is the paging cursor. */
-export type VeskFriendModelData = RecordOf<typeof fields>;
-export const VeskFriendModelData = recordCodec('VeskFriendModelData', fields);
+// The record as the gateway sends it, shared with the server in contract/.
+export * from '../../../contract/gateway/records/vesk_friend_model';

@@ -1,7 +1,6 @@
 import { GetxController } from '../../platform/get';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
-import { replyAccepted, replyBody, replyRows } from '../api/gateway_reply';
 import { VeskFriendModelData } from '../model/vesk_friend_model';
 
 /** "follow.list.get" kinds. */
@@ -55,13 +54,13 @@ export class FriendApplyModelLogic extends GetxController {
   async setFriendApplyList(): Promise<VeskFriendModelData[]> {
     this.fansList = [];
     this.applyList = [];
-    const rows = replyRows(await wholeList(FollowType.fans));
+    const rows = (await wholeList(FollowType.fans)).body?.read();
     if (!rows) return this.applyList;
     this.fansCount = rows.length;
     [this.fansList, this.applyList] = [[], []];
     for (const row of rows) {
       this.fansList.push(VeskFriendModelData.fromJson(row));
-      if ((row as { status?: unknown }).status !== mutualStatus) {
+      if (row.status !== mutualStatus) {
         this.applyList.push(VeskFriendModelData.fromJson(row));
         this.update();
       }
@@ -74,7 +73,7 @@ export class FriendApplyModelLogic extends GetxController {
   /** A reply without a list, like a failed one, leaves the emptied list. */
   async updateFansList(): Promise<VeskFriendModelData[]> {
     this.fansList = [];
-    const rows = replyRows(await wholeList(FollowType.fans), { listOptional: true });
+    const rows = (await wholeList(FollowType.fans)).body?.readOrNone();
     if (rows) {
       this.fansCount = rows.length;
       this.fansList = [];
@@ -86,7 +85,7 @@ export class FriendApplyModelLogic extends GetxController {
 
   async updateFollowNumber(): Promise<number> {
     this.followList = [];
-    const rows = replyRows(await wholeList(FollowType.follows));
+    const rows = (await wholeList(FollowType.follows)).body?.read();
     if (rows) {
       this.followCount = rows.length;
       this.followList = [];
@@ -111,7 +110,7 @@ export class FriendApplyModelLogic extends GetxController {
   async updateFriendList(): Promise<VeskFriendModelData[]> {
     this.friendList = [];
     startLoad(this.setFollowNumber());
-    const rows = replyRows(await wholeList(FollowType.friends));
+    const rows = (await wholeList(FollowType.friends)).body?.read();
     if (rows) this.friendList = [];
     for (const row of rows ?? []) {
       this.friendList.push(VeskFriendModelData.fromJson(row));
@@ -140,8 +139,8 @@ export class FriendApplyModelLogic extends GetxController {
       return this[field];
     }
     const held = comparedText(this[field]);
-    const rows = replyBody(await wholeList(type))?.data;
-    if (rows !== undefined && rows !== null && JSON.stringify(rows) !== held) {
+    const rows = (await wholeList(type)).body?.readOrNone();
+    if (rows !== undefined && JSON.stringify(rows) !== held) {
       this[field] = [];
       this.update();
       startLoad(reload());
@@ -157,7 +156,7 @@ export class FriendApplyModelLogic extends GetxController {
     if (this.toggling.has(targetId)) return false;
     this.toggling.add(targetId);
     try {
-      if (!replyAccepted(await ApiUtils.updateFollow({ targetId, type: '0' }))) return false;
+      if (!(await ApiUtils.updateFollow({ targetId })).accepted()) return false;
     } finally {
       this.toggling.delete(targetId);
     }

@@ -1,7 +1,6 @@
 import { GetxController } from '../../platform/get';
 import { ApiUtils } from '../api/api_utils';
-import { replyAccepted, replyRows } from '../api/gateway_reply';
-import { GroupapplymodelData } from '../model/groupapplymodel';
+import type { GroupapplymodelData } from '../model/groupapplymodel';
 
 /** Answered invitations: 1 accepted, 2 refused; any other status is pending. */
 const answered: ReadonlySet<number | undefined> = new Set([1, 2]);
@@ -13,11 +12,10 @@ export class GroupApplyModelLogic extends GetxController {
 
   /** An empty or failed first page leaves the held invitations. */
   async setGroupApplyList(): Promise<GroupapplymodelData[]> {
-    const rows = replyRows(await ApiUtils.getGroupInviteList({ page: 1 }));
-    if (rows && rows.length > 0) {
+    const invitations = (await ApiUtils.getGroupInviteList({ page: 1 })).body?.read();
+    if (invitations && invitations.length > 0) {
       this.inviteList.length = 0;
-      for (const row of rows) {
-        const invitation = GroupapplymodelData.fromJson(row);
+      for (const invitation of invitations) {
         if (answered.has(invitation.status)) continue;
         this.inviteList.push(invitation);
         this.update();
@@ -29,7 +27,7 @@ export class GroupApplyModelLogic extends GetxController {
 
   /** Counts only when the server said yes. */
   async updateApplyById(invitationId: string, status: number): Promise<boolean> {
-    if (!replyAccepted(await ApiUtils.updateGroupInvite(invitationId, status))) return false;
+    if (!(await ApiUtils.updateGroupInvite(invitationId, status)).accepted()) return false;
     this.removeApplyById(invitationId);
     this.update();
     return true;

@@ -5,7 +5,10 @@ import { testServer } from '../../../server/test_support';
 import { buildSettings } from '../../config/build_settings';
 import { Get } from '../../platform/get';
 import { pointPageAt } from '../../test_support/stub_gateway';
+import type { GatewayMethodName } from '../../../contract/gateway/methods';
 import { ApiUtils } from '../api/api_utils';
+import { GatewayResult } from '../api/gateway_reply';
+import { ResultData } from '../api/request/result_data';
 import { DataHelper } from '../api/request/data_helper';
 import { HttpManager } from '../api/request/http_manager';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
@@ -17,9 +20,10 @@ let server: LocalServer;
 let im: FakeIm;
 let n = 0;
 /** A failed exchange, as the gateway client reports a 500. */
-const refused = { code: 500, data: 'Internal Server Error', result: false } as never;
+const refused = <M extends GatewayMethodName>(method: M) =>
+  GatewayResult.of(method, new ResultData('Internal Server Error', false, 500));
 /** A reply that came back without a list. */
-const noList = { code: 200, result: true, data: { code: 1, message: 'no' } } as never;
+const noList = GatewayResult.of('follow.list.get', new ResultData({ code: 1, message: 'no' }, true, 200));
 const tip = () => Get.snackbars.getSnapshot()?.message;
 
 async function signInAs(user: Session) {
@@ -106,7 +110,7 @@ describe('FriendApplyModelLogic', () => {
       1, 1, 1,
     ]);
 
-    vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(refused);
+    vi.spyOn(ApiUtils, 'getFollowList').mockResolvedValue(refused('follow.list.get'));
     const loads = [
       relations.setFriendApplyList(),
       relations.updateFollowNumber(),
@@ -234,7 +238,7 @@ describe('GroupApplyModelLogic', () => {
     // The server now lists nothing pending: the held invitation stays.
     expect(await invitations.setGroupApplyList()).toBe(held);
     expect(invitations.inviteList).toEqual([invitation]);
-    vi.spyOn(ApiUtils, 'getGroupInviteList').mockResolvedValue(refused);
+    vi.spyOn(ApiUtils, 'getGroupInviteList').mockResolvedValue(refused('group.invitation.list'));
     await invitations.setGroupApplyList();
     expect(Get.find(GroupApplyModelLogic).inviteList).toEqual([invitation]);
   });

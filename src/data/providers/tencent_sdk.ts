@@ -15,7 +15,6 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
-import { replyBody, replyRows } from '../api/gateway_reply';
 import { setLogoutHandler } from '../api/request/logout_hook';
 import { VeskMessage } from '../model/vesk_message';
 import { SharedProviders, sharedHolderClears, withSharedHolders } from './shared_providers';
@@ -130,15 +129,15 @@ class TencentSDKBridge {
   static async getUserSig(): Promise<string | undefined> {
     const result = await ApiUtils.getIMSign();
     if (result.code !== 200) return undefined;
-    const userSig = replyBody(result)?.data;
-    if (typeof userSig === 'string') return userSig;
+    const userSig = result.body?.read();
+    if (userSig !== undefined) return userSig;
     devLog(logName, '签名不是文本，不登录IM');
     return undefined;
   }
 
   static async onFriendListAddedonFriendListDeletedonFriendInfoChangedonBlackListDeleted(): Promise<void> {
     const result = await ApiUtils.getFollowList({ type: '2', requestId: '-1' });
-    const rows = replyRows(result, { listOptional: true });
+    const rows = result.body?.readOrNone();
     if (!rows) return;
     let contacts: ContactBean[];
     try {

@@ -6,7 +6,6 @@ import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_
 import { Vesk } from '../../widgets/vesk/vesk';
 import { Routes } from '../../routes/routes';
 import { ApiUtils } from '../api/api_utils';
-import { replyAccepted, replyBody } from '../api/gateway_reply';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
@@ -28,7 +27,7 @@ export class VeskUserInfo extends GetxController {
     }
     if (this.data?.id !== targetId) {
       const result = await ApiUtils.getUserInfo({ targetId });
-      if (result.code === 200) this.store(replyBody(result)?.data);
+      if (result.code === 200) this.store(result.body?.read());
     }
     return this.data;
   }
@@ -81,7 +80,7 @@ export class VeskUserInfo extends GetxController {
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
-    if (replyAccepted(result, { refusalTip: false })) {
+    if (result.accepted({ refusalTip: false })) {
       Vesk.showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {

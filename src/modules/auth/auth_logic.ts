@@ -1,6 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { type ReplyBody, replyBody } from '../../data/api/gateway_reply';
-import type { ResultData } from '../../data/api/request/result_data';
+import type { GatewayBody, GatewayResult } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { FocusNode } from '../../widgets/input/focus_node';
@@ -20,11 +19,11 @@ export function authProblem(name: string | undefined, idCard: string | undefined
  * The body of a reply that came, or undefined after a failed call (whose tip the request layer
  * has shown); a refusal's message is toasted here.
  */
-function acceptedBody(result: ResultData): ReplyBody | undefined {
-  const body = replyBody(result);
+function acceptedBody<T>(result: GatewayResult<T>): GatewayBody<T> | undefined {
+  const body = result.body;
   if (body === undefined) return undefined;
-  if (body.code === 0) return body;
-  loadingOverlay.showToast(String(body.message ?? ''));
+  if (body.accepted) return body;
+  loadingOverlay.showToast(body.message);
   return undefined;
 }
 
@@ -52,10 +51,10 @@ export class AuthLogic extends GetxController {
     loadingOverlay.show('加载中');
     const result = await ApiUtils.getAuth({});
     loadingOverlay.dismiss();
-    const body = acceptedBody(result);
     // A status that is not an integer leaves the page empty.
-    if (body === undefined || !Number.isInteger(body.data)) return;
-    this.state.status = body.data as number;
+    const status = acceptedBody(result)?.read();
+    if (status === undefined) return;
+    this.state.status = status;
     this.update();
   }
 

@@ -1,6 +1,5 @@
 import { ContactBean } from '../../Bean/contact_bean';
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyRows } from '../../data/api/gateway_reply';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { GetxController } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
@@ -22,7 +21,7 @@ export class ContactLogic extends GetxController {
 
   /** A failed reply, or a row the reader refuses, keeps the lists as they were. */
   async getFrendList(): Promise<void> {
-    const rows = replyRows(await ApiUtils.getFollowList({ type: '2', requestId: '-1' }));
+    const rows = (await ApiUtils.getFollowList({ type: '2', requestId: '-1' })).body?.read();
     if (!rows) return;
     const contacts = rows.map((row) => ContactBean.fromJson(row));
     this.state.contactListData = rows;

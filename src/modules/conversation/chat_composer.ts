@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
 import { MemberListType } from '../../data/model/member_list_type';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
@@ -11,7 +10,7 @@ import { devLog } from '../../utils/dev_log';
 import type { Expression } from '../../widgets/expression/expression_data';
 import { VeskInputStatus } from '../../widgets/vesk/vesk_enum';
 import { type ChatScreen, isObject, logName, started } from './chat_screen';
-import { type ChatCommand, ChatType, type Mention } from './conversation_state';
+import { ChatType, type Mention } from './conversation_state';
 
 const scrollMs = 300;
 /** The keyboard goes down first; the emoji or expand panel comes up after it. */
@@ -21,9 +20,6 @@ function asMention(picked: unknown): Mention | undefined {
   if (!isObject(picked) || typeof picked.userID !== 'string' || typeof picked.nickName !== 'string') return;
   return { nickName: picked.nickName, userID: picked.userID };
 }
-
-const isCommand = (entry: unknown): entry is ChatCommand =>
-  isObject(entry) && typeof entry.regex === 'string' && typeof entry.code === 'string';
 
 /** A sent message without the sender's name or face takes both from the signed-in user's profile. */
 function withOwnSender(message: V2TimMessage): void {
@@ -150,9 +146,10 @@ export class ChatComposer {
   // ---- group commands
 
   async getCommandList(): Promise<void> {
-    const body = replyBody(await ApiUtils.getCommands({}));
-    if (body?.code !== 0 || !Array.isArray(body.data)) return;
-    this.state.commands = body.data.filter(isCommand);
+    const body = (await ApiUtils.getCommands({})).body;
+    const commands = body?.accepted ? body.readOrNone() : undefined;
+    if (!commands) return;
+    this.state.commands = commands;
     this.screen.update();
   }
 

@@ -1,5 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
+import type { JsonObject } from '../../data/model/json_fields';
 import { MemberListType } from '../../data/model/member_list_type';
 import { UserInfoModelData } from '../../data/model/user_info_model';
 import { SPUtils } from '../../data/providers/sp_utils';
@@ -107,13 +107,13 @@ export class ConversationLogic extends GetxController {
   // ---- the peer
 
   private async getUserInfo(userId: string): Promise<void> {
-    const body = replyBody(await ApiUtils.getUserInfo({ targetId: userId }));
-    if (body?.code === 0) this.takePeerProfile(body.data);
+    const body = (await ApiUtils.getUserInfo({ targetId: userId })).body;
+    if (body?.accepted) this.takePeerProfile(body.read());
     this.update();
   }
 
-  private takePeerProfile(data: unknown): void {
-    if (!isObject(data)) {
+  private takePeerProfile(data: JsonObject | undefined): void {
+    if (!data) {
       devLog(logName, '对方资料不是对象');
       return;
     }

@@ -14,7 +14,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { ElemType, V2TIMManager, v2TIMManager, type V2TimMessage } from '../../platform/im';
-import { maxMediaBytes } from '../../platform/im/protocol';
+import { maxMediaBytes } from '../../../contract/im/frames';
 import type { PictureFile, VideoProbe } from '../../platform/image_picker';
 import type { ClipRecorder, RecordedClip } from '../../platform/recorder';
 import { Routes } from '../../routes/routes';

@@ -1,3 +1,4 @@
+import type { ChatCommand } from '../../../contract/gateway/replies';
 import type { GroupSettings } from '../../data/model/group_settings';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import type { V2TimGroupInfo, V2TimGroupMemberFullInfo } from '../../platform/im';
@@ -24,10 +25,7 @@ export interface Mention {
 }
 
 /** A group text command from the server: a pattern searched in each sent group text. */
-export interface ChatCommand {
-  readonly regex: string;
-  readonly code: string;
-}
+export type { ChatCommand };
 
 /** One item of the expand panel. */
 export interface ExpandItem {

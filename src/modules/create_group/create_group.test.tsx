@@ -14,6 +14,7 @@ import type { ImTransport } from '../../platform/im/transport';
 import { Routes } from '../../routes/routes';
 import { ok } from '../../../server/gateway/registry';
 import { ApiUtils } from '../../data/api/api_utils';
+import { GatewayResult } from '../../data/api/gateway_reply';
 import { ResultData } from '../../data/api/request/result_data';
 import { loadingOverlay } from '../../platform/overlay';
 import {
@@ -299,7 +300,9 @@ describe('"完成" of the creation', () => {
     expect(pages().at(-1)).toBe(Routes.memberList);
     expect(Get.find(MemberListLogic).state.selectedIds).toEqual([friends[0]]);
 
-    vi.spyOn(ApiUtils, 'getID').mockResolvedValue(new ResultData(undefined, false, 666));
+    vi.spyOn(ApiUtils, 'getID').mockResolvedValue(
+      GatewayResult.of('id.get', new ResultData(undefined, false, 666)),
+    );
     await done();
     expect(toastText()).toBe('获取失败');
     expect(loadingOverlay.getSnapshot().kind).toBe('toast');

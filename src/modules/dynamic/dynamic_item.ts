@@ -1,24 +1,13 @@
-/** One moment as the feed's reply holds it; the feed reads these members and passes the rest on. */
-export interface DynamicItem {
-  readonly id?: unknown;
-  readonly userId?: unknown;
-  readonly head?: unknown;
-  readonly name?: unknown;
-  readonly sex?: unknown;
-  readonly birthday?: unknown;
-  readonly createTime?: unknown;
-  readonly content?: unknown;
-  readonly images?: unknown;
-}
+import type { DynamicItem } from '../../../contract/gateway/replies';
+
+// One moment as the feed's reply holds it, read with the gateway's methods.
+export type { DynamicItem };
 
 export const defaultAvatar = 'images/user/default_girl_avatar.png';
 
 /** Any value the reply's map may hold, as text; nothing for a missing one. */
 const text = (value: unknown): string =>
   typeof value === 'string' || typeof value === 'number' ? String(value) : '';
-
-export const isDynamicItem = (row: unknown): row is DynamicItem =>
-  typeof row === 'object' && row !== null && !Array.isArray(row);
 
 /** The picture addresses, in the order posted; an empty or missing "images" holds none. */
 export const dynamicPictures = (item: DynamicItem): string[] =>

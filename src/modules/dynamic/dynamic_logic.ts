@@ -1,9 +1,7 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyAccepted, replyRows } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { isDynamicItem } from './dynamic_item';
 import { type DynamicFeed, DynamicState, DynamicTab } from './dynamic_state';
 
 const logName = 'vesk_动态页面';
@@ -35,9 +33,9 @@ export class DynamicLogic extends GetxController {
     const generation = feed.generation;
     const result = await ApiUtils.getDynamicList({ requestId: String(page), type: feedTypes[tab] });
     if (generation !== feed.generation) return false;
-    const succeeded = replyAccepted(result);
+    const succeeded = result.accepted();
     if (succeeded) {
-      const rows = (replyRows(result, { listOptional: true }) ?? []).filter(isDynamicItem);
+      const rows = result.body?.readOrNone() ?? [];
       feed.noMore = rows.length !== dynamicPageSize;
       feed.dynamicList = page === 0 ? rows : [...feed.dynamicList, ...rows];
       feed.page = page;

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyRows } from '../../data/api/gateway_reply';
 import { GroupapplymodelData } from '../../data/model/groupapplymodel';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { GetxController } from '../../platform/get';
@@ -56,12 +55,11 @@ export class GroupApplicationLogic extends GetxController {
   async onLoading(): Promise<boolean> {
     const { state } = this;
     const next = state.page + 1;
-    const rows = replyRows(await ApiUtils.getGroupInviteList({ page: next }), { listOptional: true });
-    if (!rows) return false;
+    const invitations = (await ApiUtils.getGroupInviteList({ page: next })).body?.readOrNone();
+    if (!invitations) return false;
     state.page = next;
-    if (rows.length === 0) state.hasMore = false;
-    for (const row of rows) {
-      const invitation = GroupapplymodelData.fromJson(row);
+    if (invitations.length === 0) state.hasMore = false;
+    for (const invitation of invitations) {
       if (answered.has(invitation.status)) continue;
       state.applicationList.push(invitation);
       this.update();

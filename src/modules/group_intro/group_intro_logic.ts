@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody, replyMessage } from '../../data/api/gateway_reply';
 import {
   defaultGroupSettings,
   extraInfoKey,
@@ -70,8 +69,8 @@ export class GroupIntroLogic extends GetxController {
     );
     // A failed exchange has shown the request layer's tip.
     if (result.code !== 200) return;
-    if (replyBody(result)?.code !== 0) {
-      loadingOverlay.showToast(replyMessage(result));
+    if (!result.body?.accepted) {
+      loadingOverlay.showToast(result.message);
       return;
     }
     loadingOverlay.showToast('申请成功');

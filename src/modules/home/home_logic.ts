@@ -1,7 +1,6 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyAccepted, replyRows } from '../../data/api/gateway_reply';
-import type { ResultData } from '../../data/api/request/result_data';
-import { UserInfoModelData } from '../../data/model/user_info_model';
+import type { GatewayResult } from '../../data/api/gateway_reply';
+import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { packageVersion } from '../../platform/device/package_version';
 import { Get, GetxController } from '../../platform/get';
@@ -121,10 +120,10 @@ export class HomeLogic extends GetxController {
   }
 
   /** The page's rows; nothing when the call failed, was refused (its message shown) or cannot be read. */
-  private readRows(result: ResultData): UserInfoModelData[] | undefined {
-    if (!replyAccepted(result)) return undefined;
+  private readRows(result: GatewayResult<UserInfoModelData[]>): UserInfoModelData[] | undefined {
+    if (!result.accepted()) return undefined;
     try {
-      return (replyRows(result) ?? []).map((row) => UserInfoModelData.fromJson(row));
+      return result.body?.read() ?? [];
     } catch (error) {
       devLog(logName, `用户列表无法读取 ${String(error)}`);
       return undefined;

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody, replyRows } from '../../data/api/gateway_reply';
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { SharedProviders } from '../../data/providers/shared_providers';
@@ -22,32 +21,6 @@ const logName = 'vesk_登录页';
 const noResultToast = '登录失败，请稍后重试！';
 
 /** What a sign-in reply's "data" carries that the flow reads. */
-interface SignInData {
-  readonly token: string;
-  readonly id: string;
-  /** Whether the account has a login password; absent when the reply says nothing. */
-  readonly password?: boolean;
-  readonly paypass?: boolean;
-}
-
-const optionalBool = (value: unknown): boolean | undefined =>
-  typeof value === 'boolean' ? value : undefined;
-const isIdText = (value: unknown): value is string | number =>
-  typeof value === 'string' || typeof value === 'number';
-
-/** The reply's sign-in, or nothing when it lacks the token or the id it cannot go on without. */
-function signInDataOf(data: unknown): SignInData | undefined {
-  if (typeof data !== 'object' || data === null) return undefined;
-  const { token, id, password, paypass } = data as Record<string, unknown>;
-  if (!isIdText(token) || !isIdText(id)) return undefined;
-  return {
-    token: String(token),
-    id: String(id),
-    password: optionalBool(password),
-    paypass: optionalBool(paypass),
-  };
-}
-
 /** Sign-in by SMS code or password, then the IM login and the way into the app. */
 export class LoginLogic extends GetxController {
   static get groupApplyModelLogic() {
@@ -92,18 +65,18 @@ export class LoginLogic extends GetxController {
     const result = byCode
       ? await ApiUtils.phoneLogin({ mobile, code: state.codeController.text.trim() })
       : await ApiUtils.pwdLogin(mobile, state.pwdController.text.trim());
-    const body = replyBody(result);
+    const body = result.body;
     if (result.code === 200 && body === undefined) {
       loadingOverlay.showToast(noResultToast);
       return;
     }
     loadingOverlay.dismiss();
     if (!body) return;
-    if (body.code !== 0) {
-      Vesk.showTips(String(body.message ?? ''));
+    if (!body.accepted) {
+      Vesk.showTips(body.message);
       return;
     }
-    const signIn = signInDataOf(body.data);
+    const signIn = body.read();
     if (!signIn) {
       loadingOverlay.showToast(noResultToast);
       return;
@@ -127,7 +100,7 @@ export class LoginLogic extends GetxController {
   /** Only a successful reply with an empty list means the user has no own tags yet. */
   async getLable(): Promise<void> {
     const result = await ApiUtils.getUserLabelList({ type: '0', targetId: SPUtils.getLoginId() ?? '' });
-    if (replyRows(result, { listOptional: true })?.length !== 0) return;
+    if (result.body?.readOrNone()?.length !== 0) return;
     this.state.hasLabels = false;
     this.update();
   }
@@ -196,7 +169,7 @@ export class LoginLogic extends GetxController {
       devLog(logName, `报错 ${String(result.data)}`);
       return;
     }
-    saveSpecialAccounts(replyRows(result, { listOptional: true }) ?? []);
+    saveSpecialAccounts(result.body?.readOrNone() ?? []);
   }
 
   /** The set-password prompt; it stays until a password is set. */

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
 import { createGroupPayload } from '../../data/model/custom_payload';
 import {
   defaultGroupSettings,
@@ -233,12 +232,9 @@ export class MemberListLogic extends GetxController {
       return;
     }
     if (result.code !== 200) return;
-    const body = result.data as { data?: unknown } | undefined;
-    if (!Array.isArray(body?.data)) return;
-    state.followList = body.data;
-    const items = body.data.filter(
-      (item): item is Record<string, unknown> => typeof item === 'object' && item !== null,
-    );
+    const items = result.body?.readOrNone();
+    if (!items) return;
+    state.followList = items;
     const indexes = await Promise.all(items.map((item) => indexOf(item.name)));
     state.allMemberList.push(
       ...items.map((item, at): ListEntry => ({ ...item, index: indexes[at] ?? otherKey, selectStatus: 0 })),
@@ -496,7 +492,7 @@ export class MemberListLogic extends GetxController {
     );
     // A failed exchange has shown the request layer's tip.
     if (result.code !== 200) return;
-    if (replyBody(result)?.code !== 0) {
+    if (!result.body?.accepted) {
       loadingOverlay.showToast('邀请失败');
       return;
     }
@@ -515,7 +511,7 @@ export class MemberListLogic extends GetxController {
       return undefined;
     }
     if (result.code !== 200) return undefined;
-    const id = textOf(replyBody(result)?.data);
+    const id = result.body?.read();
     if (id === undefined) return undefined;
     this.state.groupId = id;
     this.update();

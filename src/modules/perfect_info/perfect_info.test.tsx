@@ -3,6 +3,7 @@ import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } 
 import { call, type Session } from '../../../test_support';
 import { settled } from '../../../test_support/settled';
 import { ApiUtils } from '../../data/api/api_utils';
+import { GatewayResult } from '../../data/api/gateway_reply';
 import { ResultData } from '../../data/api/request/result_data';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
@@ -156,7 +157,9 @@ describe('saving the profile', () => {
   });
 
   it('stays with everything typed when the request fails', async () => {
-    vi.spyOn(ApiUtils, 'updateUserInfo').mockResolvedValue(new ResultData('Bad Gateway', false, 502));
+    vi.spyOn(ApiUtils, 'updateUserInfo').mockResolvedValue(
+      GatewayResult.of('userinfo.update', new ResultData('Bad Gateway', false, 502)),
+    );
     tap('下一步');
     await act(settled);
     expect(Get.currentRoute).toBe(Routes.perfectInfo);

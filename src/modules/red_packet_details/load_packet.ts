@@ -1,6 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
-import { RedPacketModelData } from '../../data/model/red_packet_model';
+import type { RedPacketModelData } from '../../data/model/red_packet_model';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
 
@@ -16,14 +15,14 @@ export async function loadPacket(
   loadingOverlay.show('加载中');
   const result = await ApiUtils.getRP({ lotteryId });
   loadingOverlay.dismiss();
-  const body = replyBody(result);
+  const body = result.body;
   if (!body) return undefined;
-  if (body.code !== 0) {
-    loadingOverlay.showToast(String(body.message ?? ''));
+  if (!body.accepted) {
+    loadingOverlay.showToast(body.message);
     return undefined;
   }
   try {
-    return RedPacketModelData.fromJson(body.data);
+    return body.read();
   } catch (error) {
     devLog(logName, `记录格式错误 ${String(error)}`);
     return undefined;

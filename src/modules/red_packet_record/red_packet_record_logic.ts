@@ -1,7 +1,6 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
-import type { ResultData } from '../../data/api/request/result_data';
-import { RedPacketRecordModelData } from '../../data/model/red_packet_record_model';
+import type { GatewayResult } from '../../data/api/gateway_reply';
+import type { RedPacketRecordModelData } from '../../data/model/red_packet_record_model';
 import { palette } from '../../data/theme/palette';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
@@ -96,15 +95,15 @@ export class RedPacketRecordLogic extends GetxController {
   }
 
   /** The record of an accepted reply; nothing after a refusal (its message toasted) or a failed exchange. */
-  private readRecord(result: ResultData): RedPacketRecordModelData | undefined {
-    const body = replyBody(result);
+  private readRecord(result: GatewayResult<RedPacketRecordModelData>): RedPacketRecordModelData | undefined {
+    const body = result.body;
     if (!body) return undefined;
-    if (body.code !== 0) {
-      loadingOverlay.showToast(String(body.message ?? ''));
+    if (!body.accepted) {
+      loadingOverlay.showToast(body.message);
       return undefined;
     }
     try {
-      return RedPacketRecordModelData.fromJson(body.data);
+      return body.read();
     } catch (error) {
       devLog(logName, `记录格式错误 ${String(error)}`);
       return undefined;

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { createRedPacket, grabShare, type PacketType } from '../../../server/gateway/money/red_packets';
 import { type GatewayReply, ok, refuse } from '../../../server/gateway/registry';
 import { credit, newUser, type Session, settled } from '../../../test_support';

@@ -5,6 +5,7 @@ import { settled } from '../../../test_support/settled';
 import { refuse } from '../../../server/gateway/registry';
 import { tagCatalogues } from '../../../server/gateway/methods/tags';
 import { ApiUtils } from '../../data/api/api_utils';
+import { GatewayResult } from '../../data/api/gateway_reply';
 import { ResultData } from '../../data/api/request/result_data';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
@@ -162,7 +163,9 @@ describe('after saving', () => {
   it('stays with the choice after a failed save', async () => {
     await open(Routes.selectTag);
     tapTags(own.slice(0, 3));
-    vi.spyOn(ApiUtils, 'updateLabelList').mockResolvedValue(new ResultData('Bad Gateway', false, 502));
+    vi.spyOn(ApiUtils, 'updateLabelList').mockResolvedValue(
+      GatewayResult.of('label.update', new ResultData('Bad Gateway', false, 502)),
+    );
     await save('下一步');
     expect(Get.currentRoute).toBe(Routes.selectTag);
     expect(chosen()).toEqual(own.slice(0, 3));

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyRows } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
 import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../platform/overlay';
@@ -15,15 +14,6 @@ const minTags = 3;
 const maxTags = 10;
 
 const randomColorType = (): ColorType => Math.floor(Math.random() * 3) as ColorType;
-
-/** The catalogue's tags; an item without a name is no tag. */
-function tagRecordsOf(items: readonly unknown[]): TagRecord[] {
-  return items.flatMap((item) => {
-    if (typeof item !== 'object' || item === null) return [];
-    const { name, checked } = item as { name?: unknown; checked?: unknown };
-    return typeof name === 'string' ? [{ name, checked: checked === true }] : [];
-  });
-}
 
 /** What both tag pickers do: load the catalogue, toggle within the limits, save. */
 export abstract class TagPickerLogic extends GetxController {
@@ -41,14 +31,14 @@ export abstract class TagPickerLogic extends GetxController {
   }
 
   /** The catalogue of this picker's tag type; empty when the request failed. */
-  async getLabelList(): Promise<unknown[]> {
-    return replyRows(await ApiUtils.getLabelList(this.tagType), { listOptional: true }) ?? [];
+  async getLabelList(): Promise<TagRecord[]> {
+    return (await ApiUtils.getLabelList(this.tagType)).body?.readOrNone() ?? [];
   }
 
   /** Tags the user already has count as chosen, in catalogue order, so what shows is what is saved. */
   private async showCatalogue(): Promise<void> {
     const { state } = this;
-    state.tags = tagRecordsOf(await this.getLabelList());
+    state.tags = await this.getLabelList();
     for (const tag of state.tags) {
       tag.colorType = randomColorType();
       if (tag.checked) state.selectedTags.push(tag.name);

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyAccepted } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
@@ -61,7 +60,7 @@ export class SendDynamicLogic extends GetxController {
     try {
       const result = await ApiUtils.dynamicAdd(params);
       // A refusal leaves the page as it is, without a word: the text and pictures stay to be changed.
-      if (!replyAccepted(result, { refusalTip: false })) return;
+      if (!result.accepted({ refusalTip: false })) return;
     } finally {
       this.sending = false;
     }

@@ -1,5 +1,4 @@
-import { replyBody } from '../../data/api/gateway_reply';
-import type { ResultData } from '../../data/api/request/result_data';
+import type { GatewayResult } from '../../data/api/gateway_reply';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
@@ -36,7 +35,7 @@ export abstract class MoneySendLogic extends GetxController {
   private closed = false;
 
   /** The request, with the PIN's digest as "payPassword". */
-  protected abstract request(payPassword: string): Promise<ResultData>;
+  protected abstract request(payPassword: string): Promise<GatewayResult<string>>;
 
   /** Tells the chat of what the server made, by its id; not waited for. */
   protected abstract announce(id: string): void;
@@ -63,7 +62,7 @@ export abstract class MoneySendLogic extends GetxController {
     if (this.sending) return;
     this.sending = true;
     loadingOverlay.show('提交中');
-    let result: ResultData;
+    let result: GatewayResult<string>;
     try {
       result = await this.request(MD5Utils.encrypt(`${SPUtils.getLoginId() ?? ''}${pin}`));
     } finally {
@@ -72,14 +71,14 @@ export abstract class MoneySendLogic extends GetxController {
       this.sending = false;
     }
     // A failed exchange: the request layer has shown its tip.
-    const body = replyBody(result);
+    const body = result.body;
     if (!body) return;
-    if (body.code !== 0) {
-      loadingOverlay.showToast(String(body.message ?? ''));
+    if (!body.accepted) {
+      loadingOverlay.showToast(body.message);
       return;
     }
     loadingOverlay.showToast('发送成功');
-    this.announce(String(body.data));
+    this.announce(body.read());
     this.update();
     this.leave();
     this.pwdController.clear();

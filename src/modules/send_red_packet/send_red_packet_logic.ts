@@ -1,5 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import type { ResultData } from '../../data/api/request/result_data';
+import type { GatewayResult } from '../../data/api/gateway_reply';
 import { defaultRedPacketGreeting, PayloadType, redPacketPayload } from '../../data/model/custom_payload';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { loadingOverlay } from '../../platform/overlay';
@@ -50,7 +50,7 @@ export class SendRedPacketLogic extends MoneySendLogic {
     await this.askPin();
   };
 
-  protected request(payPassword: string): Promise<ResultData> {
+  protected request(payPassword: string): Promise<GatewayResult<string>> {
     const { amount, description, number, id } = this.state;
     return ApiUtils.sendRP({
       amount: String(amount),

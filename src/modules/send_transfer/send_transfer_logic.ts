@@ -1,5 +1,5 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import type { ResultData } from '../../data/api/request/result_data';
+import type { GatewayResult } from '../../data/api/gateway_reply';
 import { transferPayloadText } from '../../data/model/custom_payload';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { loadingOverlay } from '../../platform/overlay';
@@ -36,7 +36,7 @@ export class SendTransferLogic extends MoneySendLogic {
     await this.askPin();
   };
 
-  protected request(payPassword: string): Promise<ResultData> {
+  protected request(payPassword: string): Promise<GatewayResult<string>> {
     const { amount, data, description } = this.state;
     return ApiUtils.sendTransfer({
       amount: String(amount),

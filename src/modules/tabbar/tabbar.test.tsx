@@ -2,7 +2,7 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { specialAccountId } from '../../../server/gateway/accounts/special_accounts';
 import { refuse } from '../../../server/gateway/registry';
-import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyRows } from '../../data/api/gateway_reply';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { observeAppLifecycle, type AppLifecycleState } from '../../platform/app_lifecycle';
@@ -76,9 +75,7 @@ export class TabbarLogic extends GetxController {
       devLog(logName, `报错 ${String(result.data)}`);
       return;
     }
-    for (const entry of replyRows(result, { listOptional: true }) ?? []) {
-      if (typeof entry !== 'object' || entry === null) continue;
-      const { key, value } = entry as { key?: unknown; value?: unknown };
+    for (const { key, value } of result.body?.readOrNone() ?? []) {
       const name = configText(key);
       if (name !== undefined) void SPUtils.saveStringProperty(name, configText(value));
     }

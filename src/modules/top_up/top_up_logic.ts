@@ -1,5 +1,5 @@
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody, replyMessage } from '../../data/api/gateway_reply';
 import { BankCard } from '../../data/model/bank_card';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get, GetxController } from '../../platform/get';
@@ -11,8 +11,6 @@ import { type AmountRow, TopUpState } from './top_up_state';
 
 const logName = 'vesk_充值';
 const paymentType = 'QORVPAY';
-/** "trade.pay" answers this when the bank has sent the payment's code. */
-const codeSent = 20002;
 const cardAdded = 'add_success';
 
 /** An order waiting for its SMS code. */
@@ -127,13 +125,13 @@ export class TopUpLogic extends GetxController {
     try {
       const created = await ApiUtils.createTrade(coins);
       if (created.code !== 200) return void Vesk.showTips('创建订单失败!');
-      const trade = replyBody(created);
-      if (trade?.code !== 0) return void Vesk.showTips(replyMessage(created));
-      const tradeNo = String(trade.data);
+      const trade = created.body;
+      if (!trade?.accepted) return void Vesk.showTips(created.message);
+      const tradeNo = trade.read();
       const paid = await ApiUtils.payTrade(paymentType, String(card.id), tradeNo);
       if (paid.code !== 200) return void Vesk.showTips('创建订单失败!');
       // Any other answer, success included, is only told: without a code nothing was paid here.
-      if (replyBody(paid)?.code !== codeSent) return void Vesk.showTips(replyMessage(paid));
+      if (paid.body?.code !== EnvelopeCode.awaitingSmsCode) return void Vesk.showTips(paid.message);
       return { tradeNo, card };
     } finally {
       loadingOverlay.dismiss();
@@ -158,7 +156,7 @@ export class TopUpLogic extends GetxController {
     try {
       const result = await ApiUtils.payTrade(paymentType, sourceId, tradeNo, { code, isShowLoading: true });
       if (result.code !== 200) return;
-      if (replyBody(result)?.code !== 0) return Vesk.showTips(replyMessage(result));
+      if (!result.body?.accepted) return Vesk.showTips(result.message);
       // The code sheet and the payment sheet under it; never the page, should one have closed meanwhile.
       for (let sheets = 0; sheets < 2 && Get.isOverlayOpen; sheets++) Get.back();
       loadingOverlay.showToast('充值成功!');

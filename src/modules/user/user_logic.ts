@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody, replyRows } from '../../data/api/gateway_reply';
 import type { JsonObject } from '../../data/model/json_fields';
 import { UserInfoModelData } from '../../data/model/user_info_model';
 import { SharedProviders } from '../../data/providers/shared_providers';
@@ -39,9 +38,6 @@ const shownKeys = [
 function targetIdOf(argument: unknown): string | undefined {
   return typeof argument === 'string' || typeof argument === 'number' ? String(argument) : undefined;
 }
-
-const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** The shown record from the reply's "data": the keys the page reads, nothing else. */
 function shownUserOf(data: JsonObject): ShownUser {
@@ -134,8 +130,8 @@ export class UserLogic extends GetxController {
   /** A reply without a "data" object changes nothing; its "code" is not examined. */
   async getUserBaseInfo(): Promise<void> {
     const result = await ApiUtils.getUserInfo({ targetId: this.target() }, { isShowLoading: true });
-    const data = replyBody(result)?.data;
-    if (!isObject(data)) return;
+    const data = result.body?.read();
+    if (!data) return;
     const { state } = this;
     state.userInfoMap = data;
     state.user = shownUserOf(data);
@@ -220,8 +216,7 @@ export class UserLogic extends GetxController {
     names: 'userTagNames' | 'idealTagNames',
   ): Promise<void> {
     const result = await ApiUtils.getUserLabelList({ targetId: this.target(), type });
-    const rows = replyRows(result, { listOptional: true }) ?? [];
-    const tags = rows.filter(isObject);
+    const tags = result.body?.readOrNone() ?? [];
     if (tags.length > 0) {
       const { state } = this;
       state[list] = tags;

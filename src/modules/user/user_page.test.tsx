@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { tagCatalogues } from '../../../server/gateway/methods/tags';
 import { ok, refuse } from '../../../server/gateway/registry';
 import { call, newUser, type Session, settled, until } from '../../../test_support';

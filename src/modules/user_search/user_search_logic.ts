@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyRows } from '../../data/api/gateway_reply';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
@@ -31,7 +30,7 @@ export class UserSearchLogic extends GetxController {
       { isShowLoading: true },
     );
     // A failed call (its tip shown) or a reply without a list changes nothing.
-    const rows = replyRows(result, { listOptional: true });
+    const rows = result.body?.readOrNone();
     if (rows === undefined) return;
     this.state.notFound = rows.length === 0;
     // The server looks the keyword up trimmed: the page to open is that of the trimmed id.

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
-import { EnvelopeCode } from '../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import { refuse } from '../../../server/gateway/registry';
 import { call, credit, payDigest, type Session, settled } from '../../../test_support';
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';

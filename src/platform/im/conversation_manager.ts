@@ -1,11 +1,6 @@
 import type { ImClient } from './im_client';
-import type { V2TimConversationListener } from './listeners';
-import type {
-  V2TimCallback,
-  V2TimConversation,
-  V2TimConversationResult,
-  V2TimValueCallback,
-} from './records';
+import type { V2TimConversationListener } from '../../../contract/im/listeners';
+import type { ImArgs } from '../../../contract/im/operations';
 
 export class V2TIMConversationManager {
   private readonly client: ImClient;
@@ -19,25 +14,21 @@ export class V2TIMConversationManager {
     this.client.conversationListener = listener;
   }
 
-  getConversationList(args: { nextSeq: string; count: number }) {
-    return this.client.call('getConversationList', args) as Promise<
-      V2TimValueCallback<V2TimConversationResult>
-    >;
+  getConversationList(args: ImArgs<'getConversationList'>) {
+    return this.client.call('getConversationList', args);
   }
 
   getTotalUnreadMessageCount() {
-    return this.client.call('getTotalUnreadMessageCount', {}) as Promise<V2TimValueCallback<number>>;
+    return this.client.call('getTotalUnreadMessageCount', {});
   }
 
   /** Spelled as the app calls it. */
-  getConversationListByConversaionIds(args: { conversationIDList: string[] }) {
-    return this.client.call('getConversationListByConversaionIds', args) as Promise<
-      V2TimValueCallback<V2TimConversation[]>
-    >;
+  getConversationListByConversaionIds(args: ImArgs<'getConversationListByConversaionIds'>) {
+    return this.client.call('getConversationListByConversaionIds', args);
   }
 
   /** Also drops this user's history of the conversation. */
-  deleteConversation(args: { conversationID: string }) {
-    return this.client.call('deleteConversation', args) as Promise<V2TimCallback>;
+  deleteConversation(args: ImArgs<'deleteConversation'>) {
+    return this.client.call('deleteConversation', args);
   }
 }

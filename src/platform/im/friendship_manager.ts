@@ -1,14 +1,6 @@
 import type { ImClient } from './im_client';
-import type { V2TimFriendshipListener } from './listeners';
-import type {
-  V2TimFriendApplicationResult,
-  V2TimFriendInfo,
-  V2TimFriendInfoResult,
-  V2TimFriendOperationResult,
-  V2TimValueCallback,
-} from './records';
-
-type OperationResults = Promise<V2TimValueCallback<V2TimFriendOperationResult[]>>;
+import type { V2TimFriendshipListener } from '../../../contract/im/listeners';
+import type { ImArgs } from '../../../contract/im/operations';
 
 export class V2TIMFriendshipManager {
   private readonly client: ImClient;
@@ -23,29 +15,27 @@ export class V2TIMFriendshipManager {
   }
 
   getBlackList() {
-    return this.client.call('getBlackList', {}) as Promise<V2TimValueCallback<V2TimFriendInfo[]>>;
+    return this.client.call('getBlackList', {});
   }
 
-  addToBlackList(args: { userIDList: string[] }) {
-    return this.client.call('addToBlackList', args) as OperationResults;
+  addToBlackList(args: ImArgs<'addToBlackList'>) {
+    return this.client.call('addToBlackList', args);
   }
 
-  deleteFromBlackList(args: { userIDList: string[] }) {
-    return this.client.call('deleteFromBlackList', args) as OperationResults;
+  deleteFromBlackList(args: ImArgs<'deleteFromBlackList'>) {
+    return this.client.call('deleteFromBlackList', args);
   }
 
   getFriendApplicationList() {
-    return this.client.call('getFriendApplicationList', {}) as Promise<
-      V2TimValueCallback<V2TimFriendApplicationResult>
-    >;
+    return this.client.call('getFriendApplicationList', {});
   }
 
-  getFriendsInfo(args: { userIDList: string[] }) {
-    return this.client.call('getFriendsInfo', args) as Promise<V2TimValueCallback<V2TimFriendInfoResult[]>>;
+  getFriendsInfo(args: ImArgs<'getFriendsInfo'>) {
+    return this.client.call('getFriendsInfo', args);
   }
 
   /** `deleteType` 2 removes both directions. */
-  deleteFromFriendList(args: { userIDList: string[]; deleteType: number }) {
-    return this.client.call('deleteFromFriendList', args) as OperationResults;
+  deleteFromFriendList(args: ImArgs<'deleteFromFriendList'>) {
+    return this.client.call('deleteFromFriendList', args);
   }
 }

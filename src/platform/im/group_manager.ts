@@ -1,22 +1,5 @@
 import type { ImClient } from './im_client';
-import type {
-  V2TimCallback,
-  V2TimGroupApplicationResult,
-  V2TimGroupInfo,
-  V2TimGroupInfoResult,
-  V2TimGroupMemberInfoResult,
-  V2TimUserFullInfo,
-  V2TimValueCallback,
-} from './records';
-
-/** A group info update: the id and type, and only the fields that change. */
-export type V2TimGroupInfoChange = Pick<V2TimGroupInfo, 'groupID' | 'groupType'> &
-  Partial<
-    Pick<
-      V2TimGroupInfo,
-      'groupName' | 'notification' | 'introduction' | 'faceUrl' | 'isAllMuted' | 'customInfo'
-    >
-  >;
+import type { ImArgs } from '../../../contract/im/operations';
 
 export class V2TIMGroupManager {
   private readonly client: ImClient;
@@ -25,62 +8,45 @@ export class V2TIMGroupManager {
     this.client = client;
   }
 
-  createGroup(args: {
-    groupID: string;
-    groupType: string;
-    groupName: string;
-    notification?: string;
-    introduction?: string;
-    faceUrl?: string;
-    memberList?: V2TimUserFullInfo[];
-  }) {
-    return this.client.call('createGroup', args) as Promise<V2TimValueCallback<string>>;
+  createGroup(args: ImArgs<'createGroup'>) {
+    return this.client.call('createGroup', args);
   }
 
-  getGroupsInfo(args: { groupIDList: string[] }) {
-    return this.client.call('getGroupsInfo', args) as Promise<V2TimValueCallback<V2TimGroupInfoResult[]>>;
+  getGroupsInfo(args: ImArgs<'getGroupsInfo'>) {
+    return this.client.call('getGroupsInfo', args);
   }
 
   getJoinedGroupList() {
-    return this.client.call('getJoinedGroupList', {}) as Promise<V2TimValueCallback<V2TimGroupInfo[]>>;
+    return this.client.call('getJoinedGroupList', {});
   }
 
   /** Fields left out stay as they are; a custom-info key replaces only that key. */
-  setGroupInfo({ info }: { info: V2TimGroupInfoChange }) {
-    return this.client.call('setGroupInfo', { info }) as Promise<V2TimCallback>;
+  setGroupInfo({ info }: ImArgs<'setGroupInfo'>) {
+    return this.client.call('setGroupInfo', { info });
   }
 
   /** `filter`: 0 all, 1 owner, 2 administrators. */
-  getGroupMemberList(args: { groupID: string; filter: number; nextSeq: string; count?: number }) {
-    return this.client.call('getGroupMemberList', args) as Promise<
-      V2TimValueCallback<V2TimGroupMemberInfoResult>
-    >;
+  getGroupMemberList(args: ImArgs<'getGroupMemberList'>) {
+    return this.client.call('getGroupMemberList', args);
   }
 
-  setGroupMemberInfo(args: {
-    groupID: string;
-    userID: string;
-    nameCard?: string;
-    customInfo?: Record<string, string>;
-  }) {
-    return this.client.call('setGroupMemberInfo', args) as Promise<V2TimCallback>;
+  setGroupMemberInfo(args: ImArgs<'setGroupMemberInfo'>) {
+    return this.client.call('setGroupMemberInfo', args);
   }
 
-  setGroupMemberRole(args: { groupID: string; userID: string; role: number }) {
-    return this.client.call('setGroupMemberRole', args) as Promise<V2TimCallback>;
+  setGroupMemberRole(args: ImArgs<'setGroupMemberRole'>) {
+    return this.client.call('setGroupMemberRole', args);
   }
 
-  kickGroupMember(args: { groupID: string; memberList: string[]; reason?: string }) {
-    return this.client.call('kickGroupMember', args) as Promise<V2TimCallback>;
+  kickGroupMember(args: ImArgs<'kickGroupMember'>) {
+    return this.client.call('kickGroupMember', args);
   }
 
-  transferGroupOwner(args: { groupID: string; userID: string }) {
-    return this.client.call('transferGroupOwner', args) as Promise<V2TimCallback>;
+  transferGroupOwner(args: ImArgs<'transferGroupOwner'>) {
+    return this.client.call('transferGroupOwner', args);
   }
 
   getGroupApplicationList() {
-    return this.client.call('getGroupApplicationList', {}) as Promise<
-      V2TimValueCallback<V2TimGroupApplicationResult>
-    >;
+    return this.client.call('getGroupApplicationList', {});
   }
 }

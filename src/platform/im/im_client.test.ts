@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { InProcessIm } from '../../../test_support/in_process_im';
 import { until } from '../../../test_support/wait';
 import type { HeldConversation } from './im_client';
-import type { V2TimMessage } from './records';
+import type { V2TimMessage } from '../../../contract/im/records';
 import { V2TIMManager } from './v2tim_manager';
 
 /** The signed-in user 1 of a fresh service, with the texts its listener hears. */

@@ -5,9 +5,11 @@ import type {
   V2TimGroupListener,
   V2TimSDKListener,
   V2TimSignalingListener,
-} from './listeners';
-import { fail, ImCode, ok, type EventFrame, type ResultBody } from './protocol';
-import type { V2TimMessage } from './records';
+} from '../../../contract/im/listeners';
+import { fail, ImCode, ok } from '../../../contract/im/frames';
+import type { ImEvent, ListenerKind } from '../../../contract/im/listeners';
+import type { ImArgs, ImOp, ImResult } from '../../../contract/im/operations';
+import type { V2TimMessage, V2TimValueCallback } from '../../../contract/im/records';
 import { countedTransport, type ImLink, type ImTransport } from './transport';
 
 const firstRetryMs = 200;
@@ -77,30 +79,30 @@ export class ImClient {
     return this.transport !== undefined;
   }
 
-  async connect(): Promise<ResultBody> {
+  async connect(): Promise<V2TimValueCallback<boolean>> {
     return (await this.openLink()) ? ok(true) : fail(ImCode.disconnected, '无法连接IM服务');
   }
 
-  async login(credentials: Credentials): Promise<ResultBody> {
+  async login(credentials: Credentials): Promise<ImResult<'login'>> {
     if (!this.transport) return fail(ImCode.notInitialized, 'IM未初始化');
     this.stop();
     const link = await this.openLink();
     if (!link) return fail(ImCode.disconnected, '无法连接IM服务');
     this.sessionLink = link;
-    const result = await link.call('login', { ...credentials, clientId: this.clientId });
+    const result = await this.send(link, 'login', { ...credentials, clientId: this.clientId });
     if (result.code === ImCode.ok) this.credentials = credentials;
     else if (this.sessionLink === link) this.sessionLink = undefined;
     return result;
   }
 
-  async logout(): Promise<ResultBody> {
+  async logout(): Promise<ImResult<'logout'>> {
     const link = this.sessionLink;
     this.stop();
-    if (link) await link.call('logout', {});
+    if (link) await this.send(link, 'logout', {});
     return ok();
   }
 
-  async call(op: string, args: Record<string, unknown>): Promise<ResultBody> {
+  async call<O extends ImOp>(op: O, args: ImArgs<O>): Promise<ImResult<O>> {
     const link = this.sessionLink;
     if (!link || link !== this.link) {
       return fail(
@@ -109,10 +111,15 @@ export class ImClient {
       );
     }
     const session = this.endedSessions;
-    const result = await link.call(op, args);
+    const result = await this.send(link, op, args);
     // After a logout, a kick or another login it would refill the emptied holders with the
     // previous user's data.
     return session === this.endedSessions ? result : fail(ImCode.notLoggedIn, '未登录');
+  }
+
+  /** The service answers each operation with that operation's result: the one place its reply is taken so. */
+  private async send<O extends ImOp>(link: ImLink, op: O, args: ImArgs<O>): Promise<ImResult<O>> {
+    return (await link.call(op, args)) as ImResult<O>;
   }
 
   /** Forgets the session: no reconnection until the next login. */
@@ -171,7 +178,7 @@ export class ImClient {
     if (this.credentials !== credentials) return;
     if (!link) return this.scheduleReconnect();
     this.sessionLink = link;
-    const result = await link.call('login', { ...credentials, clientId: this.clientId });
+    const result = await this.send(link, 'login', { ...credentials, clientId: this.clientId });
     if (this.credentials !== credentials) return;
     if (result.code === ImCode.ok) {
       this.retryMs = firstRetryMs;
@@ -225,23 +232,23 @@ export class ImClient {
         ...(before ? { lastMsgID: before } : {}),
         ...(newestMsgID ? { newerThanMsgID: newestMsgID } : {}),
       });
-      const page = result.code === ImCode.ok ? (result.data as V2TimMessage[]) : [];
+      const page = result.code === ImCode.ok ? (result.data ?? []) : [];
       missed.push(...page);
       if (!newestMsgID || page.length < count) return missed;
       before = page.at(-1)?.msgID;
     }
   }
 
-  private onEvent({ listener, name, args }: EventFrame['event']): void {
-    if (listener === 'sdk' && name === 'onKickedOffline') this.stop();
-    if (this.heldBack && listener === 'advancedMsg' && name === 'onRecvNewMessage') {
-      this.heldBack.push(args[0] as V2TimMessage);
+  private onEvent(event: ImEvent): void {
+    if (event.listener === 'sdk' && event.name === 'onKickedOffline') this.stop();
+    if (this.heldBack && event.listener === 'advancedMsg' && event.name === 'onRecvNewMessage') {
+      this.heldBack.push(event.args[0]);
       return;
     }
-    this.dispatch(listener, name, args);
+    this.dispatch(event.listener, event.name, event.args);
   }
 
-  private dispatch(listener: EventFrame['event']['listener'], name: string, args: unknown[]): void {
+  private dispatch(listener: ListenerKind, name: string, args: readonly unknown[]): void {
     const targets: object[] =
       listener === 'advancedMsg'
         ? [...this.advancedMsgListeners]

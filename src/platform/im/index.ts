@@ -2,7 +2,7 @@ export { V2TIMManager, v2TIMManager } from './v2tim_manager';
 export { V2TIMMessageManager, type MessageTarget, type SendFlags } from './message_manager';
 export type { HeldConversation } from './im_client';
 export { V2TIMConversationManager } from './conversation_manager';
-export { V2TIMGroupManager, type V2TimGroupInfoChange } from './group_manager';
+export { V2TIMGroupManager } from './group_manager';
 export { V2TIMFriendshipManager } from './friendship_manager';
 export { V2TIMSignalingManager } from './signaling_manager';
 export {
@@ -15,6 +15,6 @@ export {
   type SocketLike,
 } from './ws_transport';
 export { imCalls, type ImTransport, type ImLink } from './transport';
-export { ImCode } from './protocol';
-export type * from './listeners';
-export * from './records';
+export { ImCode } from '../../../contract/im/frames';
+export type * from '../../../contract/im/listeners';
+export * from '../../../contract/im/records';

@@ -1,8 +1,9 @@
 import { blobBase64, blobName } from './blob_data';
 import type { HeldConversation, ImClient } from './im_client';
-import type { V2TimAdvancedMsgListener } from './listeners';
-import { fail, ImCode, maxMediaBytes } from './protocol';
-import { ElemType, type V2TimCallback, type V2TimMessage, type V2TimValueCallback } from './records';
+import type { V2TimAdvancedMsgListener } from '../../../contract/im/listeners';
+import { type Failure, fail, ImCode, maxMediaBytes } from '../../../contract/im/frames';
+import type { ConversationTarget, HistoryPage, MessageContent } from '../../../contract/im/operations';
+import { ElemType, type V2TimMessage, type V2TimValueCallback } from '../../../contract/im/records';
 
 /** Where a message goes: a group when `groupID` is not empty, else the user `receiver`. */
 export interface MessageTarget {
@@ -19,8 +20,6 @@ export interface SendFlags {
 }
 
 type Sent = V2TimValueCallback<V2TimMessage>;
-
-export type HistoryPage = { count: number; lastMsgID?: string; newerThanMsgID?: string };
 
 export class V2TIMMessageManager {
   private readonly client: ImClient;
@@ -97,46 +96,55 @@ export class V2TIMMessageManager {
 
   /** Newest first: the messages before `lastMsgID` (from the newest without it), and only those after `newerThanMsgID`. */
   getC2CHistoryMessageList(args: { userID: string } & HistoryPage) {
-    return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
+    return this.history(args);
   }
 
   getGroupHistoryMessageList(args: { groupID: string } & HistoryPage) {
-    return this.client.call('getHistoryMessageList', args) as Promise<V2TimValueCallback<V2TimMessage[]>>;
+    return this.history(args);
   }
 
   markC2CMessageAsRead({ userID }: { userID: string }) {
-    return this.client.call('markMessageAsRead', { userID }) as Promise<V2TimCallback>;
+    return this.markAsRead({ userID });
   }
 
   markGroupMessageAsRead({ groupID }: { groupID: string }) {
-    return this.client.call('markMessageAsRead', { groupID }) as Promise<V2TimCallback>;
+    return this.markAsRead({ groupID });
   }
 
   setLocalCustomData(args: { msgID: string; localCustomData: string }) {
-    return this.client.call('setLocalCustomData', args) as Promise<V2TimCallback>;
+    return this.client.call('setLocalCustomData', args);
   }
 
   /** Text sends of the main manager go through here too. */
-  send(target: MessageTarget & SendFlags, content: Record<string, unknown>): Promise<Sent> {
+  send(target: MessageTarget & SendFlags, content: MessageContent): Promise<Sent> {
     return this.client.call('sendMessage', {
       ...content,
       ...(target.groupID ? { groupID: target.groupID } : { receiver: target.receiver ?? '' }),
       priority: target.priority ?? 0,
       isExcludedFromUnreadCount: target.isExcludedFromUnreadCount ?? false,
       clientMsgId: crypto.randomUUID(),
-    }) as Promise<Sent>;
+    });
+  }
+
+  private history(args: ConversationTarget & HistoryPage) {
+    return this.client.call('getHistoryMessageList', args);
+  }
+
+  private markAsRead(target: ConversationTarget) {
+    return this.client.call('markMessageAsRead', target);
   }
 
   /** Answers the uploaded file's id, or the failed result. */
-  private async upload(blob: Blob, fallbackName: string, elemType: number): Promise<string | Sent> {
-    if (blob.size > maxMediaBytes) return fail(ImCode.tooLarge, '文件过大') as Sent;
+  private async upload(blob: Blob, fallbackName: string, elemType: number): Promise<string | Failure> {
+    if (blob.size > maxMediaBytes) return fail(ImCode.tooLarge, '文件过大');
     const result = await this.client.call('upload', {
       fileName: blobName(blob, fallbackName),
       mimeType: blob.type,
       elemType,
       data: await blobBase64(blob),
     });
-    if (result.code !== 0) return result as Sent;
-    return (result.data as { fileId: string }).fileId;
+    if (result.code !== 0) return fail(result.code, result.desc);
+    // The service answers every upload it takes with the file's id.
+    return result.data?.fileId ?? fail(ImCode.internal, result.desc);
   }
 }

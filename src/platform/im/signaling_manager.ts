@@ -1,5 +1,5 @@
 import type { ImClient } from './im_client';
-import type { V2TimSignalingListener } from './listeners';
+import type { V2TimSignalingListener } from '../../../contract/im/listeners';
 
 /** Signaling is never used beyond registering its listener, which the service never calls. */
 export class V2TIMSignalingManager {

@@ -1,5 +1,5 @@
 import { InFlight } from '../in_flight/in_flight';
-import type { EventFrame, ResultBody } from './protocol';
+import type { EventFrame, ResultBody } from '../../../contract/im/frames';
 
 export interface ImLinkHandlers {
   onEvent(event: EventFrame['event']): void;

@@ -3,15 +3,10 @@ import { V2TIMConversationManager } from './conversation_manager';
 import { V2TIMFriendshipManager } from './friendship_manager';
 import { V2TIMGroupManager } from './group_manager';
 import { ImClient } from './im_client';
-import type { V2TimGroupListener, V2TimSDKListener } from './listeners';
+import type { V2TimGroupListener, V2TimSDKListener } from '../../../contract/im/listeners';
 import { V2TIMMessageManager } from './message_manager';
-import {
-  ElemType,
-  type V2TimCallback,
-  type V2TimMessage,
-  type V2TimUserFullInfo,
-  type V2TimValueCallback,
-} from './records';
+import type { ImArgs } from '../../../contract/im/operations';
+import { ElemType } from '../../../contract/im/records';
 import { V2TIMSignalingManager } from './signaling_manager';
 import type { ImTransport } from './transport';
 import { defaultImUrl, webSocketTransport } from './ws_transport';
@@ -35,37 +30,35 @@ export class V2TIMManager {
     this.client.sdkListener = listener;
     if (!this.client.hasTransport)
       this.client.useTransport(webSocketTransport(defaultImUrl(buildSettings.gatewayHost)));
-    return (await this.client.connect()) as V2TimValueCallback<boolean>;
+    return this.client.connect();
   }
 
   login(args: { userID: string; userSig: string }) {
-    return this.client.login(args) as Promise<V2TimCallback>;
+    return this.client.login(args);
   }
 
   logout() {
-    return this.client.logout() as Promise<V2TimCallback>;
+    return this.client.logout();
   }
 
-  getUsersInfo(args: { userIDList: string[] }) {
-    return this.client.call('getUsersInfo', args) as Promise<V2TimValueCallback<V2TimUserFullInfo[]>>;
+  getUsersInfo(args: ImArgs<'getUsersInfo'>) {
+    return this.client.call('getUsersInfo', args);
   }
 
   sendC2CTextMessage({ text, userID }: { text: string; userID: string }) {
-    return this.messageManager.send({ receiver: userID }, { elemType: ElemType.text, text }) as Promise<
-      V2TimValueCallback<V2TimMessage>
-    >;
+    return this.messageManager.send({ receiver: userID }, { elemType: ElemType.text, text });
   }
 
   sendGroupTextMessage({ text, groupID, priority }: { text: string; groupID: string; priority: number }) {
     return this.messageManager.send({ groupID, priority }, { elemType: ElemType.text, text });
   }
 
-  quitGroup(args: { groupID: string }) {
-    return this.client.call('quitGroup', args) as Promise<V2TimCallback>;
+  quitGroup(args: ImArgs<'quitGroup'>) {
+    return this.client.call('quitGroup', args);
   }
 
-  dismissGroup(args: { groupID: string }) {
-    return this.client.call('dismissGroup', args) as Promise<V2TimCallback>;
+  dismissGroup(args: ImArgs<'dismissGroup'>) {
+    return this.client.call('dismissGroup', args);
   }
 
   /** Replaces the listener. */

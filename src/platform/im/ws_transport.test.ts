@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ImCode, type CallFrame } from './protocol';
+import { ImCode, type CallFrame } from '../../../contract/im/frames';
 import { V2TIMManager } from './v2tim_manager';
 import {
   callTimeoutMs,

@@ -1,4 +1,4 @@
-import { fail, ImCode, type CallFrame, type ResultBody, type ServerFrame } from './protocol';
+import { fail, ImCode, type CallFrame, type ResultBody, type ServerFrame } from '../../../contract/im/frames';
 import type { ImLink, ImLinkHandlers, ImTransport } from './transport';
 
 /** The part of the WebSocket interface used here; the browser's and the `ws` package's both fit. */

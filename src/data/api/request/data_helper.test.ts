@@ -1,7 +1,7 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { signFields } from '../../../utils/md5';
-import { signatureVectors, vectorSignKey } from '../../../utils/signature_vectors';
-import { SPUtils } from '../../providers/sp_utils';
+import { signatureVectors, vectorSignKey } from '../../../../contract/gateway/signature_vectors';
+import { SPUtils } from '../../preferences/sp_utils';
 import { DataHelper } from './data_helper';
 
 beforeAll(() => SPUtils.init());

@@ -1,4 +1,5 @@
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
+import { envelopeVersion } from '../../../../contract/gateway/envelope';
 import { byCodeUnits } from '../../../utils/md5';
 
 /** The request envelope: text fields, kept in ascending key order. */
@@ -17,7 +18,7 @@ export class DataHelper {
   ): Envelope {
     const loginId = SPUtils.getLoginId();
     return sortedByKey({
-      v: '1.0.0',
+      v: envelopeVersion,
       method,
       ...(loginId !== undefined && { loginId }),
       timestamp: String(Date.now()),

@@ -1,5 +1,5 @@
 import { buildSettings } from '../../../config/build_settings';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 
 /** The four headers of every gateway and upload request. */
 export function gatewayHeaders(): Record<string, string> {

@@ -7,7 +7,7 @@ import { buildSettings } from '../../../config/build_settings';
 import { Get } from '../../../platform/get';
 import { loadingOverlay } from '../../../platform/overlay';
 import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { DataHelper } from './data_helper';
 import { HttpManager } from './http_manager';
 import { setLogoutHandler } from './logout_hook';

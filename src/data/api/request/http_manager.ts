@@ -1,9 +1,10 @@
 import { AxiosError, type AxiosInstance } from 'axios';
+import { gatewayPath } from '../../../../contract/gateway/envelope';
 import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskRequestFields, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { type Envelope, sortedByKey } from './data_helper';
 import { failureKind, isTimeout } from './failure_kind';
 import { createClient } from './create_client';
@@ -12,7 +13,7 @@ import { LoginGuardRefusal, RequestLogInterceptor } from './request_log_intercep
 import { ResponseInterceptors } from './response_intercptor';
 import { ResultData } from './result_data';
 
-const gatewayBaseUrl = (): string => `${buildSettings.gatewayHost}/gw/router`;
+const gatewayBaseUrl = (): string => `${buildSettings.gatewayHost}${gatewayPath}`;
 
 export interface RequestOptions {
   isShowLoading?: boolean;

@@ -1,7 +1,7 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
 import { devLog, logMask, maskUrl } from '../../../utils/dev_log';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { DataHelper } from './data_helper';
 import { HttpManager } from './http_manager';
 

@@ -6,7 +6,7 @@ import { testServer } from '../../../../server/test_support';
 import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { ApiUtils } from '../api_utils';
 import { setLogoutHandler } from './logout_hook';
 import { Request, uploadFileName } from './request';

@@ -5,11 +5,17 @@ import axios, {
   type AxiosResponse,
   type InternalAxiosRequestConfig,
 } from 'axios';
+import {
+  EnvelopeCode,
+  envelopeVersion,
+  uploadMethod,
+  uploadPath,
+} from '../../../../contract/gateway/envelope';
 import { buildSettings } from '../../../config/build_settings';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog, maskReplyBody, maskRequestFields, maskUrl, prettyText } from '../../../utils/dev_log';
 import { MD5Utils } from '../../../utils/md5';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { createClient } from './create_client';
 import { type FailureKind, failureKind, failureMessage } from './failure_kind';
 import { gatewayCalls } from './gateway_calls';
@@ -19,8 +25,6 @@ import { startLogout } from './logout_hook';
 import { ResultData } from './result_data';
 
 const logName = '网络请求';
-const uploadMethod = 'file';
-const expiredLoginCode = 20001;
 
 /** An upload that failed in transport, by status or by its reply: what the caller gets instead of a result. */
 export interface UploadFailure {
@@ -31,7 +35,7 @@ export interface UploadFailure {
 
 export type UploadResult = ResultData | UploadFailure | undefined;
 
-const uploadAddress = (): string => `${buildSettings.gatewayHost}/gw/router/upload/file`;
+const uploadAddress = (): string => `${buildSettings.gatewayHost}${uploadPath}`;
 
 /** The name a picked file is uploaded under: its extension replaced by "temp.png". */
 export function uploadFileName(pickedPath: string): string {
@@ -43,7 +47,11 @@ export function uploadFileName(pickedPath: string): string {
 /** The upload query, in its own order (not sorted), signed over its four fields. */
 function uploadQuery(): Record<string, string> {
   const loginId = SPUtils.getLoginId();
-  const fields: Record<string, string> = { method: uploadMethod, v: '1.0.0', timestamp: String(Date.now()) };
+  const fields: Record<string, string> = {
+    method: uploadMethod,
+    v: envelopeVersion,
+    timestamp: String(Date.now()),
+  };
   if (loginId) fields.loginId = loginId;
   return { ...fields, sign: MD5Utils.signRequestNew(fields) };
 }
@@ -85,7 +93,7 @@ const hooks = {
     }
     if (!body.success) {
       loadingOverlay.showToast(String(body.message ?? ''));
-      if (body.code === expiredLoginCode) startLogout();
+      if (body.code === EnvelopeCode.loginExpired) startLogout();
     }
     return response;
   },

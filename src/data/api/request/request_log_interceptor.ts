@@ -1,20 +1,13 @@
 import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequestConfig } from 'axios';
+import { signInFreeMethods } from '../../../../contract/gateway/envelope';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
 import { showTips } from '../../../widgets/vesk/vesk_tips';
-import { SPUtils } from '../../providers/sp_utils';
+import { SPUtils } from '../../preferences/sp_utils';
 import { type FailureKind, failureKind } from './failure_kind';
 import { gatewayHeaders } from './gateway_headers';
 import { failureLog, hasBody, methodOf, printInRuns, printLines, replyLog, requestLog } from './http_log';
 import { startLogout } from './logout_hook';
-
-/** Callable without a stored login. */
-export const exemptMethods: ReadonlySet<string> = new Set([
-  'loginpwd.reset',
-  'mobile.login',
-  'code.send',
-  'user.login',
-]);
 
 /** Methods whose replies are too large to log. */
 const unloggedReplies: ReadonlySet<string> = new Set(['command.list.get']);
@@ -53,7 +46,7 @@ export const RequestLogInterceptor = {
       ...(contentType && { 'Content-Type': contentType }),
     });
     const loggedIn = SPUtils.getToken() !== undefined && SPUtils.getLoginId() !== undefined;
-    if (!loggedIn && !(method !== undefined && exemptMethods.has(method))) {
+    if (!loggedIn && !(method !== undefined && signInFreeMethods.has(method))) {
       loadingOverlay.dismiss();
       devLog('请求前拦截', `没有token或loginId，已停止请求：${method}`);
       loadingOverlay.showToast('会话过期，请重新登录');

@@ -1,6 +1,5 @@
-import { replyBody } from '../../../data/api/gateway_reply';
-import type { ResultData } from '../../../data/api/request/result_data';
-import { RedPacketModelData } from '../../../data/model/red_packet_model';
+import type { GatewayResult } from '../../../data/api/gateway_reply';
+import type { RedPacketModelData } from '../../../data/model/red_packet_model';
 import { OneAtATime } from '../../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
@@ -16,14 +15,14 @@ export type LotteryReply =
   /** The exchange failed; the gateway client has shown its tip. */
   | { readonly kind: 'failed' };
 
-export async function lotteryReply(call: Promise<ResultData>): Promise<LotteryReply> {
+export async function lotteryReply(call: Promise<GatewayResult<RedPacketModelData>>): Promise<LotteryReply> {
   const result = await call;
   if (result.code !== 200) return { kind: 'failed' };
-  const body = replyBody(result);
+  const body = result.body;
   if (!body) return { kind: 'toast', text: noResultToast };
-  if (body.code !== 0) return { kind: 'toast', text: String(body.message ?? '') };
+  if (!body.accepted) return { kind: 'toast', text: body.message };
   try {
-    return { kind: 'record', record: RedPacketModelData.fromJson(body.data) };
+    return { kind: 'record', record: body.read() };
   } catch (error) {
     devLog(logName, `红包记录格式错误: ${String(error)}`);
     return { kind: 'toast', text: noResultToast };

@@ -1,6 +1,6 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { EnvelopeCode } from '../../../../server/gateway/envelope_codes';
+import { EnvelopeCode } from '../../../../contract/gateway/envelope';
 import { refuse } from '../../../../server/gateway/registry';
 import { call, newUser, type Session, settled } from '../../../../test_support';
 import { renderApp } from '../../../../test_support/render_app';

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../../data/api/api_utils';
-import { replyAccepted, replyBody, replyMessage } from '../../../data/api/gateway_reply';
 import type { UserInfoModelData } from '../../../data/model/user_info_model';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { Get, GetxController } from '../../../platform/get';
@@ -176,13 +175,13 @@ export class EditProfileLogic extends GetxController {
     const result = await ApiUtils.addPhoto(url);
     loadingOverlay.dismiss();
     if (result.code !== 200) return;
-    const body = replyBody(result);
-    if (body?.code !== 0) {
-      loadingOverlay.showToast(replyMessage(result));
+    const body = result.body;
+    if (!body?.accepted) {
+      loadingOverlay.showToast(result.message);
       return;
     }
     loadingOverlay.showToast('添加成功');
-    this.userLogic.state.photos.push({ id: String(body.data), path: url });
+    this.userLogic.state.photos.push({ id: body.read(), path: url });
     this.state.photoPaths.push(url);
     this.userLogic.update();
     this.update();
@@ -208,7 +207,7 @@ export class EditProfileLogic extends GetxController {
   async savePro(): Promise<void> {
     const params = this.saveParams();
     const result = await ApiUtils.updateUserInfo(params);
-    if (replyAccepted(result, { refusalTip: false })) {
+    if (result.accepted({ refusalTip: false })) {
       loadingOverlay.showToast('修改成功!');
       for (const [key, value] of Object.entries(params)) {
         this.userInfo.updateUserInfoByOther(key, key === 'height' ? Number.parseInt(value, 10) : value);

@@ -1,5 +1,4 @@
 import { ApiUtils } from '../../../data/api/api_utils';
-import { replyBody, replyMessage } from '../../../data/api/gateway_reply';
 import { Get, GetxController } from '../../../platform/get';
 import { loadingOverlay } from '../../../platform/overlay';
 import { UserLogic } from '../user_logic';
@@ -23,8 +22,8 @@ export class UserAlbumLogic extends GetxController {
     const result = await ApiUtils.deletePhoto(photo.id);
     loadingOverlay.dismiss();
     if (result.code !== 200) return;
-    if (replyBody(result)?.code !== 0) {
-      loadingOverlay.showToast(replyMessage(result));
+    if (!result.body?.accepted) {
+      loadingOverlay.showToast(result.message);
       return;
     }
     loadingOverlay.showToast('删除成功');

@@ -1,5 +1,5 @@
+import { EnvelopeCode } from '../../../../contract/gateway/envelope';
 import { ApiUtils } from '../../../data/api/api_utils';
-import { replyBody } from '../../../data/api/gateway_reply';
 import { loadingOverlay } from '../../../platform/overlay';
 
 /** The request fields a bank code is asked with; numbers (a card id) are sent as text. */
@@ -8,8 +8,6 @@ export type CodeParams = Readonly<Record<string, string | number | undefined>>;
 const sentToast = '发送成功,请注意查收！';
 const paySentToast = '已发送验证码,请注意查收！';
 const quickToastMs = 400;
-/** "trade.pay" answers this when it has sent the payment's code. */
-const paymentCodeSent = 20002;
 
 const bankCodeKeys = ['accountName', 'accountNo', 'bankCode', 'bankName', 'mobile'] as const;
 const payCodeKeys = ['paymentType', 'tradeNo', 'sourceId'] as const;
@@ -38,13 +36,13 @@ export async function requestSignInCode(phone: string): Promise<boolean> {
     return false;
   }
   const result = await ApiUtils.getCode({ mobile: phone });
-  const body = replyBody(result);
-  if (body?.code === 0) {
+  const body = result.body;
+  if (body?.accepted) {
     loadingOverlay.showToast(sentToast, quickToastMs);
     return true;
   }
   const message = typeof result.data === 'string' ? result.data : body?.message;
-  if (typeof message === 'string' && message !== '') loadingOverlay.showToast(message);
+  if (message) loadingOverlay.showToast(message);
   return false;
 }
 
@@ -72,9 +70,9 @@ export async function requestBankPayCode(params: CodeParams | undefined): Promis
   const payment = params && textsOf(params, payCodeKeys);
   if (!payment) return false;
   const result = await ApiUtils.payTrade(payment.paymentType, payment.sourceId, payment.tradeNo);
-  const code = replyBody(result)?.code;
+  const code = result.body?.code;
   if (code === undefined) return false;
-  if (code === paymentCodeSent) {
+  if (code === EnvelopeCode.awaitingSmsCode) {
     showPaymentCodeSent();
     return true;
   }

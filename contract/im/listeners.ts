@@ -3,6 +3,7 @@ import type {
   V2TimFriendApplication,
   V2TimFriendInfo,
   V2TimGroupChangeInfo,
+  V2TimGroupMemberChangeInfo,
   V2TimGroupMemberInfo,
   V2TimMessage,
   V2TimMessageReceipt,
@@ -39,7 +40,7 @@ export interface V2TimGroupListener {
   onMemberLeave?(groupID: string, member: V2TimGroupMemberInfo): void;
   onMemberInvited?(groupID: string, opUser: V2TimGroupMemberInfo, memberList: V2TimGroupMemberInfo[]): void;
   onMemberKicked?(groupID: string, opUser: V2TimGroupMemberInfo, memberList: V2TimGroupMemberInfo[]): void;
-  onMemberInfoChanged?(groupID: string, changeInfoList: { userID: string }[]): void;
+  onMemberInfoChanged?(groupID: string, changeInfoList: V2TimGroupMemberChangeInfo[]): void;
   onGroupCreated?(groupID: string): void;
   onGroupDismissed?(groupID: string, opUser: V2TimGroupMemberInfo): void;
   onGroupRecycled?(groupID: string, opUser: V2TimGroupMemberInfo): void;
@@ -90,3 +91,26 @@ export interface V2TimSignalingListener {
   onInvitationCancelled?(inviteID: string, inviter: string, data: string): void;
   onInvitationTimeout?(inviteID: string, inviteeList: string[]): void;
 }
+
+/** The listeners events go to, by the kind of their registration. */
+export interface ListenerKinds {
+  sdk: V2TimSDKListener;
+  advancedMsg: V2TimAdvancedMsgListener;
+  conversation: V2TimConversationListener;
+  group: V2TimGroupListener;
+  friendship: V2TimFriendshipListener;
+}
+
+export type ListenerKind = keyof ListenerKinds;
+export type EventName<L extends ListenerKind> = keyof ListenerKinds[L] & string;
+type ArgsOf<F> = F extends (...args: infer A) => void ? A : never;
+export type EventArgs<L extends ListenerKind, N extends EventName<L>> = ArgsOf<
+  NonNullable<ListenerKinds[L][N]>
+>;
+
+/** An event the service sends: the callback of one listener, with its arguments in order. */
+export type ImEvent = {
+  [L in ListenerKind]: {
+    [N in EventName<L>]: { listener: L; name: N; args: EventArgs<L, N> };
+  }[EventName<L>];
+}[ListenerKind];

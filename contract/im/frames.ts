@@ -1,4 +1,8 @@
-/** What travels between the IM layer and the IM service, whichever transport carries it. */
+import { maxUploadBytes } from '../gateway/envelope';
+import type { ImEvent } from './listeners';
+import type { V2TimValueCallback } from './records';
+
+// What travels between the IM layer and the IM service, whichever transport carries it.
 
 /** A call: `id` pairs the reply with it. */
 export interface CallFrame {
@@ -7,23 +11,17 @@ export interface CallFrame {
   args: Record<string, unknown>;
 }
 
-export interface ResultBody {
-  code: number;
-  desc: string;
-  data?: unknown;
-}
+/** A call's result as it travels: what its `data` is depends on the operation. */
+export type ResultBody = V2TimValueCallback<unknown>;
 
 export interface ReplyFrame {
   id: number;
   result: ResultBody;
 }
 
-/** The listener kinds events go to, by the listener's registration. */
-export type ListenerKind = 'sdk' | 'advancedMsg' | 'conversation' | 'group' | 'friendship';
-
 /** An event: the listener kind, the callback's name and its arguments in order. */
 export interface EventFrame {
-  event: { listener: ListenerKind; name: string; args: unknown[] };
+  event: ImEvent;
 }
 
 export type ServerFrame = ReplyFrame | EventFrame;
@@ -51,8 +49,11 @@ export const ImCode = {
   groupDismissed: 10010,
 } as const;
 
-export const ok = (data?: unknown): ResultBody => ({ code: ImCode.ok, desc: '', data });
-export const fail = (code: number, desc: string): ResultBody => ({ code, desc });
+export const ok = <T = undefined>(data?: T): V2TimValueCallback<T> => ({ code: ImCode.ok, desc: '', data });
+/** A failure carries no data, so it stands for the result of any operation. */
+export type Failure = V2TimValueCallback<never>;
 
-/** Largest media file the layer uploads: the gateway upload's limit, which the server applies to both. */
-export const maxMediaBytes = 20 * 1024 * 1024;
+export const fail = (code: number, desc: string): Failure => ({ code, desc });
+
+/** Largest media file the layer uploads: the gateway upload's limit. */
+export const maxMediaBytes = maxUploadBytes;

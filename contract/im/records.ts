@@ -59,6 +59,12 @@ export interface V2TimGroupMemberInfo {
   faceUrl: string;
 }
 
+/** A member whose info changed, as the group listener hears of it. */
+export interface V2TimGroupMemberChangeInfo {
+  userID: string;
+  nameCard: string;
+}
+
 export interface V2TimGroupChangeInfo {
   /** 1 name, 2 introduction, 3 notification, 4 face, 5 owner, 6 custom. */
   type: number;
@@ -173,6 +179,15 @@ export interface V2TimGroupInfo {
   /** The caller's role, 0 when not a member. */
   role: number;
 }
+
+/** A group info update: the id and type, and only the fields that change. */
+export type V2TimGroupInfoChange = Pick<V2TimGroupInfo, 'groupID' | 'groupType'> &
+  Partial<
+    Pick<
+      V2TimGroupInfo,
+      'groupName' | 'notification' | 'introduction' | 'faceUrl' | 'isAllMuted' | 'customInfo'
+    >
+  >;
 
 export interface V2TimGroupInfoResult {
   resultCode: number;

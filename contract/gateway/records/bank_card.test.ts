@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { BankCard, bankLogoPath } from './bank_card';
-import { FormatError } from './json_fields';
+import { FormatError } from '../../json_fields';
 
 describe('BankCard', () => {
   it('reads the rows in order with their logos', () => {
