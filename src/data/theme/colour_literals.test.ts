@@ -4,6 +4,7 @@ import { join, relative } from 'node:path';
 import { ESLint } from 'eslint';
 import { describe, expect, it } from 'vitest';
 import { palette } from './palette';
+import { type PaletteName, paletteProperty } from './palette_properties';
 
 const root = join(import.meta.dirname, '../../..');
 
@@ -67,5 +68,16 @@ describe('colours in the style sheets', () => {
           .map((colour) => `${name}: ${colour}`),
       );
     expect(unknown).toEqual([]);
+  });
+
+  it('reads only palette colours that exist', () => {
+    const defined = new Set((Object.keys(palette) as PaletteName[]).map(paletteProperty));
+    const undefinedNames = sheets.flatMap(({ name, text }) =>
+      [...text.matchAll(/var\((--palette-[\w-]+)/g)]
+        .map(([, property]) => property)
+        .filter((property) => !defined.has(property))
+        .map((property) => `${name}: ${property}`),
+    );
+    expect(undefinedNames).toEqual([]);
   });
 });

@@ -2,6 +2,7 @@ import { act, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import { VeskUserInfo } from '../providers/vesk_user_info';
 import { type ArgbHex, argbToCss } from './palette';
+import { installPaletteProperties } from './palette_properties';
 import { renderApp } from '../../../test_support/render_app';
 
 describe('argbToCss', () => {
@@ -33,5 +34,15 @@ describe('the avatar sheet', () => {
     renderApp();
     act(() => new VeskUserInfo().onAvatar());
     expect(screen.getByText('拍照').style.color).toBe('rgb(51, 51, 51)');
+  });
+});
+
+describe('installPaletteProperties', () => {
+  it('puts each colour on the root under its kebab-cased name', () => {
+    const root = document.createElement('div');
+    installPaletteProperties(root);
+    expect(root.style.getPropertyValue('--palette-grey-text')).toBe('#AAAAAA');
+    expect(root.style.getPropertyValue('--palette-row-highlight')).toBe('rgba(0, 0, 0, 0.047)');
+    expect(root.style.getPropertyValue('--palette-tag-cyan-light')).toBe('#D0FDFF');
   });
 });
