@@ -39,6 +39,17 @@ describe('the error zone', () => {
     expect(report).toContain(error.stack);
     expect(report).not.toContain('日志拦截');
   });
+
+  it("takes the browser's resize-observer notice for what it is, not an error", () => {
+    const errors = vi.spyOn(console, 'error').mockImplementation(() => {});
+    const notice = new ErrorEvent('error', {
+      message: 'ResizeObserver loop completed with undelivered notifications.',
+      cancelable: true,
+    });
+    window.dispatchEvent(notice);
+    expect(notice.defaultPrevented).toBe(true);
+    expect(printed(errors)).toEqual([]);
+  });
 });
 
 describe('a render error', () => {

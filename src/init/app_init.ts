@@ -4,6 +4,10 @@ import { errorReport } from './framework_error';
 
 const logPrefix = '日志拦截: ';
 
+// The browser's notice that some size changes wait for the next frame: it comes as an error
+// event without an error, and nothing failed (the lists' observers move rows as they grow).
+const resizeObserverNotice = /^ResizeObserver loop/;
+
 /** The stack of what was thrown: its own, or its text when it has none. */
 const stackOf = (thrown: unknown): string =>
   thrown instanceof Error && thrown.stack ? thrown.stack : String(thrown);
@@ -25,6 +29,7 @@ export class AppInit {
     // Handled here, so the browser does not report the same error a second time.
     window.addEventListener('error', (event) => {
       event.preventDefault();
+      if (event.error == null && resizeObserverNotice.test(event.message)) return;
       report(event.error ?? event.message);
     });
     window.addEventListener('unhandledrejection', (event) => {

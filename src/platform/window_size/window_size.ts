@@ -8,21 +8,26 @@ export interface WindowSize {
 
 // In a phone's viewport, reading `innerWidth` or `innerHeight` lays the page out first whenever
 // anything in it has changed, so a render or a row's measurement that read them would force a
-// layout each time. The size is read once per resize instead, and kept.
-let size = measure();
+// layout each time. The size is read once per resize instead, and kept. It is first read when
+// asked, so a module that imports this one still loads where there is no window (Node scripts).
+let size: WindowSize | undefined;
 const listeners = new Set<() => void>();
 
 function measure(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-window.addEventListener('resize', () => {
-  size = measure();
-  for (const listener of listeners) listener();
-});
+function watched(): WindowSize {
+  if (size) return size;
+  window.addEventListener('resize', () => {
+    size = measure();
+    for (const listener of listeners) listener();
+  });
+  return (size = measure());
+}
 
 /** The size at the last resize. */
-export const windowSize = (): WindowSize => size;
+export const windowSize = (): WindowSize => watched();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);
