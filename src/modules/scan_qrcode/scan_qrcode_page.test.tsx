@@ -46,6 +46,8 @@ beforeEach(() => {
   track = fakeCamera();
 });
 afterEach(() => {
+  // A scanner left open keeps looking at the camera after the test's window is gone.
+  if (Get.isRegistered(ScanQrcodeLogic)) Get.find(ScanQrcodeLogic).state.controller.stop();
   restorePrint();
   vi.unstubAllGlobals();
 });
