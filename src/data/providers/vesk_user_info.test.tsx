@@ -1,11 +1,11 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refuse } from '../../../server/gateway/registry';
-import { call, type Session } from '../../../server/gateway/test_client';
+import { call, type Session } from '../../../test_support/gateway_client';
 import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
 import { renderApp } from '../../../test_support/render_app';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { SPUtils } from './sp_utils';

@@ -24,7 +24,7 @@ import {
   toastText,
   wrapMethod,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { MemberListLogic } from '../member_list/member_list_logic';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { groupListRoute } from '../group_list/group_list_route';
