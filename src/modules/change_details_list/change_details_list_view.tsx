@@ -5,7 +5,7 @@ import { dp, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { VeskTab } from '../../widgets/vesk_tab';
 import { ChangeDetailsListLogic, type LedgerPageIndex } from './change_details_list_logic';
 import styles from './change_details_list_view.module.css';
@@ -47,7 +47,7 @@ function LedgerPage({ logic, index }: { logic: ChangeDetailsListLogic; index: Le
   return (
     <div className={styles.page} data-testid="ledger-page" aria-label={`${title}明细`}>
       {rows.length === 0 ? (
-        Vesk.nullListWidget(`暂无${title}明细`, { picUrl: 'images/message/not_data_pic.png' })
+        nullListWidget(`暂无${title}明细`, { picUrl: 'images/message/not_data_pic.png' })
       ) : (
         <RefreshList
           onRefresh={() => logic.onRefresh(index)}
@@ -69,7 +69,7 @@ function LedgerPage({ logic, index }: { logic: ChangeDetailsListLogic; index: Le
 function LedgerRow({ row, onTap }: { row: AccountWaterData; onTap: () => void }) {
   return (
     <div className={styles.row} data-testid="ledger-row" data-trade-no={row.tradeNo}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <div key="first" className={styles.line}>
             <span className={styles.kind} style={{ fontSize: sp(15), color: palette.text }}>

@@ -6,7 +6,7 @@ import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { nullListWidget } from '../../widgets/vesk/vesk_views';
 import { VeskTab } from '../../widgets/vesk_tab';
 import type { DynamicItem } from './dynamic_item';
 import { DynamicLogic } from './dynamic_logic';
@@ -82,12 +82,12 @@ function FeedContent({ logic, tab, feed }: { logic: DynamicLogic; tab: DynamicTa
   if (feed.lastLoad === 'failed')
     return (
       <button type="button" className={styles.reload} onClick={() => void refresh()}>
-        {Vesk.nullListWidget('暂无数据，点击刷新')}
+        {nullListWidget('暂无数据，点击刷新')}
       </button>
     );
   // An empty feed still takes a pull-down: a friend's or one's own new post shows with the next one.
   if (feed.lastLoad === 'succeeded')
-    return <RefreshList onRefresh={refresh}>{Vesk.nullListWidget('暂无动态')}</RefreshList>;
+    return <RefreshList onRefresh={refresh}>{nullListWidget('暂无动态')}</RefreshList>;
   return null;
 }
 

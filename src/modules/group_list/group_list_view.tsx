@@ -7,7 +7,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
 import { VeskTab } from '../../widgets/vesk_tab';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, noticeBadge, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { GroupListLogic } from './group_list_logic';
 import styles from './group_list_view.module.css';
 
@@ -25,7 +25,7 @@ function GroupRow({ group, logic }: { group: V2TimGroupInfo; logic: GroupListLog
       }}
       onClick={() => logic.tochat(group.groupID)}
     >
-      {Vesk.avatar(dp(48), group.faceUrl || 'images/ic_group_head.png', {
+      {avatar(dp(48), group.faceUrl || 'images/ic_group_head.png', {
         isPreView: false,
         haveFrame: false,
       })}
@@ -45,7 +45,7 @@ function GroupRow({ group, logic }: { group: V2TimGroupInfo; logic: GroupListLog
 function GroupTabPage({ logic, owned }: { logic: GroupListLogic; owned: boolean }) {
   useController(logic);
   const list = logic.state.groupList;
-  if (!list?.length) return Vesk.nullListWidget('没有群聊，快去加入/创建一个吧～');
+  if (!list?.length) return nullListWidget('没有群聊，快去加入/创建一个吧～');
   const me = SPUtils.getLoginId();
   const shown = list.filter((group) => group.groupID !== '' && (String(group.owner) === me) === owned);
   return (
@@ -61,7 +61,7 @@ function InvitationBell({ logic }: { logic: GroupListLogic }) {
   const lit = useSelector(logic.groupApplyModelLogic, (holder) => holder.showNoticeBadge());
   return (
     <button type="button" aria-label="群邀请" className={styles.bell} onClick={() => logic.onNotice()}>
-      {Vesk.noticeBadge(
+      {noticeBadge(
         <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
         lit,
       )}

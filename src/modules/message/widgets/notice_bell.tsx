@@ -3,7 +3,7 @@ import { Get, useSelector } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { noticeBadge } from '../../../widgets/vesk/vesk_views';
 import styles from './notice_bell.module.css';
 
 /** The bell with the friend-notice dot; it rebuilds with the dot alone. */
@@ -16,7 +16,7 @@ export function NoticeBell({ friends }: { friends: FriendApplyModelLogic }) {
       className={styles.action}
       onClick={() => void Get.toNamed(Routes.friendApplication)}
     >
-      {Vesk.noticeBadge(
+      {noticeBadge(
         <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
         badge,
       )}
