@@ -2,11 +2,10 @@ import type { AccountWaterData } from '../../data/model/account_water_model';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { buildItemBg, nullListWidget } from '../../widgets/vesk/vesk_views';
-import { VeskTab } from '../../widgets/vesk_tab';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import { ChangeDetailsListLogic, type LedgerPageIndex } from './change_details_list_logic';
 import styles from './change_details_list_view.module.css';
 import { balanceAfter, isIncome, shownTime, signedAmount, WalletConStans } from './wallet_con_stans';
@@ -19,23 +18,18 @@ export function ChangeDetailsListPage() {
   const logic = useFind(ChangeDetailsListLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.pagerController}
-          onTabTap={logic.onTabChanged}
-          pages={pageIndexes.map((index) => (
-            <LedgerPage key={index} logic={logic} index={index} />
-          ))}
-          initialIndex={state.currentIndex}
-          titles={state.tabs}
-          centerTabs
-          hasBackBtn
-          tabPageType="Message"
-          type={1}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.pagerController}
+      onTabTap={logic.onTabChanged}
+      pages={pageIndexes.map((index) => (
+        <LedgerPage key={index} logic={logic} index={index} />
+      ))}
+      initialIndex={state.currentIndex}
+      titles={state.tabs}
+      centerTabs
+      hasBackBtn
+      tabPageType="Message"
+      type={1}
     />
   );
 }

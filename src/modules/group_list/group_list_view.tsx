@@ -4,9 +4,8 @@ import { useController, useFind, useSelector } from '../../platform/get';
 import type { V2TimGroupInfo } from '../../platform/im';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
-import { VeskTab } from '../../widgets/vesk_tab';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import { avatar, noticeBadge, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { GroupListLogic } from './group_list_logic';
 import styles from './group_list_view.module.css';
@@ -74,34 +73,29 @@ export function GroupListPage() {
   const logic = useFind(GroupListLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.swiperController}
-          onTabTap={logic.onTabChanged}
-          pages={[
-            <GroupTabPage key="joined" logic={logic} owned={false} />,
-            <GroupTabPage key="owned" logic={logic} owned />,
-          ]}
-          initialIndex={state.currentIndex}
-          titles={state.tabs}
-          hasBackBtn
-          tabPageType="Message"
-          action={[
-            <span key="actions" className={styles.actions} style={{ gap: dp(12) }}>
-              <InvitationBell logic={logic} />
-              <VeskSmallBtn
-                text="创建"
-                width={dp(56)}
-                height={dp(28)}
-                fontSize={sp(12)}
-                onTap={() => logic.createGroup()}
-              />
-            </span>,
-          ]}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.swiperController}
+      onTabTap={logic.onTabChanged}
+      pages={[
+        <GroupTabPage key="joined" logic={logic} owned={false} />,
+        <GroupTabPage key="owned" logic={logic} owned />,
+      ]}
+      initialIndex={state.currentIndex}
+      titles={state.tabs}
+      hasBackBtn
+      tabPageType="Message"
+      action={[
+        <span key="actions" className={styles.actions} style={{ gap: dp(12) }}>
+          <InvitationBell logic={logic} />
+          <VeskSmallBtn
+            text="创建"
+            width={dp(56)}
+            height={dp(28)}
+            fontSize={sp(12)}
+            onTap={() => logic.createGroup()}
+          />
+        </span>,
+      ]}
     />
   );
 }

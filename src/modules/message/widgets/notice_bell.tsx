@@ -4,22 +4,17 @@ import { Routes } from '../../../routes/routes';
 import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { noticeBadge } from '../../../widgets/vesk/vesk_views';
-import styles from './notice_bell.module.css';
+import { VeskTabAction } from '../../../widgets/vesk_tab_page';
 
 /** The bell with the friend-notice dot; it rebuilds with the dot alone. */
 export function NoticeBell({ friends }: { friends: FriendApplyModelLogic }) {
   const badge = useSelector(friends, (holder) => holder.noticeBadge);
   return (
-    <button
-      type="button"
-      aria-label="通知"
-      className={styles.action}
-      onClick={() => void Get.toNamed(Routes.friendApplication)}
-    >
+    <VeskTabAction label="通知" onTap={() => void Get.toNamed(Routes.friendApplication)}>
       {noticeBadge(
         <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
         badge,
       )}
-    </button>
+    </VeskTabAction>
   );
 }
