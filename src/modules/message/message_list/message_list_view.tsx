@@ -7,8 +7,7 @@ import { useController, useFind } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTabPage } from '../../../widgets/vesk_tab_page';
-import { UserSearchAction } from '../../user_search/user_search_action';
-import { NoticeBell } from '../widgets/notice_bell';
+import { messageTabActions } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversationItem, conversationRowHeight } from './conversation_item';
 import { MessageListLogic } from './message_list_logic';
@@ -25,10 +24,7 @@ export function MessageListPage() {
       initialIndex={state.selectedIndex}
       titles={state.tabTitles}
       tabPageType="Message"
-      action={[
-        <UserSearchAction key="search" />,
-        <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
-      ]}
+      action={messageTabActions(logic.friendApplyModelLogic)}
     />
   );
 }

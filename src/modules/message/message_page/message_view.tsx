@@ -5,8 +5,7 @@ import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTabPage } from '../../../widgets/vesk_tab_page';
 import { CpListPage } from '../cp_list/cp_list_view';
 import { FriendListPage } from '../friend_list/friend_list_view';
-import { UserSearchAction } from '../../user_search/user_search_action';
-import { NoticeBell } from '../widgets/notice_bell';
+import { messageTabActions } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversionEntry, conversionRowHeight } from './conversion_item';
 import { MessageLogic } from './message_logic';
@@ -23,10 +22,7 @@ export function MessagePage() {
       initialIndex={state.selectedIndex}
       titles={state.tabTitles}
       tabPageType="Message"
-      action={[
-        <UserSearchAction key="search" />,
-        <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
-      ]}
+      action={messageTabActions(logic.friendApplyModelLogic)}
     />
   );
 }
