@@ -18,13 +18,13 @@ const capacitorOnlyInPlatform = {
 };
 const noServerCode = {
   regex: '^(\\.\\./)+server(/|$)',
-  message: 'The app runs no server code: only tests, benchmarks and src/test_support/ import it.',
+  message: 'The app runs no server code: only tests, benchmarks and test_support/ import it.',
 };
 const noFeatureCode = {
   regex: '^(\\.\\./)+(Bean|data|init|modules|routes|utils|widgets)(/|$)',
   message: 'src/platform/ knows no feature of the app (build settings in src/config/ are shared).',
 };
-const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**', 'src/test_support/**'];
+const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**'];
 // A later block replaces the rule's options for the files it matches, so each lists all its zones.
 const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 

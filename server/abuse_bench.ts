@@ -5,9 +5,9 @@ import { once } from 'node:events';
 import { performance } from 'node:perf_hooks';
 import WebSocket from 'ws';
 import type { LocalServer } from './app';
-import { call, signIn } from './gateway/test_client';
+import { call, signIn } from '../test_support/gateway_client';
 import { issueUserSig } from './im/user_sig';
-import { testServer } from './test_support';
+import { testServer } from '../test_support/server';
 
 const mib = (bytes: number) => Number((bytes / 1024 / 1024).toFixed(1));
 const ms = (value: number) => Number(value.toFixed(1));

@@ -4,7 +4,7 @@ import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
 import type { LocalServer } from './app';
 import type { PageHosts } from './page_policy';
-import { testServer } from './test_support';
+import { testServer } from '../test_support/server';
 
 let server: LocalServer;
 let dir: string;

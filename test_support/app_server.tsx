@@ -3,13 +3,15 @@ import type { LocalServer } from '../server/app';
 import { buildSettings } from '../src/config/build_settings';
 import { SPUtils } from '../src/data/providers/sp_utils';
 // Loading the IM bridge registers the app's one logout path, as the app's start-up does.
-import '../src/data/providers/tencent_sdk';
+import { TencentSDK } from '../src/data/providers/tencent_sdk';
+import { v2TIMManager } from '../src/platform/im';
 import type { ImTransport } from '../src/platform/im/transport';
 import { loadingOverlay } from '../src/platform/overlay';
 import { newUser, type Session } from './gateway_client';
 import { imSocketTransport } from './im_clients';
 import { testServer } from './server';
 import { pointPageAt } from './stub_gateway';
+import { until } from './wait';
 
 export { wrapMethod } from './wrap_method';
 
@@ -91,4 +93,11 @@ export async function storeSignIn(
 export function toastText(): string | undefined {
   const state = loadingOverlay.getSnapshot();
   return state.kind === 'toast' ? state.text : undefined;
+}
+
+/** Starts the app's IM as its start-up does (over `transport`, when given) and waits until `userId` is in. */
+export async function startAppIm(userId: string, transport?: ImTransport): Promise<void> {
+  if (transport) v2TIMManager.useTransport(transport);
+  await TencentSDK.init();
+  await until(async () => (await v2TIMManager.getUsersInfo({ userIDList: [userId] })).code === 0, 'IM login');
 }

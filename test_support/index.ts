@@ -27,10 +27,14 @@
  *   and closed by the file's hooks), `storeSignIn`, `toastText` (and `wrapMethod` again).
  * - `render_app.tsx`, likewise for jsdom only: `renderApp`, a fresh container and the app rendered
  *   on "/" with the routes a test needs (a name alone stands for a page showing that name).
+ * - Also for jsdom only, each on its own: `home_shell.tsx` (the signed-in tab shell), `me_pages.tsx`
+ *   (a user signed in with the IM, pages opened and tapped), `money_pages.tsx` (the pay-password
+ *   dialog, signing in as another user), `chat_rows_page.tsx` (a stand-in chat page for the row
+ *   tests and a harness page), `picker_wheels.ts` (fake clocks and turns for picker wheels);
+ *   `app_server.tsx` also has `startAppIm`, the app's IM started as its start-up does.
  *
  * This index loads in Node as well as in jsdom. Browser tests have their own fixture in
- * `e2e/fixtures.ts` (`setupE2E`) and seed with these helpers. The helpers are also reachable at
- * the paths they had before they were gathered here.
+ * `e2e/fixtures.ts` (`setupE2E`) and seed with these helpers.
  */
 export * from './gateway_client';
 export * from './im_clients';

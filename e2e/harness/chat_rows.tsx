@@ -3,7 +3,7 @@ import { useRouteArguments } from '../../src/routes/route_arguments';
 import { useRoute } from '../../src/platform/get';
 import { conversationBinding } from '../../src/modules/conversation/conversation_binding';
 import { Routes } from '../../src/routes/routes';
-import { ChatRowsPage } from '../../src/test_support/chat_rows_page';
+import { ChatRowsPage } from '../../test_support/chat_rows_page';
 import { signedInLauncher } from './signed_in_launcher';
 import { startHarness } from './start_harness';
 

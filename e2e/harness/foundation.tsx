@@ -4,7 +4,7 @@ import { setLogoutHandler } from '../../src/data/api/request/logout_hook';
 import type { ResultData } from '../../src/data/api/request/result_data';
 import { Get } from '../../src/platform/get';
 import { LoadingUtils } from '../../src/utils/loading_utils';
-import { Vesk } from '../../src/widgets/vesk/vesk';
+import { hintDialog } from '../../src/widgets/vesk/vesk_dialogs';
 import { startHarness } from './start_harness';
 
 // Calls the gateway from a real browser and opens the confirmation dialog, printing outcomes.
@@ -32,7 +32,7 @@ function Calls() {
       </button>
       <button
         onClick={() =>
-          void Vesk.hintDialog('是否退出当前账号', () => Get.back()).then(() => record('dialog closed'))
+          void hintDialog('是否退出当前账号', () => Get.back()).then(() => record('dialog closed'))
         }
       >
         退出登录

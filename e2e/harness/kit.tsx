@@ -4,7 +4,18 @@ import { CachedNetworkImage } from '../../src/platform/image_cache';
 import { actionItem, showCustomBottomSheet } from '../../src/widgets/bottomSheets/custom_action_sheets';
 import { VeskBtn } from '../../src/widgets/button/vesk_btn';
 import { VeskSmallBtn } from '../../src/widgets/button/vesk_small_btn';
-import { Vesk } from '../../src/widgets/vesk/vesk';
+import {
+  avatar,
+  buildItemBg,
+  buildSexAgeTag,
+  clickBox,
+  icon,
+  noticeBadge,
+  nullListWidget,
+  switchBt,
+  tag,
+} from '../../src/widgets/vesk/vesk_views';
+import { picturePath } from '../../src/widgets/vesk/vesk_picture';
 import { VeskSelectStatus } from '../../src/widgets/vesk/vesk_enum';
 import { VeskBg } from '../../src/widgets/vesk_function';
 import { h } from '../../src/utils/UI/auto_ui';
@@ -80,43 +91,43 @@ function ViewsSection() {
       {labelled(
         'avatars',
         <>
-          {Vesk.avatar(40, 'images/xx_head.png')}
-          {Vesk.avatar(40, networkPicture, { haveFrame: false, tag: 'head' })}
+          {avatar(40, 'images/xx_head.png')}
+          {avatar(40, networkPicture, { haveFrame: false, tag: 'head' })}
         </>,
       )}
       {labelled(
         'icons',
         <>
-          {Vesk.icon(0xe609)}
-          {Vesk.icon(0xe609, '#AAAAAA', { size: 16, textDirection: 'rtl' })}
-          {Vesk.icon(0xe65d, '#00DBF0')}
+          {icon(0xe609)}
+          {icon(0xe609, '#AAAAAA', { size: 16, textDirection: 'rtl' })}
+          {icon(0xe65d, '#00DBF0')}
         </>,
       )}
       {labelled(
         'pills',
         <>
-          {Vesk.buildSexAgeTag('25岁', 0)}
-          {Vesk.buildSexAgeTag('30岁', 1)}
-          {Vesk.tag('#F2F2F2', { left: 8, right: 8 }, <span style={{ fontSize: 12 }}>标签</span>)}
+          {buildSexAgeTag('25岁', 0)}
+          {buildSexAgeTag('30岁', 1)}
+          {tag('#F2F2F2', { left: 8, right: 8 }, <span style={{ fontSize: 12 }}>标签</span>)}
         </>,
       )}
       {labelled(
         'boxes',
         <>
-          {Vesk.clickBox(VeskSelectStatus.UN_SELECTED)}
-          {Vesk.clickBox(VeskSelectStatus.SELECTED)}
-          {Vesk.clickBox(VeskSelectStatus.NOT_SELECTABLE)}
-          {Vesk.switchBt(on, setOn)}
+          {clickBox(VeskSelectStatus.UN_SELECTED)}
+          {clickBox(VeskSelectStatus.SELECTED)}
+          {clickBox(VeskSelectStatus.NOT_SELECTABLE)}
+          {switchBt(on, setOn)}
           <button onClick={() => setBadge((b) => !b)}>toggle badge</button>
-          {Vesk.noticeBadge(Vesk.icon(0xe65d, '#333333', { size: 24 }), badge)}
+          {noticeBadge(icon(0xe65d, '#333333', { size: 24 }), badge)}
         </>,
       )}
       <div data-view="row">
-        {Vesk.buildItemBg([<span key="t">账号与安全 {rowTaps}</span>], () => setRowTaps((n) => n + 1), {
+        {buildItemBg([<span key="t">账号与安全 {rowTaps}</span>], () => setRowTaps((n) => n + 1), {
           borderColor: '#EEEEEE',
         })}
       </div>
-      <div data-view="empty">{Vesk.nullListWidget('暂无数据')}</div>
+      <div data-view="empty">{nullListWidget('暂无数据')}</div>
     </div>
   );
 }
@@ -166,17 +177,17 @@ function PictureSection() {
   const [lines, setLines] = useState<string[]>([]);
   const log = (line: string) => setLines((l) => [...l, line]);
   const run = async () => {
-    const picked = await Vesk.onImagePicker();
+    const picked = await picturePath.onImagePicker();
     if (!picked) return log('picked: nothing');
     log(`picked: ${picked.path}`);
-    const cropped = await Vesk.cropImage(picked);
+    const cropped = await picturePath.cropImage(picked);
     if (!cropped) return log('cropped: nothing');
     const square = await createImageBitmap(cropped.blob);
     log(`cropped: ${cropped.path} ${square.width}x${square.height}`);
-    const jpeg = await Vesk.imageCompressFile(cropped);
+    const jpeg = await picturePath.imageCompressFile(cropped);
     const small = await createImageBitmap(jpeg);
     log(`compressed: ${jpeg.type} ${small.width}x${small.height}`);
-    log(`uploaded: ${(await Vesk.uploadPic(cropped)) ?? 'nothing'}`);
+    log(`uploaded: ${(await picturePath.uploadPic(cropped)) ?? 'nothing'}`);
   };
   return (
     <div style={{ padding: 16 }}>

@@ -7,7 +7,13 @@ import { loadingOverlay } from '../../src/platform/overlay';
 import { digitsOnly, lengthLimit } from '../../src/utils/text_input_formatter';
 import { TextEditingController } from '../../src/widgets/input/text_editing_controller';
 import { VeskInput } from '../../src/widgets/input/vesk_input';
-import { Vesk } from '../../src/widgets/vesk/vesk';
+import { filterFace } from '../../src/widgets/vesk/vesk_text';
+import {
+  payPwdSettingDialog,
+  showPayPwd,
+  showSettingPwdDialog,
+  showWalletPay,
+} from '../../src/widgets/vesk/vesk_dialogs';
 import { Log } from './log';
 
 // The form field, the password dialogs and the payment sheets, each as a screen would use them.
@@ -21,7 +27,7 @@ function useLog() {
 
 const phoneFormatters = [digitsOnly, lengthLimit(11)];
 const codeFormatters = [digitsOnly, lengthLimit(6)];
-const nameFormatters = [Vesk.filterFace(), lengthLimit(4)];
+const nameFormatters = [filterFace(), lengthLimit(4)];
 
 // A sign-in form: the code goes to the phone typed above it; a name field of at most four characters.
 function CodeSection() {
@@ -61,12 +67,12 @@ function PwdSection() {
   const { log, view } = useLog();
   const [pin] = useState(() => new TextEditingController());
   const setLoginPwd = () =>
-    void Vesk.showSettingPwdDialog((password, again) => {
+    void showSettingPwdDialog((password, again) => {
       log(`login: "${password}" "${again}"`);
       if (same(password, again)) Get.back();
     }).then(() => log('login dialog closed'));
   const setPayPwd = () =>
-    void Vesk.payPwdSettingDialog({
+    void payPwdSettingDialog({
       onClose: () => {
         log('pay setting: close icon');
         Get.back();
@@ -78,7 +84,7 @@ function PwdSection() {
     }).then(() => log('pay setting dialog closed'));
   // As the withdrawal page does: the server checks the PIN; a wrong one is cleared for another try.
   const askPin = () =>
-    void Vesk.showPayPwd({
+    void showPayPwd({
       controller: pin,
       onClose: () => {
         loadingOverlay.showToast('取消提现', 400);
@@ -117,7 +123,7 @@ function WalletSection() {
     const started = replyBody(await ApiUtils.payTrade('QORVPAY', String(card.id), String(order.data)));
     if (started?.code !== 20002) return log(`pay refused: ${String(started?.message)}`);
     code.clear();
-    void Vesk.showWalletPay('支付方式', {
+    void showWalletPay('支付方式', {
       showPay: true,
       selectBanck: card,
       codeController: code,
@@ -136,14 +142,14 @@ function WalletSection() {
     }).then(() => log('code sheet closed'));
   };
   const topUp = () =>
-    void Vesk.showWalletPay('支付方式', {
+    void showWalletPay('支付方式', {
       bankList: cards,
       showAddCard: true,
       onAddBankCard: () => log('add card'),
       onBankItem: (card) => void payWith(card),
     }).then(() => log('card sheet closed'));
   const withdraw = () =>
-    void Vesk.showWalletPay('提现到', {
+    void showWalletPay('提现到', {
       bankList: cards,
       showAddCard: true,
       onAddBankCard: () => log('add card'),

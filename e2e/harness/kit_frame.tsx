@@ -5,7 +5,8 @@ import { BaseScaffold } from '../../src/widgets/base_scaffold';
 import { PagerController } from '../../src/widgets/pager';
 import { preferredSized } from '../../src/widgets/preferred_size';
 import { RefreshList } from '../../src/widgets/refresh/refresh_list';
-import { Vesk } from '../../src/widgets/vesk/vesk';
+import { icon } from '../../src/widgets/vesk/vesk_views';
+import { showIOSUpdateDialog } from '../../src/widgets/vesk/vesk_dialogs';
 import { VeskSpiderChart } from '../../src/widgets/vesk/vesk_spider_chart';
 import { VeskAppBar } from '../../src/widgets/vesk_appbar';
 import { VeskTab } from '../../src/widgets/vesk_tab';
@@ -75,7 +76,7 @@ function TabsSection() {
           type={pill ? 1 : 0}
           hasBackBtn={pill}
           centerTabs={pill}
-          action={pill ? undefined : [<span key="search">{Vesk.icon(0xe65d, '#333333', { size: 22 })}</span>]}
+          action={pill ? undefined : [<span key="search">{icon(0xe65d, '#333333', { size: 22 })}</span>]}
         />
       }
     />
@@ -153,8 +154,8 @@ const versionInfo = (url: string) => ({
 function UpdateSection() {
   const local = `${location.origin}/images/update_bg.png`;
   const buttons: [string, () => void][] = [
-    ['iOS, web address', () => void Vesk.showIOSUpdateDialog(versionInfo(local))],
-    ['iOS, other scheme', () => void Vesk.showIOSUpdateDialog(versionInfo('vesk://update'))],
+    ['iOS, web address', () => void showIOSUpdateDialog(versionInfo(local))],
+    ['iOS, other scheme', () => void showIOSUpdateDialog(versionInfo('vesk://update'))],
     ['Android', () => new CheckUpdate('android').checkUpdateByInfo(versionInfo(local))],
   ];
   return (

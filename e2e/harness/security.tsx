@@ -10,7 +10,7 @@ import { pwdOptionRoute } from '../../src/modules/pwd_option/pwd_option_route';
 import { walletRoute } from '../../src/modules/wallet/wallet_route';
 import { Get } from '../../src/platform/get';
 import { Routes } from '../../src/routes/routes';
-import { Vesk } from '../../src/widgets/vesk/vesk';
+import { showTips } from '../../src/widgets/vesk/vesk_tips';
 import { startHarness } from './start_harness';
 
 // The entries the My page and the sign-in page will have, until those pages land.
@@ -33,7 +33,7 @@ function SignIn() {
   const [signedIn, setSignedIn] = useState<string>();
   const signIn = async () => {
     const body = replyBody(await ApiUtils.pwdLogin(phone, password));
-    if (body?.code !== 0) return Vesk.showTips(String(body?.message ?? ''));
+    if (body?.code !== 0) return showTips(String(body?.message ?? ''));
     const { id, token } = body.data as { id: number; token: string };
     await Promise.all([SPUtils.saveLoginId(String(id)), SPUtils.saveToken(token), SPUtils.savePhone(phone)]);
     setSignedIn(String(id));

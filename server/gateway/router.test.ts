@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
-import { signed, testServer } from '../test_support';
+import { signed, testServer } from '../../test_support/server';
 import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { ok } from './registry';
 import { createSession } from '../auth/sessions';

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { createSession } from '../auth/sessions';
 import { signatureVectors, vectorSignKey } from '../../contract/gateway/signature_vectors';
-import { testServer } from '../test_support';
+import { testServer } from '../../test_support/server';
 import { EnvelopeCode } from '../../contract/gateway/envelope';
 import { ok } from './registry';
 

@@ -3,7 +3,7 @@
 import WebSocket from 'ws';
 import { performance } from 'node:perf_hooks';
 import { V2TIMManager, webSocketTransport, type SocketLike } from '../../src/platform/im';
-import { testServer } from '../test_support';
+import { testServer } from '../../test_support/server';
 import { issueUserSig } from './user_sig';
 
 const clientCount = Number(process.env.BENCH_CLIENTS ?? 200);

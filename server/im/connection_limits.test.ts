@@ -5,7 +5,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 import WebSocket from 'ws';
 import { ImCode } from '../../contract/im/frames';
 import type { LocalServer, ServerOptions } from '../app';
-import { testServer } from '../test_support';
+import { testServer } from '../../test_support/server';
 import { until } from '../../test_support/wait';
 import { connectionLimits } from './bounded_socket';
 import { issueUserSig } from './user_sig';

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import { call, newUser, type Session } from '../../test_support';
-import { imStores, imTestbedPerTest } from './im_test_clients';
+import { imStores, imTestbedPerTest } from '../../test_support/im_clients';
 
 describe.each(imStores)('deleting a friend on the %s store', (_name, imStore) => {
   const bed = imTestbedPerTest(imStore);

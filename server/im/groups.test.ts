@@ -1,6 +1,6 @@
 import { beforeEach, describe, expect, it } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../contract/im';
-import { imStores, imTestbedPerTest, named, until, type TestImClient } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until, type TestImClient } from '../../test_support/im_clients';
 import { defaultGroupSettings, settingsCustomInfo } from '../../contract/im/group_settings';
 import { defaultSettingsRecord } from './service/group_rights';
 

@@ -2,7 +2,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
 import { ImCode } from '../../contract/im';
-import { imStores, imTestbedPerTest, testImSecret } from './im_test_clients';
+import { imStores, imTestbedPerTest, testImSecret } from '../../test_support/im_clients';
 import { issueUserSig } from './user_sig';
 
 const png = (width: number, height: number) => {

@@ -1,7 +1,7 @@
 import { afterEach, expect, it } from 'vitest';
 import { ImCode } from '../../contract/im/frames';
 import type { LocalServer } from '../app';
-import { testServer } from '../test_support';
+import { testServer } from '../../test_support/server';
 import { decodeBase64 } from './service/files';
 import { issueUserSig } from './user_sig';
 

@@ -1,7 +1,7 @@
 import WebSocket from 'ws';
 import { describe, expect, it, vi } from 'vitest';
 import { ImCode, type V2TimMessage } from '../../contract/im';
-import { imStores, imTestbedPerTest, named, until, testImSecret } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until, testImSecret } from '../../test_support/im_clients';
 import { issueUserSig } from './user_sig';
 
 /** The longest the IM client waits before it reconnects after a drop. */

@@ -1,6 +1,6 @@
 import { describe, expect, it } from 'vitest';
 import type { V2TimMessage } from '../../contract/im';
-import { imStores, imTestbedPerTest, named, until } from './im_test_clients';
+import { imStores, imTestbedPerTest, named, until } from '../../test_support/im_clients';
 
 describe.each(imStores)('on the %s store', (_name, imStore) => {
   const bed = imTestbedPerTest(imStore);

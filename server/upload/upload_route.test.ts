@@ -4,7 +4,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../app';
 import { createSession } from '../auth/sessions';
 import { EnvelopeCode, maxUploadBytes, uploadPath } from '../../contract/gateway/envelope';
-import { signed, testServer } from '../test_support';
+import { signed, testServer } from '../../test_support/server';
 
 let server: LocalServer;
 let token: string;

@@ -6,7 +6,7 @@ import { ResultData } from '../data/api/request/result_data';
 import { Get } from '../platform/get';
 import { moduleLoads } from '../platform/in_flight/loaded_on_call';
 import type { PlatformName } from '../platform/device/platform_name';
-import { Vesk } from '../widgets/vesk/vesk';
+import { showIOSUpdateDialog } from '../widgets/vesk/vesk_dialogs';
 import { AppInfo, CheckUpdate, isNewerVersion } from './check_update';
 import { renderApp } from '../../test_support/render_app';
 
@@ -146,12 +146,12 @@ describe('isNewerVersion', () => {
   });
 });
 
-describe('Vesk.showIOSUpdateDialog', () => {
+describe('showIOSUpdateDialog', () => {
   // The dialog's module loads with its first opening: `show` waits until it has and the dialog shows.
   const show = async (versionInfo: Record<string, unknown>) => {
     let closed = false;
     await act(async () => {
-      void Vesk.showIOSUpdateDialog(versionInfo).then(() => (closed = true));
+      void showIOSUpdateDialog(versionInfo).then(() => (closed = true));
       await moduleLoads.whenIdle();
     });
     return () => closed;

@@ -2,7 +2,7 @@ import type { VersionMap } from '../../contract/gateway/replies';
 import { ApiUtils } from '../data/api/api_utils';
 import { type PlatformName, platformName } from '../platform/device/platform_name';
 import { showUpdateDialog } from '../widgets/vesk/update_dialog_loader';
-import { Vesk } from '../widgets/vesk/vesk';
+import { showIOSUpdateDialog } from '../widgets/vesk/vesk_dialogs';
 import { devLog } from './dev_log';
 
 /** The "data" of the "version.get" reply, once read; one that cannot be read shows no dialog and tells no one. */
@@ -115,7 +115,7 @@ export class CheckUpdate {
     if (!versionMap || !isNewerVersion(versionMap.versionCode, installed)) return versionMap;
     // Both dialogs stay for good: the check is over once one shows.
     if (this.platform === 'android') this.checkUpdateByInfo(versionMap);
-    else void Vesk.showIOSUpdateDialog(versionMap);
+    else void showIOSUpdateDialog(versionMap);
     return versionMap;
   }
 

@@ -2,7 +2,7 @@ import { palette } from '../data/theme/palette';
 import { dp, sp } from '../utils/UI/auto_ui';
 import styles from './arrow_row.module.css';
 import { assetUrl } from './asset_url';
-import { Vesk } from './vesk/vesk';
+import { buildItemBg } from './vesk/vesk_views';
 
 export interface ArrowRowProps {
   readonly title: string;
@@ -14,7 +14,7 @@ export interface ArrowRowProps {
 
 /** A list row that opens something: its title, a value when it has one, and the right arrow. */
 export function ArrowRow({ title, value, onTap, borderColor }: ArrowRowProps) {
-  return Vesk.buildItemBg(
+  return buildItemBg(
     [
       <span key="title" className={styles.title} style={{ fontSize: sp(15), color: palette.text }}>
         {title}

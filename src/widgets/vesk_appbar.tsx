@@ -4,7 +4,7 @@ import { useAppTheme } from '../data/theme/app_theme';
 import { Get, RouteContext } from '../platform/get';
 import { dp, h, sp } from '../utils/UI/auto_ui';
 import { type PreferredSizeView, preferredSized } from './preferred_size';
-import { Vesk } from './vesk/vesk';
+import { icon } from './vesk/vesk_views';
 import styles from './vesk_appbar.module.css';
 
 export interface VeskAppBarProps {
@@ -85,7 +85,7 @@ function BackChevron() {
   return (
     <button type="button" aria-label="返回" className={styles.back} onClick={() => Get.back(true)}>
       <span style={{ padding: dp(10), display: 'flex' }}>
-        {Vesk.icon(backCodePoint, palette.black, { size: dp(18) })}
+        {icon(backCodePoint, palette.black, { size: dp(18) })}
       </span>
     </button>
   );

@@ -4,7 +4,7 @@ import { Get } from '../platform/get';
 import { dp, h } from '../utils/UI/auto_ui';
 import { assetUrl } from './asset_url';
 import { Pager, type PagerController } from './pager';
-import { Vesk } from './vesk/vesk';
+import { icon } from './vesk/vesk_views';
 import styles from './vesk_tab.module.css';
 
 /** The look of the titles: text tabs with an underline picture, or pill tabs. */
@@ -102,7 +102,7 @@ function TabLayout({ titles, selectedIndex, onTap, action, hasBackBtn, centerTab
           style={{ top: h(5) }}
           onClick={() => Get.back(true)}
         >
-          {Vesk.icon(backCodePoint, palette.black, { size: dp(18) })}
+          {icon(backCodePoint, palette.black, { size: dp(18) })}
         </button>
       )}
       <div

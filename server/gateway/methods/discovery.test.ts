@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { UserInfoModelData } from '../../../contract/gateway/records/user_info_model';
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
-import { call, gatewayWorld, newUser, type Session } from '../test_client';
+import { call, gatewayWorld, newUser, type Session } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 

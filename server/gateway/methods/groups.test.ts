@@ -3,7 +3,14 @@ import { GroupapplymodelData } from '../../../contract/gateway/records/groupappl
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, type FakeIm, gatewayWorld, groupSettings, newUser, type Session } from '../test_client';
+import {
+  call,
+  type FakeIm,
+  gatewayWorld,
+  groupSettings,
+  newUser,
+  type Session,
+} from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let im: FakeIm;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, gatewayWorld, newUser, type Session } from '../test_client';
+import { call, gatewayWorld, newUser, type Session } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let clock: { now: number };

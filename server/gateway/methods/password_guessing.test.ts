@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
-import { testSignKey } from '../../test_support';
+import { testSignKey } from '../../../test_support/server';
 import { passwordDigest } from '../accounts/passwords';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, gatewayWorld, type Session, signIn } from '../test_client';
+import { call, gatewayWorld, type Session, signIn } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let clock: { now: number };

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { ImCode } from '../../../contract/im/frames';
 import type { LocalServer } from '../../app';
 import type { EventFrame } from '../../../contract/im/frames';
-import { testServer, testSignKey } from '../../test_support';
+import { testServer, testSignKey } from '../../../test_support/server';
 import { passwordDigest } from '../accounts/passwords';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, type Session, signIn } from '../test_client';
+import { call, type Session, signIn } from '../../../test_support/gateway_client';
 
 // The real IM service, so that its sessions can be seen ending.
 let server: LocalServer;

@@ -2,10 +2,10 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RedPacketModelData } from '../../../contract/gateway/records/red_packet_model';
 import { RedPacketRecordModelData } from '../../../contract/gateway/records/red_packet_record_model';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
+import { testServer } from '../../../test_support/server';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from '../money/test_wallet';
-import { call, FakeIm, type Session, signIn } from '../test_client';
+import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from '../../../test_support/wallet';
+import { call, FakeIm, type Session, signIn } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let im: FakeIm;

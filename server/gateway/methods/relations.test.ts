@@ -4,7 +4,7 @@ import { VeskFriendModelData } from '../../../contract/gateway/records/vesk_frie
 import type { LocalServer } from '../../app';
 import { specialAccountId } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, type FakeIm, gatewayWorld, newUser, type Session } from '../test_client';
+import { call, type FakeIm, gatewayWorld, newUser, type Session } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let im: FakeIm;

@@ -1,11 +1,11 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
 import { verifyUserSig } from '../../im/user_sig';
-import { signed, testServer, testSignKey } from '../../test_support';
+import { signed, testServer, testSignKey } from '../../../test_support/server';
 import { passwordDigest } from '../accounts/passwords';
 import { specialAccounts } from '../accounts/special_accounts';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, FakeIm, signIn } from '../test_client';
+import { call, FakeIm, signIn } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 let im: FakeIm;

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
-import { call, newUser, type Session } from '../test_client';
+import { testServer } from '../../../test_support/server';
+import { call, newUser, type Session } from '../../../test_support/gateway_client';
 
 // The real IM service, whose user records and messages are read too.
 let server: LocalServer;

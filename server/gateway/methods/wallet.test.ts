@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { AccountWaterData } from '../../../contract/gateway/records/account_water_model';
 import { BankCard } from '../../../contract/gateway/records/bank_card';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
+import { testServer } from '../../../test_support/server';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
 import {
   balance,
@@ -12,8 +12,8 @@ import {
   payDigest,
   setPayPassword,
   topUp,
-} from '../money/test_wallet';
-import { call, FakeIm, type Session, signIn } from '../test_client';
+} from '../../../test_support/wallet';
+import { call, FakeIm, type Session, signIn } from '../../../test_support/gateway_client';
 
 let server: LocalServer;
 const start = new Date(2024, 4, 3, 10, 5, 9).getTime();

@@ -1,12 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import type { V2TimMessage } from '../../../contract/im';
-import { imTestbed, named, until } from '../../im/im_test_clients';
+import { imTestbed, named, until } from '../../../test_support/im_clients';
 import type { LocalServer } from '../../app';
 import { messageSendRate } from '../../im/service/send_rate';
 import { issueUserSig } from '../../im/user_sig';
-import { testServer } from '../../test_support';
+import { testServer } from '../../../test_support/server';
 import { specialAccountId, specialAccounts } from '../accounts/special_accounts';
-import { call, groupSettings, newUser, type Session } from '../test_client';
+import { call, groupSettings, newUser, type Session } from '../../../test_support/gateway_client';
 
 const closers: (() => Promise<unknown>)[] = [];
 afterEach(async () => {

@@ -1,9 +1,9 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import { AccountWaterData } from '../../../contract/gateway/records/account_water_model';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
-import { call, FakeIm, type Session, signIn } from '../test_client';
-import { bindCard, payDigest, setPayPassword, topUp } from './test_wallet';
+import { testServer } from '../../../test_support/server';
+import { call, FakeIm, type Session, signIn } from '../../../test_support/gateway_client';
+import { bindCard, payDigest, setPayPassword, topUp } from '../../../test_support/wallet';
 
 let server: LocalServer;
 let im: FakeIm;

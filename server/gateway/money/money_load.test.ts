@@ -1,10 +1,10 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 import { RedPacketModelData } from '../../../contract/gateway/records/red_packet_model';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
+import { testServer } from '../../../test_support/server';
 import { EnvelopeCode } from '../../../contract/gateway/envelope';
-import { call, callOverHttp, FakeIm, type Session, signIn } from '../test_client';
-import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from './test_wallet';
+import { call, callOverHttp, FakeIm, type Session, signIn } from '../../../test_support/gateway_client';
+import { balance, bindCard, moneyHeld, payDigest, setPayPassword, topUp } from '../../../test_support/wallet';
 
 // Many callers at once over real loopback HTTP: the totals must come out exact.
 let server: LocalServer;

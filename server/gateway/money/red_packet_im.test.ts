@@ -1,8 +1,8 @@
 import { expect, it } from 'vitest';
 import type { V2TimMessage } from '../../../contract/im';
-import { imTestbedPerTest, named, type TestImClient, until } from '../../im/im_test_clients';
-import { call, type Session, signIn } from '../test_client';
-import { credit, payDigest, setPayPassword } from './test_wallet';
+import { imTestbedPerTest, named, type TestImClient, until } from '../../../test_support/im_clients';
+import { call, type Session, signIn } from '../../../test_support/gateway_client';
+import { credit, payDigest, setPayPassword } from '../../../test_support/wallet';
 
 const bed = imTestbedPerTest();
 

@@ -1,7 +1,7 @@
 import { afterEach, beforeEach, expect, it } from 'vitest';
 import type { LocalServer } from '../../app';
-import { testServer } from '../../test_support';
-import { call, newUser } from '../test_client';
+import { testServer } from '../../../test_support/server';
+import { call, newUser } from '../../../test_support/gateway_client';
 import { isFreshWorld, seedDemoWorld } from './demo_world';
 
 let server: LocalServer;

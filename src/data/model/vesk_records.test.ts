@@ -1,5 +1,5 @@
 import { describe, expect, expectTypeOf, it } from 'vitest';
-import { InProcessIm } from '../../test_support/in_process_im';
+import { InProcessIm } from '../../../test_support/in_process_im';
 import { V2TIMManager, type V2TimConversation, type V2TimMessage } from '../../platform/im';
 import { FormatError } from './json_fields';
 import { VeskConversation } from './vesk_conversation';

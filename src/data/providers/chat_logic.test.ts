@@ -1,6 +1,6 @@
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
-import { InProcessIm } from '../../test_support/in_process_im';
+import { InProcessIm } from '../../../test_support/in_process_im';
 import { v2TIMManager } from '../../platform/im';
 import { VoiceFilePlayer } from '../../platform/audio';
 import type { VeskMessage } from '../model/vesk_message';

@@ -2,7 +2,7 @@ import { Get, GetxController } from '../../platform/get';
 import { v2TIMManager, type V2TimConversation } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
 import { VoicePlay } from '../../utils/voice_play';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { VeskConversation } from '../model/vesk_conversation';
 import type { VeskMessage } from '../model/vesk_message';
 import { conversationIdOf, conversationOfMessage, type ConversationMessages } from './conversation_messages';
@@ -105,7 +105,7 @@ export class ChatLogic extends GetxController {
         count: pageSize,
       });
       if (result.code !== 0) {
-        Vesk.showTips(result.desc);
+        showTips(result.desc);
         this.chatsLoaderState = LoaderState.Failed;
         this.update();
         return;

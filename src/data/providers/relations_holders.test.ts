@@ -1,10 +1,10 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { LocalServer } from '../../../server/app';
-import { FakeIm, type Session } from '../../../server/gateway/test_client';
-import { testServer } from '../../../server/test_support';
+import { FakeIm, type Session } from '../../../test_support/gateway_client';
+import { testServer } from '../../../test_support/server';
 import { buildSettings } from '../../config/build_settings';
 import { Get } from '../../platform/get';
-import { pointPageAt } from '../../test_support/stub_gateway';
+import { pointPageAt } from '../../../test_support/stub_gateway';
 import type { GatewayMethodName } from '../../../contract/gateway/methods';
 import { ApiUtils } from '../api/api_utils';
 import { GatewayResult } from '../api/gateway_reply';

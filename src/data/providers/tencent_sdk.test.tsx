@@ -1,6 +1,6 @@
 import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { call, newUser, type Session } from '../../../server/gateway/test_client';
+import { call, newUser, type Session } from '../../../test_support/gateway_client';
 import { ApiUtils } from '../api/api_utils';
 import { Get } from '../../platform/get';
 import {
@@ -12,14 +12,9 @@ import {
   type V2TimMessage,
 } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
-import {
-  type AppServer,
-  otherImClient,
-  startAppServer,
-  storeSignIn,
-  toastText,
-  until,
-} from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
+import { until } from '../../../test_support/wait';
 import { renderApp } from '../../../test_support/render_app';
 import { settled } from '../../../test_support/settled';
 import { LoaderState } from './loader_state';

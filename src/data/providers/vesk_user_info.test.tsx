@@ -1,13 +1,13 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { refuse } from '../../../server/gateway/registry';
-import { call, type Session } from '../../../server/gateway/test_client';
+import { call, type Session } from '../../../test_support/gateway_client';
 import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
 import { renderApp } from '../../../test_support/render_app';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 import { SPUtils } from './sp_utils';
 import { SharedProviders } from './shared_providers';
 import { VeskUserInfo } from './vesk_user_info';
@@ -95,10 +95,11 @@ describe('the avatar change', () => {
   it('crops, uploads and saves the new picture, then shows it', async () => {
     const info = await signedInHolder();
     const cropped = picture('crop.jpg');
-    const crop = vi.spyOn(Vesk, 'cropImage').mockResolvedValue(cropped);
-    const upload = vi.spyOn(Vesk, 'uploadPic').mockResolvedValue('http://127.0.0.1/f-9/new.png');
+    const crop = vi.spyOn(picturePath, 'cropImage').mockResolvedValue(cropped);
+    const upload = vi.spyOn(picturePath, 'uploadPic').mockResolvedValue('http://127.0.0.1/f-9/new.png');
     await act(() => info.cropAndUploadPic(picture('a.jpg')));
-    expect(crop).toHaveBeenCalledWith(picture('a.jpg'));
+    // No crop style: the square one.
+    expect(crop).toHaveBeenCalledWith(picture('a.jpg'), undefined);
     expect(upload).toHaveBeenCalledWith(cropped);
     expect(tipText()).toBe('修改头像成功');
     expect(info.data?.head).toBe('http://127.0.0.1/f-9/new.png');
@@ -111,8 +112,8 @@ describe('the avatar change', () => {
     ['a cancelled crop', picture('a.jpg'), undefined, undefined],
   ])('stops at %s without a request', async (_what, picked, cropped, toast) => {
     const info = await signedInHolder();
-    vi.spyOn(Vesk, 'cropImage').mockResolvedValue(cropped);
-    const upload = vi.spyOn(Vesk, 'uploadPic').mockResolvedValue('http://127.0.0.1/f-9/x.png');
+    vi.spyOn(picturePath, 'cropImage').mockResolvedValue(cropped);
+    const upload = vi.spyOn(picturePath, 'uploadPic').mockResolvedValue('http://127.0.0.1/f-9/x.png');
     await info.cropAndUploadPic(picked);
     expect(toastText()).toBe(toast);
     expect(upload).not.toHaveBeenCalled();
@@ -122,8 +123,8 @@ describe('the avatar change', () => {
   it('stops after an upload without an address, and tells of a refused save', async () => {
     const info = await signedInHolder();
     const head = info.data?.head;
-    vi.spyOn(Vesk, 'cropImage').mockResolvedValue(picture('c.jpg'));
-    const upload = vi.spyOn(Vesk, 'uploadPic').mockResolvedValue(undefined);
+    vi.spyOn(picturePath, 'cropImage').mockResolvedValue(picture('c.jpg'));
+    const upload = vi.spyOn(picturePath, 'uploadPic').mockResolvedValue(undefined);
     await info.cropAndUploadPic(picture('a.jpg'));
     expect(asked).toEqual([]);
     upload.mockResolvedValue('http://127.0.0.1/f-9/refused.png');
@@ -142,8 +143,8 @@ describe('the avatar change', () => {
   it('offers the camera, the gallery and the current picture in the sheet', async () => {
     const info = await signedInHolder();
     const taken = picture('camera.jpg');
-    const camera = vi.spyOn(Vesk, 'onCameraImage').mockResolvedValue(taken);
-    const gallery = vi.spyOn(Vesk, 'onImagePicker').mockResolvedValue(undefined);
+    const camera = vi.spyOn(picturePath, 'onCameraImage').mockResolvedValue(taken);
+    const gallery = vi.spyOn(picturePath, 'onImagePicker').mockResolvedValue(undefined);
     const upload = vi.spyOn(info, 'cropAndUploadPic').mockResolvedValue();
 
     act(() => info.onAvatar());

@@ -3,16 +3,16 @@ import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { Routes } from '../../routes/routes';
 import { ApiUtils } from '../api/api_utils';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
 import { SPUtils } from './sp_utils';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_用户信息model';
-const cancelToastMs = 400;
 
 /** The signed-in user's profile as the app's server keeps it, and the avatar change. */
 export class VeskUserInfo extends GetxController {
@@ -70,21 +70,15 @@ export class VeskUserInfo extends GetxController {
   }
 
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file?.path) {
-      loadingOverlay.showToast('取消选择', cancelToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file);
-    if (!cropped) return;
-    const url = await Vesk.uploadPic(cropped);
+    const url = await picturePath.cropAndUpload(file);
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
     if (result.accepted({ refusalTip: false })) {
-      Vesk.showTips('修改头像成功');
+      showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {
-      Vesk.showTips('修改头像失败,请稍后重试');
+      showTips('修改头像失败,请稍后重试');
     }
   }
 

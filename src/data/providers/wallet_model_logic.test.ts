@@ -1,7 +1,8 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { type AppServer, startAppServer, storeSignIn, until } from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn } from '../../../test_support/app_server';
+import { until } from '../../../test_support/wait';
 import { settled } from '../../../test_support/settled';
-import type { Session } from '../../../server/gateway/test_client';
+import type { Session } from '../../../test_support/gateway_client';
 import { ok } from '../../../server/gateway/registry';
 import { Get } from '../../platform/get';
 import { SharedProviders } from './shared_providers';

@@ -4,7 +4,7 @@ import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { AboutLogic } from './about_logic';
 import styles from './about_view.module.css';
@@ -50,7 +50,7 @@ export function AboutPage() {
 function buildItem(onTap: () => void, text: string) {
   return (
     <div role="button" aria-label={text} className={styles.item} onClick={onTap}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <span key="text" className={styles.itemText} style={{ fontSize: sp(15), color: palette.text }}>
             {text}

@@ -5,7 +5,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile } from '../../test_support/app_server';
+import { appServerPerFile } from '../../../test_support/app_server';
 import { accountSecurityRoute } from './account_security_route';
 
 const app = appServerPerFile();

@@ -5,7 +5,7 @@ import { call, type Session, settled } from '../../../test_support';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { authProblem } from './auth_logic';
 import { authRoute } from './auth_route';
 

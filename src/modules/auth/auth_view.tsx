@@ -6,7 +6,7 @@ import { allowCodeUnits, lengthLimit } from '../../utils/text_input_formatter';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { AuthLogic } from './auth_logic';
 import { statusUnknown } from './auth_state';
@@ -43,7 +43,7 @@ export function AuthPage() {
 function buildAuthView(status: number): ReactNode {
   return (
     <div className={styles.status} style={{ paddingTop: h(80) }}>
-      {Vesk.avatar(dp(100), 'images/auth_icon.png', { isPreView: false, haveFrame: false })}
+      {avatar(dp(100), 'images/auth_icon.png', { isPreView: false, haveFrame: false })}
       <div style={{ marginTop: h(16), fontSize: sp(14), color: palette.text }}>
         {status === done ? '已完成实名认证' : '审核中'}
       </div>

@@ -1,7 +1,7 @@
 import { ApiUtils } from '../../data/api/api_utils';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { addSuccess } from '../write_info/write_info_logic';
 import { type BankCardRow, BankCardState, rowText } from './bank_card_state';
 
@@ -26,7 +26,7 @@ export class BankCardLogic extends GetxController {
   };
 
   unbundling = (card: BankCardRow): void => {
-    void Vesk.hintDialog(
+    void hintDialog(
       '',
       () => {
         Get.back();

@@ -6,7 +6,7 @@ import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, wrapMethod } from '../../../test_support/app_server';
 import { writeInfoRoute } from '../write_info/write_info_route';
 import { bankCardRoute } from './bank_card_route';
 

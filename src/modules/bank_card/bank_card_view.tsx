@@ -7,7 +7,8 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { nullListWidget } from '../../widgets/vesk/vesk_views';
+import { getPayCardStr } from '../../widgets/vesk/vesk_text';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { BankCardLogic } from './bank_card_logic';
 import { type BankCardRow, rowText } from './bank_card_state';
@@ -35,7 +36,7 @@ export function BankCardPage() {
 function empty(logic: BankCardLogic): ReactNode {
   return (
     <div className={styles.empty}>
-      {Vesk.nullListWidget('暂无银行卡', { picUrl: 'images/my/wallet/bank_not.png' })}
+      {nullListWidget('暂无银行卡', { picUrl: 'images/my/wallet/bank_not.png' })}
       <VeskSmallBtn
         text="去添加"
         width={dp(120)}
@@ -88,7 +89,7 @@ function Card({ card, onUnbind }: { card: BankCardRow; onUnbind: () => void }) {
       </div>
       <div className={styles.line} style={{ marginTop: dp(20) }}>
         <span className={styles.number} style={{ fontSize: sp(18), color: palette.white }}>
-          {Vesk.getPayCardStr(rowText(card, 'accountNo'))}
+          {getPayCardStr(rowText(card, 'accountNo'))}
         </span>
         <VeskSmallBtn
           text="解绑"

@@ -12,9 +12,9 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { until } from '../../../test_support/wait';
 import { c2cChatManagerRoute } from './c2c_chat_manager_route';
 
 let app: AppServer;

@@ -4,7 +4,7 @@ import { v2TIMManager } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { parseChatArguments } from '../conversation/conversation_state';
 import { C2cChatManagerState } from './c2c_chat_manager_state';
 
@@ -54,7 +54,7 @@ export class C2cChatManagerLogic extends GetxController {
 
   /** The page stays open either way; the chat below keeps what it has loaded. */
   onClearChatMsg(): void {
-    void Vesk.hintDialog(
+    void hintDialog(
       '清空聊天记录同时会删除该会话哦！',
       () => {
         Get.back();

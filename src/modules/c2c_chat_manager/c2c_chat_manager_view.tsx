@@ -3,7 +3,7 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg, icon, switchBt } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { C2cChatManagerLogic } from './c2c_chat_manager_logic';
 import { c2cChatManagerTitle } from './c2c_chat_manager_route';
@@ -11,13 +11,13 @@ import { c2cChatManagerTitle } from './c2c_chat_manager_route';
 /** The icon font's back glyph; mirrored it points right. */
 const backGlyph = 58889;
 
-const arrow = () => Vesk.icon(backGlyph, palette.greyText, { size: dp(16), textDirection: 'rtl' });
+const arrow = () => icon(backGlyph, palette.greyText, { size: dp(16), textDirection: 'rtl' });
 
 /** "更多" of a one-to-one chat: three rows, the switch "拉黑" between the two that open something. */
 export function C2cChatManagerPage() {
   const logic = useFind(C2cChatManagerLogic);
   const row = (title: string, control: ReactNode, onTap?: () => void, divider = false) =>
-    Vesk.buildItemBg(
+    buildItemBg(
       [
         <span key="title" style={{ flex: 1, fontSize: sp(15), color: palette.text }}>
           {title}
@@ -36,7 +36,7 @@ export function C2cChatManagerPage() {
           {row('清空聊天记录', arrow(), () => logic.onClearChatMsg(), true)}
           {row(
             '拉黑',
-            Vesk.switchBt(logic.state.isShield, (value) => void logic.isShield(value)),
+            switchBt(logic.state.isShield, (value) => void logic.isShield(value)),
           )}
           {row('举报', arrow(), () => logic.onReport())}
         </div>

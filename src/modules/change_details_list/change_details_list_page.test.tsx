@@ -10,7 +10,7 @@ import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, wrapMethod } from '../../../test_support/app_server';
 import { ChangeDetailsListLogic } from './change_details_list_logic';
 import { changeDetailsListRoute } from './change_details_list_route';
 import { WalletConStans } from './wallet_con_stans';

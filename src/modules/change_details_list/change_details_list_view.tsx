@@ -2,11 +2,10 @@ import type { AccountWaterData } from '../../data/model/account_water_model';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
-import { VeskTab } from '../../widgets/vesk_tab';
+import { buildItemBg, nullListWidget } from '../../widgets/vesk/vesk_views';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import { ChangeDetailsListLogic, type LedgerPageIndex } from './change_details_list_logic';
 import styles from './change_details_list_view.module.css';
 import { balanceAfter, isIncome, shownTime, signedAmount, WalletConStans } from './wallet_con_stans';
@@ -19,23 +18,18 @@ export function ChangeDetailsListPage() {
   const logic = useFind(ChangeDetailsListLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.pagerController}
-          onTabTap={logic.onTabChanged}
-          pages={pageIndexes.map((index) => (
-            <LedgerPage key={index} logic={logic} index={index} />
-          ))}
-          initialIndex={state.currentIndex}
-          titles={state.tabs}
-          centerTabs
-          hasBackBtn
-          tabPageType="Message"
-          type={1}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.pagerController}
+      onTabTap={logic.onTabChanged}
+      pages={pageIndexes.map((index) => (
+        <LedgerPage key={index} logic={logic} index={index} />
+      ))}
+      initialIndex={state.currentIndex}
+      titles={state.tabs}
+      centerTabs
+      hasBackBtn
+      tabPageType="Message"
+      type={1}
     />
   );
 }
@@ -47,7 +41,7 @@ function LedgerPage({ logic, index }: { logic: ChangeDetailsListLogic; index: Le
   return (
     <div className={styles.page} data-testid="ledger-page" aria-label={`${title}明细`}>
       {rows.length === 0 ? (
-        Vesk.nullListWidget(`暂无${title}明细`, { picUrl: 'images/message/not_data_pic.png' })
+        nullListWidget(`暂无${title}明细`, { picUrl: 'images/message/not_data_pic.png' })
       ) : (
         <RefreshList
           onRefresh={() => logic.onRefresh(index)}
@@ -69,7 +63,7 @@ function LedgerPage({ logic, index }: { logic: ChangeDetailsListLogic; index: Le
 function LedgerRow({ row, onTap }: { row: AccountWaterData; onTap: () => void }) {
   return (
     <div className={styles.row} data-testid="ledger-row" data-trade-no={row.tradeNo}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <div key="first" className={styles.line}>
             <span className={styles.kind} style={{ fontSize: sp(15), color: palette.text }}>

@@ -1,5 +1,5 @@
 import type { AccountWaterData } from '../../data/model/account_water_model';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { convertAmount } from '../../widgets/vesk/vesk_text';
 
 const tradeTypes: ReadonlyMap<string, string> = new Map([
   ['RECHARGE', '充值金币'],
@@ -32,10 +32,10 @@ export const isIncome = (row: AccountWaterData): boolean => row.inType === 'CR';
 
 /** The amount with its sign, in yuan: +1.05 in, -0.05 out. A row without an amount moved nothing. */
 export const signedAmount = (row: AccountWaterData): string =>
-  `${isIncome(row) ? '+' : '-'}${Vesk.convertAmount(String(row.amount ?? 0))}`;
+  `${isIncome(row) ? '+' : '-'}${convertAmount(String(row.amount ?? 0))}`;
 
 /** The balance after the change, in yuan. */
-export const balanceAfter = (row: AccountWaterData): string => Vesk.convertAmount(String(row.end ?? 0));
+export const balanceAfter = (row: AccountWaterData): string => convertAmount(String(row.end ?? 0));
 
 /** The server writes the date with "/"; the ledger shows it with "-", the time of day as it came. */
 export const shownTime = (row: AccountWaterData): string => (row.createTime ?? '').replaceAll('/', '-');

@@ -13,7 +13,7 @@ import {
   storeSignIn,
   toastText,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { changeGroupInfoRoute } from './change_group_info_route';
 import { type ChangeGroupInfoArguments, GroupField } from './change_group_info_state';
 

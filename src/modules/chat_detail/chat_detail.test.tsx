@@ -13,13 +13,13 @@ import { ImCode, V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  otherImClient,
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
+import { until } from '../../../test_support/wait';
 import { changeGroupInfoRoute } from '../change_group_info/change_group_info_route';
 import { conversationBinding } from '../conversation/conversation_binding';
 import { ConversationLogic } from '../conversation/conversation_logic';

@@ -1,5 +1,5 @@
 import { palette } from '../../data/theme/palette';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { switchBt } from '../../widgets/vesk/vesk_views';
 import { DetailRow } from './detail_row';
 
 export interface ChatDetailFunctionProps {
@@ -23,7 +23,7 @@ export function ChatDetailFunction(props: ChatDetailFunctionProps) {
         value={<span style={{ color: palette.greyText }}>{props.nameCard}</span>}
         onTap={props.onChangeName}
       />
-      <DetailRow title=" 免打扰" value={Vesk.switchBt(props.isDisturb, props.onDisturb)} />
+      <DetailRow title=" 免打扰" value={switchBt(props.isDisturb, props.onDisturb)} />
       <DetailRow title="举报" clickable onTap={props.onReport} />
       {props.isOwner && <DetailRow title="转让" clickable onTap={props.onTransfer} />}
       <DetailRow title="清空聊天记录" clickable onTap={props.emptyMessage} />

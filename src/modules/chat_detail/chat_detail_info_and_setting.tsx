@@ -2,7 +2,7 @@ import { palette } from '../../data/theme/palette';
 import type { V2TimGroupInfo } from '../../platform/im';
 import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { groupFace } from './chat_detail_top';
 import { DetailRow, OwnTap } from './detail_row';
 import styles from './chat_detail_view.module.css';
@@ -35,7 +35,7 @@ export function ChatDetailInfoAndSetting(props: ChatDetailInfoAndSettingProps) {
         title="群头像"
         value={
           <OwnTap>
-            {Vesk.avatar(dp(32), groupFace(groupInfo), {
+            {avatar(dp(32), groupFace(groupInfo), {
               haveFrame: false,
               borderRadius: dp(4),
               tag: `groupImage${groupInfo.faceUrl}`,

@@ -15,7 +15,7 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog, logFailure } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import {
   type ChangeGroupInfoArguments,
   GroupField,
@@ -23,9 +23,9 @@ import {
 } from '../change_group_info/change_group_info_state';
 import { ConversationLogic, leftTheGroup } from '../conversation/conversation_logic';
 import { addCellId, ChatDetailState, removeCellId } from './chat_detail_state';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_聊天详情页';
-const cancelToastMs = 400;
 /** Cells of the grid besides the add cell: the remove cell takes one for managers. */
 const gridMembers = 5;
 
@@ -260,13 +260,7 @@ export class ChatDetailLogic extends GetxController {
   }
 
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file) {
-      loadingOverlay.showToast('取消选择', cancelToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file);
-    if (!cropped) return;
-    const url = await Vesk.uploadPic(cropped);
+    const url = await picturePath.cropAndUpload(file);
     if (url) await this.setAvatar(url);
   }
 
@@ -293,7 +287,7 @@ export class ChatDetailLogic extends GetxController {
   }
 
   emptyMessage(): void {
-    void Vesk.hintDialog('', () => this.started(this.deleteMessage(), '清空聊天记录失败'), {
+    void hintDialog('', () => this.started(this.deleteMessage(), '清空聊天记录失败'), {
       title: '确认删除聊天记录？ ',
       isOval: true,
     });
@@ -311,7 +305,7 @@ export class ChatDetailLogic extends GetxController {
 
   onDisband(): void {
     const owner = this.state.role === GroupRole.owner;
-    void Vesk.hintDialog(
+    void hintDialog(
       '',
       () => this.started(owner ? this.dissolveGroup() : this.exitGroup(), owner ? '解散失败' : '退群失败'),
       { title: `是否${owner ? '解散' : '退出'}该群聊: `, isOval: true },

@@ -5,7 +5,7 @@ import { useSelector } from '../../platform/get';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import styles from './chat_detail_view.module.css';
 
 /** A full row: its cells spread over the width instead of packed at the start. */
@@ -89,7 +89,7 @@ function MemberCell({
         onTap();
       }}
     >
-      {Vesk.avatar(side, face, { haveFrame: false, isPreView: false })}
+      {avatar(side, face, { haveFrame: false, isPreView: false })}
       <span className={styles.cellName} style={{ fontSize: sp(12), color: palette.text, marginTop: h(6) }}>
         {cellName(cell)}
       </span>

@@ -1,7 +1,7 @@
 import { palette } from '../../data/theme/palette';
 import type { V2TimGroupInfo } from '../../platform/im';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { OwnTap } from './detail_row';
 import styles from './chat_detail_view.module.css';
 
@@ -24,7 +24,7 @@ export function ChatDetailTop({ groupInfo, onTap }: ChatDetailTopProps) {
       onClick={onTap}
     >
       <OwnTap>
-        {Vesk.avatar(dp(56), groupFace(groupInfo), {
+        {avatar(dp(56), groupFace(groupInfo), {
           haveFrame: false,
           tag: `groupImage${groupInfo.faceUrl}`,
         })}

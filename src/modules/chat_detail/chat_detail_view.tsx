@@ -3,7 +3,7 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { ChatDetailFunction } from './chat_detail_function';
 import { ChatDetailInfoAndSetting } from './chat_detail_info_and_setting';
@@ -62,7 +62,7 @@ export function ChatDetailPage() {
               emptyMessage={() => logic.emptyMessage()}
             />
             {gap}
-            {Vesk.buildItemBg(
+            {buildItemBg(
               [
                 <span key="quit" style={{ fontSize: sp(16), color: palette.deleteAction }}>
                   {isOwner ? '解散' : '退出'}

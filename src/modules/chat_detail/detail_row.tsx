@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg } from '../../widgets/vesk/vesk_views';
 import styles from './chat_detail_view.module.css';
 
 export interface DetailRowProps {
@@ -52,7 +52,7 @@ export function DetailRow({ title, value, clickable = false, onTap, stacked = fa
     : [titleView, valueView, arrow];
   return (
     <div data-testid="detail-row" data-clickable={clickable}>
-      {Vesk.buildItemBg(children, onTap, {
+      {buildItemBg(children, onTap, {
         isHiglight: clickable,
         isRowArrnge: !stacked,
         crossAxisAlignment: stacked ? 'stretch' : 'center',

@@ -14,7 +14,7 @@ import {
   storeSignIn,
   wrapMethod,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { contactRoute } from './contact_route';
 
 let app: AppServer;

@@ -8,7 +8,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { ContactListLogic } from './contact_list_logic';
 import { contactListRoute } from './contact_list_route';
 

@@ -6,7 +6,7 @@ import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { contactTitles, ContactListState, followBackStatus } from './contact_list_state';
 import { newestFirst } from './visit_time';
 
@@ -64,7 +64,7 @@ export class ContactListLogic extends GetxController {
       this.update();
       return;
     }
-    void Vesk.hintDialog('', () => this.removeFriend(targetId), {
+    void hintDialog('', () => this.removeFriend(targetId), {
       title: '是否删除好友:',
       isOval: true,
     });

@@ -6,7 +6,7 @@ import { useController, useFind } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { friendAvatar, friendName } from '../message/friend_list/friend_list_text';
 import { FriendTextColumn } from '../message/friend_list/friend_text_column';
@@ -43,7 +43,7 @@ function Rows({ logic, title }: { logic: ContactListLogic; title: string }) {
     [ContactType.VISITOR]: [visitors.length, visitors],
   };
   const [count, rows] = shown[type];
-  if (count === 0) return Vesk.nullListWidget(`暂无${title}`);
+  if (count === 0) return nullListWidget(`暂无${title}`);
   const first = rows[0];
   return (
     <div className={styles.scroller}>
@@ -89,7 +89,7 @@ function ContactItem({ row, isFirst, onTap, trailing }: ContactItemProps) {
       onClick={onTap}
       style={{ height: rowHeight, borderTop: isFirst ? undefined : `${dp(0.5)}px solid ${palette.dividers}` }}
     >
-      {Vesk.avatar(dp(48), friendAvatar(row), { isPreView: false })}
+      {avatar(dp(48), friendAvatar(row), { isPreView: false })}
       <FriendTextColumn friend={row} sex={row.sex ?? female} nameSize={15} />
       {trailing}
     </div>

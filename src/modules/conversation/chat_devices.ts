@@ -1,6 +1,6 @@
 import { type PictureFile, pickVideo, probeVideo, type VideoProbe } from '../../platform/image_picker';
 import { type ClipRecorder, createClipRecorder } from '../../platform/recorder';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 /** The chat's ways to the microphone, the camera and the gallery; tests hand in their own. */
 export interface ChatDevices {
@@ -17,8 +17,8 @@ const thumbnail = { maxWidth: 128, quality: 0.25 };
 
 export const chatDevices: ChatDevices = {
   newRecorder: createClipRecorder,
-  takePhoto: () => Vesk.onCameraImage(),
-  pickPhoto: () => Vesk.onImagePicker(),
+  takePhoto: () => picturePath.onCameraImage(),
+  pickPhoto: () => picturePath.onImagePicker(),
   recordVideo: pickVideo,
   probeVideo: (video) => probeVideo(video, thumbnail),
 };

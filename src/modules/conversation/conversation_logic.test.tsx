@@ -17,14 +17,9 @@ import {
   type V2TimMessage,
 } from '../../platform/im';
 import { Routes } from '../../routes/routes';
-import {
-  type AppServer,
-  otherImClient,
-  startAppServer,
-  storeSignIn,
-  toastText,
-  until,
-} from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
+import { until } from '../../../test_support/wait';
 import { ExpressionData } from '../../widgets/expression/expression_data';
 import { conversationBinding } from './conversation_binding';
 import { ConversationLogic } from './conversation_logic';

@@ -19,7 +19,7 @@ import type { PictureFile, VideoProbe } from '../../platform/image_picker';
 import type { ClipRecorder, RecordedClip } from '../../platform/recorder';
 import { Routes } from '../../routes/routes';
 import { loadCompletedMs } from '../../widgets/refresh/refresh_list';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
 import type { ChatDevices } from './chat_devices';
 import { ConversationLogic } from './conversation_logic';
 import { ConversationPage } from './conversation_view';

@@ -24,9 +24,9 @@ import {
   toastText,
   wrapMethod,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { MemberListLogic } from '../member_list/member_list_logic';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 import { groupListRoute } from '../group_list/group_list_route';
 import { memberListRoute } from '../member_list/member_list_route';
 import { createGroupRoute } from './create_group_route';
@@ -131,11 +131,12 @@ describe('the creation page', () => {
 
   it('hands the member list the trimmed name, the uploaded avatar and the introduction typed and cleared', async () => {
     await openCreation();
-    vi.spyOn(Vesk, 'onImagePicker').mockImplementation((): ReturnType<typeof Vesk.onImagePicker> =>
-      Promise.resolve({ path: 'a.png', blob: new Blob() }),
+    vi.spyOn(picturePath, 'onImagePicker').mockImplementation(
+      (): ReturnType<typeof picturePath.onImagePicker> =>
+        Promise.resolve({ path: 'a.png', blob: new Blob() }),
     );
-    vi.spyOn(Vesk, 'cropImage').mockImplementation((file) => Promise.resolve(file));
-    const upload = vi.spyOn(Vesk, 'uploadPic').mockResolvedValue('http://pictures/1.png');
+    vi.spyOn(picturePath, 'cropImage').mockImplementation((file) => Promise.resolve(file));
+    const upload = vi.spyOn(picturePath, 'uploadPic').mockResolvedValue('http://pictures/1.png');
     fireEvent.click(screen.getByRole('button', { name: '群头像' }));
     await act(async () => {
       fireEvent.click(await screen.findByText('从手机相册选择'));
@@ -161,18 +162,19 @@ describe('the creation page', () => {
 
   it('a cancelled pick says so; a failed upload leaves the default avatar to be used', async () => {
     await openCreation();
-    vi.spyOn(Vesk, 'onImagePicker').mockResolvedValue(undefined);
+    vi.spyOn(picturePath, 'onImagePicker').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '群头像' }));
     await act(async () => {
       fireEvent.click(await screen.findByText('从手机相册选择'));
       await settled();
     });
     expect(toastText()).toBe('取消选择');
-    vi.spyOn(Vesk, 'onImagePicker').mockImplementation((): ReturnType<typeof Vesk.onImagePicker> =>
-      Promise.resolve({ path: 'a.png', blob: new Blob() }),
+    vi.spyOn(picturePath, 'onImagePicker').mockImplementation(
+      (): ReturnType<typeof picturePath.onImagePicker> =>
+        Promise.resolve({ path: 'a.png', blob: new Blob() }),
     );
-    vi.spyOn(Vesk, 'cropImage').mockImplementation((file) => Promise.resolve(file));
-    vi.spyOn(Vesk, 'uploadPic').mockResolvedValue(undefined);
+    vi.spyOn(picturePath, 'cropImage').mockImplementation((file) => Promise.resolve(file));
+    vi.spyOn(picturePath, 'uploadPic').mockResolvedValue(undefined);
     fireEvent.click(screen.getByRole('button', { name: '群头像' }));
     await act(async () => {
       fireEvent.click(await screen.findByText('从手机相册选择'));

@@ -7,8 +7,8 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { Vesk } from '../../widgets/vesk/vesk';
 import { CreateGroupState } from './create_group_state';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_创建群';
 const shortToastMs = 400;
@@ -52,15 +52,12 @@ export class CreateGroupLogic extends GetxController {
     });
   }
 
-  /** A failed upload clears the avatar, so the group would get the default one. */
+  /** A failed upload clears the avatar, so the group would get the default one; a cancel keeps it. */
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file) {
-      loadingOverlay.showToast('取消选择', shortToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file);
-    if (!cropped) return;
-    this.state.groupHead = await Vesk.uploadPic(cropped);
+    let tried = false;
+    const url = await picturePath.cropAndUpload(file, { onUploading: () => (tried = true) });
+    if (!tried) return;
+    this.state.groupHead = url;
     this.update();
   }
 

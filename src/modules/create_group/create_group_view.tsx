@@ -6,7 +6,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { CreateGroupLogic } from './create_group_logic';
 import styles from './create_group_view.module.css';
@@ -37,7 +37,7 @@ export function CreateGroupPage() {
               onClick={() => logic.uploadHead()}
             >
               {state.groupHead ? (
-                Vesk.avatar(avatarSize, state.groupHead, { haveFrame: false, isPreView: false })
+                avatar(avatarSize, state.groupHead, { haveFrame: false, isPreView: false })
               ) : (
                 <img
                   src={assetUrl('images/ic_select_pic.png')}

@@ -1,7 +1,8 @@
 import { memo, useState } from 'react';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { dp, sp } from '../../utils/UI/auto_ui';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, buildItemBg, buildSexAgeTag } from '../../widgets/vesk/vesk_views';
+import { age } from '../../widgets/vesk/vesk_text';
 import {
   type DynamicItem,
   dynamicAvatar,
@@ -82,15 +83,15 @@ interface DynamicRowProps {
 /** One post: the avatar, then name, age, time, text and pictures. Only the avatar takes a tap. */
 export const DynamicRow = memo(function DynamicRow({ item, onAvatar }: DynamicRowProps) {
   const birthday = dynamicBirthday(item);
-  return Vesk.buildItemBg(
+  return buildItemBg(
     [
       <div key="avatar" className={styles.avatar}>
-        {Vesk.avatar(avatarSize, dynamicAvatar(item), { onTap: () => onAvatar(dynamicUserId(item)) })}
+        {avatar(avatarSize, dynamicAvatar(item), { onTap: () => onAvatar(dynamicUserId(item)) })}
       </div>,
       <div key="post" className={styles.post}>
         <div className={styles.nameRow}>
           <span className={styles.name}>{dynamicName(item)}</span>
-          {birthday !== '' && Vesk.buildSexAgeTag(Vesk.age(birthday), dynamicSex(item), { textSize: sp(10) })}
+          {birthday !== '' && buildSexAgeTag(age(birthday), dynamicSex(item), { textSize: sp(10) })}
         </div>
         <div className={styles.time}>{dynamicCreateTime(item)}</div>
         <div className={styles.content}>{dynamicContent(item)}</div>

@@ -1,13 +1,11 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useEffect, useRef } from 'react';
-import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
-import { VeskTab } from '../../widgets/vesk_tab';
+import { nullListWidget } from '../../widgets/vesk/vesk_views';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import type { DynamicItem } from './dynamic_item';
 import { DynamicLogic } from './dynamic_logic';
 import { DynamicRow } from './dynamic_row';
@@ -24,20 +22,15 @@ export function DynamicPage() {
   // The pager opens on its first page; the tab last picked stays picked when the page comes back.
   useEffect(() => state.pagerController.jumpToPage(state.currentIndex), [state]);
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.pagerController}
-          onTabTap={logic.onTabChanged}
-          pages={[
-            <FeedPage key="recommend" logic={logic} tab={DynamicTab.recommend} />,
-            <FeedPage key="friend" logic={logic} tab={DynamicTab.friend} />,
-          ]}
-          initialIndex={state.currentIndex}
-          titles={state.tabs}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.pagerController}
+      onTabTap={logic.onTabChanged}
+      pages={[
+        <FeedPage key="recommend" logic={logic} tab={DynamicTab.recommend} />,
+        <FeedPage key="friend" logic={logic} tab={DynamicTab.friend} />,
+      ]}
+      initialIndex={state.currentIndex}
+      titles={state.tabs}
       floatingActionButton={
         <button type="button" aria-label="发动态" className={styles.fab} onClick={logic.sendDynamic}>
           <img src={assetUrl('images/dynamic/编组 4.png')} alt="" width={fabSize} height={fabSize} />
@@ -82,12 +75,12 @@ function FeedContent({ logic, tab, feed }: { logic: DynamicLogic; tab: DynamicTa
   if (feed.lastLoad === 'failed')
     return (
       <button type="button" className={styles.reload} onClick={() => void refresh()}>
-        {Vesk.nullListWidget('暂无数据，点击刷新')}
+        {nullListWidget('暂无数据，点击刷新')}
       </button>
     );
   // An empty feed still takes a pull-down: a friend's or one's own new post shows with the next one.
   if (feed.lastLoad === 'succeeded')
-    return <RefreshList onRefresh={refresh}>{Vesk.nullListWidget('暂无动态')}</RefreshList>;
+    return <RefreshList onRefresh={refresh}>{nullListWidget('暂无动态')}</RefreshList>;
   return null;
 }
 

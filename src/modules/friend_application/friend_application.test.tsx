@@ -7,8 +7,8 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { stubLayout } from '../../test_support/home_shell';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { stubLayout } from '../../../test_support/home_shell';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { friendApplicationRoute } from './friend_application_route';
 
 const app = appServerPerFile();

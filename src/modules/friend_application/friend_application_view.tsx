@@ -4,7 +4,7 @@ import { useController, useFind } from '../../platform/get';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { friendAvatar } from '../message/friend_list/friend_list_text';
 import text from '../message/friend_list/friend_text.module.css';
@@ -26,7 +26,7 @@ export function FriendApplicationPage() {
       backgroundColor={palette.fieldBackground}
       body={
         open.length === 0 ? (
-          Vesk.nullListWidget('这里空空如也～', { picUrl: 'images/message/not_data_pic.png' })
+          nullListWidget('这里空空如也～', { picUrl: 'images/message/not_data_pic.png' })
         ) : (
           // Every fan is loaded at once, so there is never more to load.
           <RefreshList onRefresh={logic.onRefresh}>
@@ -66,7 +66,7 @@ function ApplicationItem({ row, onTap, onAgree }: ApplicationItemProps) {
       onClick={onTap}
       style={{ height: rowHeight, background: palette.white }}
     >
-      {Vesk.avatar(dp(48), friendAvatar(row), { isPreView: false })}
+      {avatar(dp(48), friendAvatar(row), { isPreView: false })}
       <div className={text.column}>
         <span className={text.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
           {name}

@@ -6,7 +6,7 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { GroupApplicationLogic, InviteAnswer } from './group_application_logic';
 import styles from './group_application_view.module.css';
 import { groupApplicationTitle } from './group_application_route';
@@ -27,7 +27,7 @@ function InvitationRow({
       style={{ height: dp(49), padding: `${h(14)}px ${dp(16)}px` }}
       onClick={() => logic.onItem(invitation)}
     >
-      {Vesk.avatar(dp(49), invitation.groupImg || 'images/xx_head.png', {
+      {avatar(dp(49), invitation.groupImg || 'images/xx_head.png', {
         isPreView: false,
         haveFrame: false,
       })}
@@ -88,7 +88,7 @@ export function GroupApplicationPage() {
       backgroundColor={palette.white}
       body={
         state.applicationList.length === 0 ? (
-          Vesk.nullListWidget('这里空空如也～', { picUrl: 'images/message/not_data_pic.png' })
+          nullListWidget('这里空空如也～', { picUrl: 'images/message/not_data_pic.png' })
         ) : (
           <RefreshList
             onRefresh={() => logic.onRefresh()}

@@ -12,13 +12,13 @@ import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  otherImClient,
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   wrapMethod,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
+import { until } from '../../../test_support/wait';
 import { groupListRoute } from '../group_list/group_list_route';
 import { GroupApplicationLogic } from './group_application_logic';
 import { groupApplicationRoute } from './group_application_route';

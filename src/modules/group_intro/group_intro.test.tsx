@@ -13,13 +13,13 @@ import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  otherImClient,
   startAppServer,
   storeSignIn,
   toastText,
   wrapMethod,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
 import { groupIntroRoute } from './group_intro_route';
 
 let app: AppServer;

@@ -4,7 +4,7 @@ import type { V2TimGroupInfo } from '../../platform/im';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { GroupIntroLogic } from './group_intro_logic';
 import styles from './group_intro_view.module.css';
@@ -32,7 +32,7 @@ export function GroupIntroPage() {
 function GroupBlock({ info }: { info: V2TimGroupInfo }) {
   return (
     <div className={styles.block} style={{ background: palette.white, paddingTop: h(11) }}>
-      {Vesk.avatar(dp(96), info.faceUrl || 'images/hello_vesk.png', { haveFrame: false })}
+      {avatar(dp(96), info.faceUrl || 'images/hello_vesk.png', { haveFrame: false })}
       <p style={{ marginTop: h(16), fontSize: sp(16), color: palette.text }}>{info.groupName || '群名'}</p>
       <p style={{ marginTop: h(10), fontSize: sp(12), color: palette.greyText }}>
         {info.introduction || '群简介'}

@@ -4,10 +4,9 @@ import { useController, useFind, useSelector } from '../../platform/get';
 import type { V2TimGroupInfo } from '../../platform/im';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
-import { VeskTab } from '../../widgets/vesk_tab';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
+import { avatar, noticeBadge, nullListWidget } from '../../widgets/vesk/vesk_views';
 import { GroupListLogic } from './group_list_logic';
 import styles from './group_list_view.module.css';
 
@@ -25,7 +24,7 @@ function GroupRow({ group, logic }: { group: V2TimGroupInfo; logic: GroupListLog
       }}
       onClick={() => logic.tochat(group.groupID)}
     >
-      {Vesk.avatar(dp(48), group.faceUrl || 'images/ic_group_head.png', {
+      {avatar(dp(48), group.faceUrl || 'images/ic_group_head.png', {
         isPreView: false,
         haveFrame: false,
       })}
@@ -45,7 +44,7 @@ function GroupRow({ group, logic }: { group: V2TimGroupInfo; logic: GroupListLog
 function GroupTabPage({ logic, owned }: { logic: GroupListLogic; owned: boolean }) {
   useController(logic);
   const list = logic.state.groupList;
-  if (!list?.length) return Vesk.nullListWidget('没有群聊，快去加入/创建一个吧～');
+  if (!list?.length) return nullListWidget('没有群聊，快去加入/创建一个吧～');
   const me = SPUtils.getLoginId();
   const shown = list.filter((group) => group.groupID !== '' && (String(group.owner) === me) === owned);
   return (
@@ -61,7 +60,7 @@ function InvitationBell({ logic }: { logic: GroupListLogic }) {
   const lit = useSelector(logic.groupApplyModelLogic, (holder) => holder.showNoticeBadge());
   return (
     <button type="button" aria-label="群邀请" className={styles.bell} onClick={() => logic.onNotice()}>
-      {Vesk.noticeBadge(
+      {noticeBadge(
         <img src={assetUrl('images/message/msg_notice_ico@2x.png')} alt="" width={dp(26)} height={dp(26)} />,
         lit,
       )}
@@ -74,34 +73,29 @@ export function GroupListPage() {
   const logic = useFind(GroupListLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.swiperController}
-          onTabTap={logic.onTabChanged}
-          pages={[
-            <GroupTabPage key="joined" logic={logic} owned={false} />,
-            <GroupTabPage key="owned" logic={logic} owned />,
-          ]}
-          initialIndex={state.currentIndex}
-          titles={state.tabs}
-          hasBackBtn
-          tabPageType="Message"
-          action={[
-            <span key="actions" className={styles.actions} style={{ gap: dp(12) }}>
-              <InvitationBell logic={logic} />
-              <VeskSmallBtn
-                text="创建"
-                width={dp(56)}
-                height={dp(28)}
-                fontSize={sp(12)}
-                onTap={() => logic.createGroup()}
-              />
-            </span>,
-          ]}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.swiperController}
+      onTabTap={logic.onTabChanged}
+      pages={[
+        <GroupTabPage key="joined" logic={logic} owned={false} />,
+        <GroupTabPage key="owned" logic={logic} owned />,
+      ]}
+      initialIndex={state.currentIndex}
+      titles={state.tabs}
+      hasBackBtn
+      tabPageType="Message"
+      action={[
+        <span key="actions" className={styles.actions} style={{ gap: dp(12) }}>
+          <InvitationBell logic={logic} />
+          <VeskSmallBtn
+            text="创建"
+            width={dp(56)}
+            height={dp(28)}
+            fontSize={sp(12)}
+            onTap={() => logic.createGroup()}
+          />
+        </span>,
+      ]}
     />
   );
 }

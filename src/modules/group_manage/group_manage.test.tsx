@@ -18,7 +18,7 @@ import {
   storeSignIn,
   toastText,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { groupManageRoute } from './group_manage_route';
 
 let app: AppServer;

@@ -2,7 +2,7 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { switchBt } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { GroupManageLogic } from './group_manage_logic';
 import styles from './group_manage_view.module.css';
@@ -35,7 +35,7 @@ export function GroupManagePage() {
                 )}
               </div>
               <span className={styles.switch}>
-                {Vesk.switchBt(option.data, (value) => void logic.onItemChange(option, value))}
+                {switchBt(option.data, (value) => void logic.onItemChange(option, value))}
               </span>
             </div>
           ))}

@@ -3,7 +3,8 @@ import type { UserInfoModelData } from '../../data/model/user_info_model';
 import { palette } from '../../data/theme/palette';
 import { dp, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, buildSexAgeTag } from '../../widgets/vesk/vesk_views';
+import { age } from '../../widgets/vesk/vesk_text';
 import styles from './home_same_city_user_info.module.css';
 
 /** The white panel under the avatar. */
@@ -39,7 +40,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
       onClick={() => onTap(data)}
     >
       <div className={styles.avatar}>
-        {Vesk.avatar(width, data.head || noHead, { haveFrame: false, isPreView: false })}
+        {avatar(width, data.head || noHead, { haveFrame: false, isPreView: false })}
         <button
           type="button"
           aria-label="打招呼"
@@ -62,7 +63,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
         <div className={styles.line} style={{ fontSize: sp(15), fontWeight: 500, color: palette.text }}>
           {data.name}
         </div>
-        <div>{Vesk.buildSexAgeTag(Vesk.age(data.birthday ?? ''), data.sex ?? 0)}</div>
+        <div>{buildSexAgeTag(age(data.birthday ?? ''), data.sex ?? 0)}</div>
         <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText }}>
           {data.autograph || '这个人懒得没有签名'}
         </div>

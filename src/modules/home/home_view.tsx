@@ -5,10 +5,9 @@ import { useFind } from '../../platform/get';
 import { useWindowSize } from '../../platform/window_size';
 import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { scrollParentOf } from '../../widgets/refresh/scroll_parent';
-import { VeskTab } from '../../widgets/vesk_tab';
+import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import { UserSearchAction } from '../user_search/user_search_action';
 import { HomeLogic } from './home_logic';
 import { HomeSameCityUserInfo } from './home_same_city_user_info';
@@ -28,21 +27,17 @@ export function HomePage() {
   const { state } = logic;
   return (
     <div className={styles.page} style={{ backgroundImage: `url(${assetUrl('images/bg.png')})` }}>
-      <BaseScaffold
+      <VeskTabPage
         backgroundColor="transparent"
-        body={
-          <VeskTab
-            pagerController={state.pagerController}
-            onTabTap={logic.onTabChanged}
-            pages={[
-              <UserGrid key="sameCity" logic={logic} tab="sameCity" />,
-              <UserGrid key="recommend" logic={logic} tab="recommend" />,
-            ]}
-            initialIndex={state.currentIndex}
-            titles={state.tabs}
-            action={[<UserSearchAction key="search" />]}
-          />
-        }
+        pagerController={state.pagerController}
+        onTabTap={logic.onTabChanged}
+        pages={[
+          <UserGrid key="sameCity" logic={logic} tab="sameCity" />,
+          <UserGrid key="recommend" logic={logic} tab="recommend" />,
+        ]}
+        initialIndex={state.currentIndex}
+        titles={state.tabs}
+        action={[<UserSearchAction key="search" />]}
       />
     </div>
   );

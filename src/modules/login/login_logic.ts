@@ -13,7 +13,8 @@ import { Routes } from '../../routes/routes';
 import { agreementUrl } from '../../utils/agreement_urls';
 import { devLog } from '../../utils/dev_log';
 import { VeskPrivacy } from '../../utils/vesk_privacy';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
+import { showSettingPwdDialog } from '../../widgets/vesk/vesk_dialogs';
 import { newPasswordTip, signInFormTip } from './login_checks';
 import { LoginState } from './login_state';
 
@@ -51,7 +52,7 @@ export class LoginLogic extends GetxController {
     }
     const tip = signInFormTip(this.state);
     if (tip !== undefined) {
-      Vesk.showTips(tip);
+      showTips(tip);
       return;
     }
     void this.login();
@@ -73,7 +74,7 @@ export class LoginLogic extends GetxController {
     loadingOverlay.dismiss();
     if (!body) return;
     if (!body.accepted) {
-      Vesk.showTips(body.message);
+      showTips(body.message);
       return;
     }
     const signIn = body.read();
@@ -177,23 +178,21 @@ export class LoginLogic extends GetxController {
     // One request at a time: a second "确定" would close the page under the prompt, or say that the
     // password it has just set failed.
     const setting = new OneAtATime();
-    void Vesk.showSettingPwdDialog(
-      (password, again) => void setting.run(() => this.setPassword(password, again)),
-    );
+    void showSettingPwdDialog((password, again) => void setting.run(() => this.setPassword(password, again)));
   }
 
   private async setPassword(password: string, again: string): Promise<void> {
     const tip = newPasswordTip(password, again);
     if (tip !== undefined) {
-      Vesk.showTips(tip);
+      showTips(tip);
       return;
     }
     if (!(await ApiUtils.updatePwd(password))) {
-      Vesk.showTips('设置失败，请稍后重试!');
+      showTips('设置失败，请稍后重试!');
       return;
     }
     Get.back();
-    Vesk.showTips('设置登录密码成功!');
+    showTips('设置登录密码成功!');
     const loginId = SPUtils.getLoginId() ?? '';
     this.route(loginId, (await this.serverProfile(loginId))?.name);
   }

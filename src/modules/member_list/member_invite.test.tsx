@@ -11,13 +11,13 @@ import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  otherImClient,
   startAppServer,
   storeSignIn,
   toastText,
   wrapMethod,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
 import { memberListRoute } from './member_list_route';
 
 let app: AppServer;

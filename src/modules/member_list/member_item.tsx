@@ -3,7 +3,7 @@ import { GroupRole } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { useAppTheme } from '../../data/theme/app_theme';
 import { dp, sp } from '../../utils/UI/auto_ui';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, clickBox } from '../../widgets/vesk/vesk_views';
 import type { MemberListLogic } from './member_list_logic';
 import type { ListEntry } from './member_list_state';
 import styles from './member_list_view.module.css';
@@ -71,11 +71,11 @@ export function MemberItem({ logic, entry }: { logic: MemberListLogic; entry: Li
     >
       {logic.showsCheckBoxes && (
         <span style={{ marginRight: dp(14), display: 'inline-flex' }}>
-          {Vesk.clickBox(logic.boxStatus(entry))}
+          {clickBox(logic.boxStatus(entry))}
         </span>
       )}
       <span className={styles.avatar} style={{ width: dp(42), height: dp(42) }}>
-        {Vesk.avatar(dp(42), row.avatar || 'images/xx_head.png', { isPreView: false, haveFrame: false })}
+        {avatar(dp(42), row.avatar || 'images/xx_head.png', { isPreView: false, haveFrame: false })}
       </span>
       <span style={{ width: dp(10), flex: 'none' }} />
       {inGroupMember && <GroupTag role={row.role} />}

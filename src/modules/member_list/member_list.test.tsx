@@ -11,12 +11,12 @@ import { V2TIMManager, v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
 import {
   type AppServer,
-  otherImClient,
   startAppServer,
   storeSignIn,
   toastText,
   startAppIm,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
+import { otherImClient } from '../../../test_support/im_clients';
 import { memberListRoute } from './member_list_route';
 import { atAllUserId } from './member_list_state';
 

@@ -19,7 +19,8 @@ import { v2TIMManager, type V2TimCallback, type V2TimGroupMemberFullInfo } from 
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog, logFailure } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { age, formDataIndex } from '../../widgets/vesk/vesk_text';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
 import {
@@ -80,7 +81,7 @@ export function orderedKeys(keys: readonly string[]): string[] {
 }
 
 const indexOf = (name: unknown): Promise<string> =>
-  typeof name === 'string' && name !== '' ? Vesk.formDataIndex(name) : Promise.resolve(otherKey);
+  typeof name === 'string' && name !== '' ? formDataIndex(name) : Promise.resolve(otherKey);
 
 /**
  * The member list's controller: what each mode lists, which rows can be chosen, and what a tap,
@@ -312,7 +313,7 @@ export class MemberListLogic extends GetxController {
       case MemberListType.TRANSFER_GROUP: {
         const userId = textOf(entry.userID) ?? '';
         const title = `确认将该群转让给${textOf(entry.nickName) ?? ''}?(id:${userId})`;
-        void Vesk.hintDialog('', () => this.started(this.transferGroup(userId), '转让群主失败'), {
+        void hintDialog('', () => this.started(this.transferGroup(userId), '转让群主失败'), {
           title,
           isOval: true,
         });
@@ -371,7 +372,7 @@ export class MemberListLogic extends GetxController {
 
   onManage(userId: string, rowRole: number): void {
     const promote = rowRole === GroupRole.member;
-    void Vesk.hintDialog(
+    void hintDialog(
       '',
       () =>
         this.started(
@@ -390,7 +391,7 @@ export class MemberListLogic extends GetxController {
   }
 
   onRemove(userId: string): void {
-    void Vesk.hintDialog(
+    void hintDialog(
       '',
       () =>
         this.started(
@@ -588,6 +589,6 @@ export function nameCardOf(entry: ListEntry): Record<string, unknown> {
     name: entry.name,
     head: entry.head,
     sex: entry.sex,
-    age: birthday ? Vesk.age(`${birthday.replaceAll('/', '-')} 00:00:00`) : '',
+    age: birthday ? age(`${birthday.replaceAll('/', '-')} 00:00:00`) : '',
   };
 }

@@ -7,7 +7,7 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { nullListWidget } from '../../widgets/vesk/vesk_views';
 import { MemberItem, memberRowHeight } from './member_item';
 import { MemberListLogic } from './member_list_logic';
 import { adminKey, type ListEntry } from './member_list_state';
@@ -145,7 +145,7 @@ export function MemberListPage() {
       body={
         <div className={styles.page}>
           {state.indexList.length === 0 ? (
-            Vesk.nullListWidget(tipsTexts[type], { picUrl: 'images/message/not_data_pic.png' })
+            nullListWidget(tipsTexts[type], { picUrl: 'images/message/not_data_pic.png' })
           ) : (
             <SectionList logic={logic} bottomSpace={type === MemberListType.GROUP_MEMBER ? 0 : barHeight} />
           )}

@@ -2,12 +2,12 @@ import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 
 /** The user's own logout, asked first; `logName` is the asking page's. */
 export function loginUp(logName: string): Promise<void> {
   // The dialog holds its buttons while IM answers: a second tap would close the page under it too.
-  return Vesk.hintDialog('是否退出当前账号', () => leave(logName));
+  return hintDialog('是否退出当前账号', () => leave(logName));
 }
 
 /**

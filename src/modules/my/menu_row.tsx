@@ -2,7 +2,7 @@ import type { BtnInfo } from '../../Bean/common/btn_info';
 import { palette } from '../../data/theme/palette';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg, icon } from '../../widgets/vesk/vesk_views';
 import styles from './menu_row.module.css';
 
 const chevron = 0xe609;
@@ -20,7 +20,7 @@ export interface MenuRowProps {
 export function MenuRow({ info, divider, value, onTap }: MenuRowProps) {
   return (
     <div role="button" aria-label={info.title} onClick={() => onTap(info)}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <img
             key="bg"
@@ -42,9 +42,7 @@ export function MenuRow({ info, divider, value, onTap }: MenuRowProps) {
               {value}
             </span>
           ),
-          <span key="chevron">
-            {Vesk.icon(chevron, palette.hint, { size: dp(14), textDirection: 'rtl' })}
-          </span>,
+          <span key="chevron">{icon(chevron, palette.hint, { size: dp(14), textDirection: 'rtl' })}</span>,
         ],
         // The row around takes the tap; this one only lights while pressed.
         undefined,

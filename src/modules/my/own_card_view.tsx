@@ -7,7 +7,7 @@ import { opensRoute, useSelector } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, icon } from '../../widgets/vesk/vesk_views';
 import { VeskSpiderChart } from '../../widgets/vesk/vesk_spider_chart';
 import { MenuRow } from './menu_row';
 import { type OwnCardLogic, type OwnCardState, ownHead, ownName } from './own_card_logic';
@@ -91,7 +91,7 @@ function UserRow({ logic, idLine, onCharm }: Omit<OwnCardHeaderProps, 'pill'>) {
         style={{ borderRadius: dp(14) }}
         onClick={only(logic.onAvatar)}
       >
-        {Vesk.avatar(dp(avatarSize), head, { isPreView: false, borderRadius: dp(12) })}
+        {avatar(dp(avatarSize), head, { isPreView: false, borderRadius: dp(12) })}
         <img
           className={styles.cameraBadge}
           src={assetUrl('images/my/my_photo.png')}
@@ -105,7 +105,7 @@ function UserRow({ logic, idLine, onCharm }: Omit<OwnCardHeaderProps, 'pill'>) {
           <h2 className={styles.name} style={{ fontSize: sp(18), color: palette.text }}>
             {name}
           </h2>
-          {Vesk.icon(chevron, palette.text, { size: dp(12), textDirection: 'rtl' })}
+          {icon(chevron, palette.text, { size: dp(12), textDirection: 'rtl' })}
         </div>
         <div
           role="button"

@@ -9,9 +9,9 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { type AppServer, startAppServer, storeSignIn, toastText } from '../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn, toastText } from '../../../test_support/app_server';
 import { renderApp } from '../../../test_support/render_app';
-import { turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
+import { turnWheel, useWheelTimers, wheels } from '../../../test_support/picker_wheels';
 import { perfectInfoBinding } from './perfect_info_binding';
 import { PerfectInfoPage } from './perfect_info_view';
 

@@ -8,11 +8,10 @@ import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
 import { PickerHelper } from '../../widgets/picker/picker_helper';
-import { Vesk } from '../../widgets/vesk/vesk';
 import { PerfectInfoState, type Sex } from './perfect_info_state';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_完善资料页';
-const cancelToastMs = 400;
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
 const dateText = (year: number, month: number, day: number): string =>
@@ -28,13 +27,7 @@ export class PerfectInfoLogic extends GetxController {
 
   /** The avatar shows at once; it reaches the server with the rest of the profile. */
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file) {
-      loadingOverlay.showToast('取消选择', cancelToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file);
-    if (!cropped) return;
-    const url = await Vesk.uploadPic(cropped);
+    const url = await picturePath.cropAndUpload(file);
     if (!url) return;
     this.state.head = url;
     this.update();

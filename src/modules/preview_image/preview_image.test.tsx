@@ -6,7 +6,7 @@ import { Get } from '../../platform/get';
 import type { V2TimImageElem } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { toastText } from '../../test_support/app_server';
+import { toastText } from '../../../test_support/app_server';
 import { PreviewImageLogic, savedName } from './preview_image_logic';
 import { previewImageRoute } from './preview_image_route';
 import { clampOffset, clampScale } from './zoom';

@@ -6,7 +6,7 @@ import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { icon } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { PreviewImageLogic } from './preview_image_logic';
 import type { Brightness } from './preview_image_state';
@@ -41,7 +41,7 @@ export function PreviewImagePage() {
         toolbarHeight: h(60),
         leading: (
           <button type="button" aria-label="返回" className={styles.icon} onClick={logic.onTap}>
-            {Vesk.icon(backCodePoint, palette.white, { size: iconSize })}
+            {icon(backCodePoint, palette.white, { size: iconSize })}
           </button>
         ),
         actions: [
@@ -52,7 +52,7 @@ export function PreviewImagePage() {
             className={styles.icon}
             onClick={logic.onLongPress}
           >
-            {Vesk.icon(moreCodePoint, palette.white, { size: iconSize })}
+            {icon(moreCodePoint, palette.white, { size: iconSize })}
           </button>,
         ],
       })}

@@ -4,9 +4,9 @@ import { credit } from '../../../test_support';
 import { Get, type GetPage } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText, wrapMethod } from '../../test_support/app_server';
-import { storeFlag } from '../../test_support/home_shell';
-import { dialogText, openPage, type SignedInWithIm, signInWithIm, tap } from '../../test_support/me_pages';
+import { appServerPerFile, toastText, wrapMethod } from '../../../test_support/app_server';
+import { storeFlag } from '../../../test_support/home_shell';
+import { dialogText, openPage, type SignedInWithIm, signInWithIm, tap } from '../../../test_support/me_pages';
 import { ProfileLogic } from './profile_logic';
 import { ProfilePage } from './profile_view';
 

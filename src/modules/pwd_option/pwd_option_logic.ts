@@ -4,7 +4,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { type PwdOperation, PwdOptionState } from './pwd_option_state';
 
 const titles: Record<PwdOperation, string> = {
@@ -104,7 +104,7 @@ export class PwdOptionLogic extends GetxController {
     const pwd = state.pwdController.text.trim();
     const problem = newPwdProblem(state.type, pwd, state.rePwdController.text.trim());
     if (problem !== undefined) {
-      Vesk.showTips(problem);
+      showTips(problem);
       return;
     }
     this.submitting = true;
@@ -113,7 +113,7 @@ export class PwdOptionLogic extends GetxController {
     });
     if (!done) return;
     Get.back();
-    Vesk.showTips(successTips[state.type]);
+    showTips(successTips[state.type]);
   };
 
   /** The operation's calls, one after another; each shows its own refusal. */

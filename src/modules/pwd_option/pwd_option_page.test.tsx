@@ -9,7 +9,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, wrapMethod } from '../../../test_support/app_server';
 import { accountSecurityRoute } from '../account_security/account_security_route';
 import { newPwdProblem, PwdOptionLogic } from './pwd_option_logic';
 import type { PwdOperation } from './pwd_option_state';

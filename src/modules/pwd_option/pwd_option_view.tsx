@@ -7,7 +7,7 @@ import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import type { FocusNode } from '../../widgets/input/focus_node';
 import { VeskInput, type VeskInputProps } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { filterFace } from '../../widgets/vesk/vesk_text';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { isChange, PwdOptionLogic } from './pwd_option_logic';
 import styles from './pwd_option_view.module.css';
@@ -16,7 +16,7 @@ const digits = (max: number) => [digitsOnly, lengthLimit(max)];
 const phoneFormatters = digits(11);
 const codeFormatters = digits(6);
 const pinFormatters = digits(6);
-const loginPwdFormatters = [Vesk.filterFace(), lengthLimit(20)];
+const loginPwdFormatters = [filterFace(), lengthLimit(20)];
 
 export function PwdOptionPage() {
   const logic = useFind(PwdOptionLogic);

@@ -14,8 +14,8 @@ import { RedPacketModelData } from '../../data/model/red_packet_model';
 import { Get } from '../../platform/get';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText, wrapMethod } from '../../test_support/app_server';
-import { imPeer, signInAs } from '../../test_support/money_pages';
+import { appServerPerFile, toastText, wrapMethod } from '../../../test_support/app_server';
+import { imPeer, signInAs } from '../../../test_support/money_pages';
 import { redPacketDetailsRoute } from './red_packet_details_route';
 
 const app = appServerPerFile();

@@ -3,7 +3,8 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, emptyWidget, icon } from '../../widgets/vesk/vesk_views';
+import { convertAmount } from '../../widgets/vesk/vesk_text';
 import { RedPacketDetailsLogic } from './red_packet_details_logic';
 import type { PacketReading } from './red_packet_details_state';
 import styles from './red_packet_details_view.module.css';
@@ -19,7 +20,7 @@ export function RedPacketDetailsPage() {
   if (!data)
     return (
       <div className={styles.page} data-testid="red-packet-details">
-        {Vesk.emptyWidget()}
+        {emptyWidget()}
       </div>
     );
   const showSummary = data.type === '2003' || !reading.grabbedByMe;
@@ -74,7 +75,7 @@ function Header({ data }: { data: RedPacketModelData }) {
         background: `center bottom / cover no-repeat url("${assetUrl('images/rp/details_bg.png')}")`,
       }}
     >
-      {Vesk.avatar(dp(56), data.sendHead || noHead, { haveFrame: false, borderRadius: dp(8) })}
+      {avatar(dp(56), data.sendHead || noHead, { haveFrame: false, borderRadius: dp(8) })}
       <div style={{ marginTop: h(12), fontSize: sp(17), fontWeight: 500, color: palette.white }}>
         {data.sendName ?? ''}发出的红包
       </div>
@@ -88,7 +89,7 @@ function MyShare({ amount }: { amount: string }) {
       <div className={styles.mine}>
         <img src={assetUrl(goldIcon)} alt="" style={{ width: dp(30), height: dp(30), marginRight: dp(8) }} />
         <span aria-label="我的红包" style={{ fontSize: sp(40), fontWeight: 700, color: palette.text }}>
-          {Vesk.convertAmount(amount)}
+          {convertAmount(amount)}
         </span>
       </div>
       <div style={{ marginTop: h(8), fontSize: sp(12), color: palette.bestShare }}>
@@ -105,7 +106,7 @@ function ShareRow({ row, best }: { row: DetailListData; best: boolean }) {
       data-testid="share-row"
       style={{ height: rowHeight, padding: `0 ${dp(16)}px`, borderBottom: `1px solid ${palette.dividers}` }}
     >
-      {Vesk.avatar(dp(44), row.head || noHead, { haveFrame: false, borderRadius: dp(6) })}
+      {avatar(dp(44), row.head || noHead, { haveFrame: false, borderRadius: dp(6) })}
       <div className={styles.who} style={{ marginLeft: dp(12) }}>
         <span style={{ fontSize: sp(15), color: palette.text }}>{row.name ?? ''}</span>
         <span style={{ marginTop: h(6), fontSize: sp(12), color: palette.greyText }}>
@@ -119,9 +120,7 @@ function ShareRow({ row, best }: { row: DetailListData; best: boolean }) {
             alt=""
             style={{ width: dp(16), height: dp(16), marginRight: dp(4) }}
           />
-          <span style={{ fontSize: sp(15), color: palette.text }}>
-            {Vesk.convertAmount(row.amount ?? '')}
-          </span>
+          <span style={{ fontSize: sp(15), color: palette.text }}>{convertAmount(row.amount ?? '')}</span>
         </span>
         {best && (
           <span className={styles.mine} style={{ marginTop: h(6) }}>
@@ -144,7 +143,7 @@ function TopBar({ dark, onBack, onRecord }: { dark: boolean; onBack: () => void;
   return (
     <div className={styles.topBar} data-dark={dark} style={{ height: 56, padding: `0 ${dp(16)}px` }}>
       <button type="button" aria-label="返回" className={styles.barButton} onClick={onBack}>
-        {Vesk.icon(0xe609, color, { size: dp(18) })}
+        {icon(0xe609, color, { size: dp(18) })}
       </button>
       <button
         type="button"

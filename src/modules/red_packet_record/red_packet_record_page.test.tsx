@@ -10,7 +10,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { RedPacketRecordLogic } from './red_packet_record_logic';
 import { redPacketRecordRoute } from './red_packet_record_route';
 

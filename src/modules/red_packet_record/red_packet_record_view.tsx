@@ -6,7 +6,8 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, icon } from '../../widgets/vesk/vesk_views';
+import { convertAmount } from '../../widgets/vesk/vesk_text';
 import { RedPacketRecordLogic } from './red_packet_record_logic';
 import styles from './red_packet_record_view.module.css';
 
@@ -53,7 +54,7 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
     >
       <div className={styles.topRow} style={{ height: dp(44), padding: `0 ${dp(16)}px` }}>
         <button type="button" aria-label="返回" className={styles.iconButton} onClick={logic.back}>
-          {Vesk.icon(0xe609, palette.white, { size: dp(20) })}
+          {icon(0xe609, palette.white, { size: dp(20) })}
         </button>
         <h1 className={styles.title} style={{ ...white, fontSize: sp(17) }}>
           红包记录
@@ -64,10 +65,10 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
           className={styles.iconButton}
           onClick={logic.selectType}
         >
-          {Vesk.icon(0xe65d, palette.white, { size: dp(22) })}
+          {icon(0xe65d, palette.white, { size: dp(22) })}
         </button>
       </div>
-      <div style={{ marginTop: h(16) }}>{Vesk.avatar(dp(60), head, { borderRadius: dp(30) })}</div>
+      <div style={{ marginTop: h(16) }}>{avatar(dp(60), head, { borderRadius: dp(30) })}</div>
       <div style={{ ...white, marginTop: h(10), fontSize: sp(15) }}>
         {name}
         {type === 0 ? '共收到' : '共发出'}
@@ -75,7 +76,7 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
       <div className={styles.total} style={{ marginTop: h(8) }} aria-label="红包总额">
         <img src={assetUrl(coin)} alt="" style={{ width: dp(26), height: dp(26) }} />
         <span className={styles.amount} style={{ ...white, fontSize: sp(36) }}>
-          {data ? Vesk.convertAmount(data.countMoney) : ''}
+          {data ? convertAmount(data.countMoney) : ''}
         </span>
       </div>
       <div style={{ ...white, marginTop: h(10), fontSize: sp(14) }} aria-label="红包个数">
@@ -104,7 +105,7 @@ function RecordRow({ row }: { row: BodyData }) {
       <div className={styles.rowAmount}>
         <img src={assetUrl(coin)} alt="" style={{ width: dp(18), height: dp(18) }} />
         <span className={styles.amount} style={{ fontSize: sp(17), color: palette.recordGold }}>
-          {Vesk.convertAmount(row.amount)}
+          {convertAmount(row.amount)}
         </span>
       </div>
     </div>

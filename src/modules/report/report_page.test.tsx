@@ -4,7 +4,7 @@ import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, toastText } from '../../test_support/app_server';
+import { appServerPerFile, toastText } from '../../../test_support/app_server';
 import { ReportLogic, submitWaitMs } from './report_logic';
 import { ReportPage } from './report_view';
 

@@ -4,7 +4,7 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildItemBg, clickBox } from '../../widgets/vesk/vesk_views';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { ReportLogic } from './report_logic';
@@ -51,14 +51,12 @@ export function ReportPage() {
 export function ReportItemView({ text, pick, onTap }: ReportItemState & { onTap: (text: string) => void }) {
   return (
     <div role="checkbox" aria-checked={pick} aria-label={text} onClick={() => onTap(text)}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <span key="text" className={styles.reason} style={{ fontSize: sp(14), color: palette.text }}>
             {text}
           </span>,
-          <span key="box">
-            {Vesk.clickBox(pick ? VeskSelectStatus.SELECTED : VeskSelectStatus.UN_SELECTED)}
-          </span>,
+          <span key="box">{clickBox(pick ? VeskSelectStatus.SELECTED : VeskSelectStatus.UN_SELECTED)}</span>,
         ],
         // The row around takes the tap; this one only lights while pressed.
         undefined,

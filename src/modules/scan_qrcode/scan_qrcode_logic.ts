@@ -3,7 +3,7 @@ import { pickImage } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { decodeQrPicture } from '../../platform/qr_scanner';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { showTips } from '../../widgets/vesk/vesk_tips';
 import { qrDestination } from './qr_destination';
 import { ScanQrcodeState } from './scan_qrcode_state';
@@ -32,7 +32,7 @@ export class ScanQrcodeLogic extends GetxController {
     loadingOverlay.dismiss();
     const destination = qrDestination(text);
     if (!destination) {
-      void Vesk.hintDialog(
+      void hintDialog(
         '',
         () => {
           Get.back();

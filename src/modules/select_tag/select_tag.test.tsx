@@ -17,7 +17,7 @@ import {
   storeSignIn,
   toastText,
   wrapMethod,
-} from '../../test_support/app_server';
+} from '../../../test_support/app_server';
 import { renderApp } from '../../../test_support/render_app';
 import { selectTagBinding, selectTagDetailBinding } from './select_tag_binding';
 import { SelectTagDetailPage } from './select_tag_detail_view';

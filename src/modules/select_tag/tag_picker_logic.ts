@@ -4,7 +4,7 @@ import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import type { ColorType, SelectTagState, TagRecord } from './select_tag_state';
 
 /** 0: tags that describe the user; 1: tags of the people the user wants to meet. */
@@ -80,7 +80,7 @@ export abstract class TagPickerLogic extends GetxController {
     if (result.code !== 200) return;
     if (isEditMode) {
       Get.back([...selectedTags]);
-      Vesk.showTips('修改成功');
+      showTips('修改成功');
     } else {
       onboarding();
     }

@@ -7,9 +7,9 @@ import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
-import { stubLayout } from '../../test_support/home_shell';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { appServerPerFile, storeSignIn, toastText } from '../../../test_support/app_server';
+import { stubLayout } from '../../../test_support/home_shell';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 import { SendDynamicLogic } from './send_dynamic_logic';
 import { sendDynamicRoute } from './send_dynamic_route';
 
@@ -55,17 +55,17 @@ const myPosts = () =>
 
 /** Uploads that finish when the test says, each with its own address. */
 function heldUploads() {
-  vi.spyOn(Vesk, 'cropImage').mockImplementation((file) => Promise.resolve(file));
+  vi.spyOn(picturePath, 'cropImage').mockImplementation((file) => Promise.resolve(file));
   const finish: ((url: string | undefined) => void)[] = [];
-  vi.spyOn(Vesk, 'uploadPic').mockImplementation(
+  vi.spyOn(picturePath, 'uploadPic').mockImplementation(
     () => new Promise<string | undefined>((resolve) => finish.push(resolve)),
   );
   return finish;
 }
 /** Adds pictures one after another, each uploaded at once. */
 async function addPictures(...names: string[]) {
-  vi.spyOn(Vesk, 'cropImage').mockImplementation((file) => Promise.resolve(file));
-  const upload = vi.spyOn(Vesk, 'uploadPic');
+  vi.spyOn(picturePath, 'cropImage').mockImplementation((file) => Promise.resolve(file));
+  const upload = vi.spyOn(picturePath, 'uploadPic');
   for (const name of names) {
     upload.mockResolvedValueOnce(address(name));
     await act(() => logic().cropAndUploadPic(picture(`${name}.png`)));
@@ -94,9 +94,9 @@ describe('posting', () => {
   });
 
   it('picks from the album through the sheet and shows the picture before the tile', async () => {
-    vi.spyOn(Vesk, 'onImagePicker').mockResolvedValue(picture('album.png'));
-    vi.spyOn(Vesk, 'cropImage').mockImplementation((file) => Promise.resolve(file));
-    vi.spyOn(Vesk, 'uploadPic').mockResolvedValue(address('album'));
+    vi.spyOn(picturePath, 'onImagePicker').mockResolvedValue(picture('album.png'));
+    vi.spyOn(picturePath, 'cropImage').mockImplementation((file) => Promise.resolve(file));
+    vi.spyOn(picturePath, 'uploadPic').mockResolvedValue(address('album'));
     fireEvent.click(addTile()!.closest('[role=button]')!);
     await act(settled);
     fireEvent.click(screen.getByText('从手机相册选择'));
@@ -118,7 +118,7 @@ describe('posting', () => {
     ['a cancelled pick', undefined, '取消选择'],
     ['a pick without a path', picture(''), '取消选择'],
   ])('stops at %s, saying so for 400 ms', async (_what, picked, toast) => {
-    const upload = vi.spyOn(Vesk, 'uploadPic');
+    const upload = vi.spyOn(picturePath, 'uploadPic');
     const toastShown = vi.spyOn(loadingOverlay, 'showToast');
     await logic().cropAndUploadPic(picked);
     expect([toastShown.mock.calls, upload.mock.calls]).toEqual([[[toast, 400]], []]);

@@ -4,11 +4,10 @@ import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
 import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { Vesk } from '../../widgets/vesk/vesk';
 import { SendDynamicState } from './send_dynamic_state';
+import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_发动态';
-const cancelToastMs = 400;
 
 /** The posting page: a text and up to nine pictures, each uploaded as soon as it is chosen. */
 export class SendDynamicLogic extends GetxController {
@@ -27,21 +26,14 @@ export class SendDynamicLogic extends GetxController {
 
   /** Crops and uploads one picture; it goes in front of the others once its upload has succeeded. */
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file?.path) {
-      loadingOverlay.showToast('取消选择', cancelToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file, 'rectangle');
-    if (!cropped) return;
     const { state } = this;
-    state.uploading++;
-    this.update();
-    let url: string | undefined;
-    try {
-      url = await Vesk.uploadPic(cropped);
-    } finally {
-      state.uploading--;
-    }
+    const url = await picturePath.cropAndUpload(file, {
+      cropStyle: 'rectangle',
+      onUploading: (busy) => {
+        state.uploading += busy ? 1 : -1;
+        if (busy) this.update();
+      },
+    });
     if (url) state.pictures = [url, ...state.pictures];
     this.update();
   }

@@ -6,7 +6,7 @@ import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskSmallBtn } from '../../widgets/button/vesk_small_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { SendDynamicLogic } from './send_dynamic_logic';
 import { addPictureTile, maxContentLength } from './send_dynamic_state';
@@ -52,10 +52,10 @@ export function SendDynamicPage() {
           <div className={styles.pictures}>
             {/* A picture's tap opens the viewer, as every avatar's does. */}
             {state.pictures.map((url) => (
-              <div key={url}>{Vesk.avatar(pictureSize, url)}</div>
+              <div key={url}>{avatar(pictureSize, url)}</div>
             ))}
             {state.showsAddTile && (
-              <div>{Vesk.avatar(pictureSize, addPictureTile, { onTap: logic.onAddPhoto })}</div>
+              <div>{avatar(pictureSize, addPictureTile, { onTap: logic.onAddPhoto })}</div>
             )}
           </div>
           <div className={styles.note}>

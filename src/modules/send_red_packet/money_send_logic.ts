@@ -6,7 +6,7 @@ import { MD5Utils } from '../../utils/md5';
 import { PrecisionLimitFormatter } from '../../utils/PrecisionLimitFormatter';
 import { allowCodeUnits, type TextInputFormatter } from '../../utils/text_input_formatter';
 import type { TextEditingController } from '../../widgets/input/text_editing_controller';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showPayPwd } from '../../widgets/vesk/vesk_dialogs';
 
 const point = 0x2e;
 const isAmountUnit = (unit: number) => (unit >= 0x30 && unit <= 0x39) || unit === point;
@@ -48,7 +48,7 @@ export abstract class MoneySendLogic extends GetxController {
   /** Completes when the PIN dialog has closed; a refusal keeps it open with its digits. */
   protected async askPin(): Promise<void> {
     const { pwdController } = this;
-    await Vesk.showPayPwd({
+    await showPayPwd({
       controller: pwdController,
       onClose: () => {
         loadingOverlay.showToast('支付取消');

@@ -6,7 +6,7 @@ import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText } from '../../test_support/app_server';
+import { appServerPerFile, toastText } from '../../../test_support/app_server';
 import {
   closePin,
   imPeer,
@@ -15,7 +15,7 @@ import {
   pinDigits,
   signInPayer,
   typePin,
-} from '../../test_support/money_pages';
+} from '../../../test_support/money_pages';
 import { sendRedPacketRoute } from './send_red_packet_route';
 import { SendRedPacketLogic } from './send_red_packet_logic';
 

@@ -5,7 +5,7 @@ import { digitsOnly, type TextInputFormatter } from '../../utils/text_input_form
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { icon } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { amountFormatters } from './money_send_logic';
 import { SendRedPacketLogic } from './send_red_packet_logic';
@@ -54,7 +54,7 @@ export function SendRedPacketPage() {
 function WhiteBack() {
   return (
     <button type="button" aria-label="返回" className={styles.back} onClick={() => Get.back()}>
-      {Vesk.icon(0xe609, palette.white, { size: dp(18) })}
+      {icon(0xe609, palette.white, { size: dp(18) })}
     </button>
   );
 }

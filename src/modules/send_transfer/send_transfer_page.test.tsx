@@ -8,8 +8,15 @@ import { Get } from '../../platform/get';
 import { v2TIMManager } from '../../platform/im';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText } from '../../test_support/app_server';
-import { closePin, imPeer, paramsOf, pinDialog, signInPayer, typePin } from '../../test_support/money_pages';
+import { appServerPerFile, toastText } from '../../../test_support/app_server';
+import {
+  closePin,
+  imPeer,
+  paramsOf,
+  pinDialog,
+  signInPayer,
+  typePin,
+} from '../../../test_support/money_pages';
 import { TransferMessage } from '../conversation/widgets/transfer_message';
 import { sendTransferRoute } from './send_transfer_route';
 

@@ -4,7 +4,7 @@ import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { amountFormatters } from '../send_red_packet/money_send_logic';
 import { SendTransferLogic } from './send_transfer_logic';
@@ -24,7 +24,7 @@ export function SendTransferPage() {
       body={
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
           <div className={styles.receiver}>
-            {Vesk.avatar(dp(56), receiver?.head || noHead, { haveFrame: false, borderRadius: dp(28) })}
+            {avatar(dp(56), receiver?.head || noHead, { haveFrame: false, borderRadius: dp(28) })}
             <div style={{ marginTop: h(10), fontSize: sp(15), color: palette.text }}>
               向{receiver?.name ?? ''}转账
             </div>

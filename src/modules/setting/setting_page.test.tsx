@@ -5,8 +5,8 @@ import { Get, type GetPage } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { v2TIMManager } from '../../platform/im';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText } from '../../test_support/app_server';
-import { dialogText, openPage, type SignedInWithIm, signInWithIm, tap } from '../../test_support/me_pages';
+import { appServerPerFile, toastText } from '../../../test_support/app_server';
+import { dialogText, openPage, type SignedInWithIm, signInWithIm, tap } from '../../../test_support/me_pages';
 import { SettingLogic } from './setting_logic';
 import { SettingPage } from './setting_view';
 

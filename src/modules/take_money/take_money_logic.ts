@@ -4,7 +4,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showPayPwd, showWalletPay } from '../../widgets/vesk/vesk_dialogs';
 import { TakeMoneyState } from './take_money_state';
 
 const coins = 1;
@@ -63,7 +63,7 @@ export class TakeMoneyLogic extends GetxController {
   }
 
   onSelectBank(): void {
-    void Vesk.showWalletPay('提现到', {
+    void showWalletPay('提现到', {
       bankList: this.state.bankList,
       showAddCard: true,
       onBankItem: (card) => this.onBank(card),
@@ -100,7 +100,7 @@ export class TakeMoneyLogic extends GetxController {
     }
     const card = this.state.selectBank;
     if (!card) return loadingOverlay.showToast('当前账户没有银行卡，请先添加银行卡！');
-    await Vesk.showPayPwd({
+    await showPayPwd({
       controller: pwdController,
       onClose: () => {
         loadingOverlay.showToast('取消提现', cancelToastMs);

@@ -6,7 +6,7 @@ import { Get } from '../../platform/get';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText } from '../../../test_support/app_server';
 import { takeMoneyRoute } from './take_money_route';
 
 const app = appServerPerFile();

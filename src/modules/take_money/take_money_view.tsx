@@ -9,7 +9,8 @@ import { BalanceHeader } from '../../widgets/balance_header';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { getPayCardStr } from '../../widgets/vesk/vesk_text';
+import { icon } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { TakeMoneyLogic } from './take_money_logic';
 import styles from './take_money_view.module.css';
@@ -78,14 +79,14 @@ function CardRow({ logic }: { logic: TakeMoneyLogic }) {
           <>
             <span style={{ fontSize: sp(16), color: palette.text }}>{selectBank.bankName}</span>
             <span style={{ marginTop: dp(4), fontSize: sp(12), color: palette.greyText }}>
-              {Vesk.getPayCardStr(selectBank.accountNo ?? '')}
+              {getPayCardStr(selectBank.accountNo ?? '')}
             </span>
           </>
         ) : (
           <span style={{ fontSize: sp(16), color: palette.text }}>暂无银行卡</span>
         )}
       </div>
-      {Vesk.icon(0xe609, palette.greyText, { size: sp(16), textDirection: 'rtl' })}
+      {icon(0xe609, palette.greyText, { size: sp(16), textDirection: 'rtl' })}
     </div>
   );
 }

@@ -6,7 +6,8 @@ import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showWalletPay } from '../../widgets/vesk/vesk_dialogs';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { type AmountRow, TopUpState } from './top_up_state';
 
 const logName = 'vesk_充值';
@@ -99,7 +100,7 @@ export class TopUpLogic extends GetxController {
     const row = this.state.selectAmount;
     if (!row) return loadingOverlay.showToast('请选择充值数量!');
     if (row.key === 0) return loadingOverlay.showToast('请填写充值数量!');
-    void Vesk.showWalletPay('支付方式', {
+    void showWalletPay('支付方式', {
       bankList: this.state.bankList,
       showAddCard: true,
       onBankItem: (card) => void this.onSelectBank(card),
@@ -124,14 +125,14 @@ export class TopUpLogic extends GetxController {
     loadingOverlay.show('创建订单中...');
     try {
       const created = await ApiUtils.createTrade(coins);
-      if (created.code !== 200) return void Vesk.showTips('创建订单失败!');
+      if (created.code !== 200) return void showTips('创建订单失败!');
       const trade = created.body;
-      if (!trade?.accepted) return void Vesk.showTips(created.message);
+      if (!trade?.accepted) return void showTips(created.message);
       const tradeNo = trade.read();
       const paid = await ApiUtils.payTrade(paymentType, String(card.id), tradeNo);
-      if (paid.code !== 200) return void Vesk.showTips('创建订单失败!');
+      if (paid.code !== 200) return void showTips('创建订单失败!');
       // Any other answer, success included, is only told: without a code nothing was paid here.
-      if (paid.body?.code !== EnvelopeCode.awaitingSmsCode) return void Vesk.showTips(paid.message);
+      if (paid.body?.code !== EnvelopeCode.awaitingSmsCode) return void showTips(paid.message);
       return { tradeNo, card };
     } finally {
       loadingOverlay.dismiss();
@@ -140,7 +141,7 @@ export class TopUpLogic extends GetxController {
 
   private async showCodeSheet({ tradeNo, card }: Order): Promise<void> {
     const sourceId = String(card.id);
-    await Vesk.showWalletPay('支付方式', {
+    await showWalletPay('支付方式', {
       showPay: true,
       selectBanck: card,
       codeController: this.state.codeController,
@@ -156,7 +157,7 @@ export class TopUpLogic extends GetxController {
     try {
       const result = await ApiUtils.payTrade(paymentType, sourceId, tradeNo, { code, isShowLoading: true });
       if (result.code !== 200) return;
-      if (!result.body?.accepted) return Vesk.showTips(result.message);
+      if (!result.body?.accepted) return showTips(result.message);
       // The code sheet and the payment sheet under it; never the page, should one have closed meanwhile.
       for (let sheets = 0; sheets < 2 && Get.isOverlayOpen; sheets++) Get.back();
       loadingOverlay.showToast('充值成功!');

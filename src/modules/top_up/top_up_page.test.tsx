@@ -17,7 +17,7 @@ import { Get } from '../../platform/get';
 import { LoadingHost, loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { type AppServer, appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
+import { type AppServer, appServerPerFile, storeSignIn, toastText } from '../../../test_support/app_server';
 import { topUpRoute } from './top_up_route';
 
 const app = appServerPerFile({ now: () => Date.now() + clockOffset });

@@ -6,8 +6,8 @@ import { RedPacketModelData } from '../../data/model/red_packet_model';
 import { Get } from '../../platform/get';
 import { LoadingHost } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, toastText } from '../../test_support/app_server';
-import { signInAs } from '../../test_support/money_pages';
+import { appServerPerFile, toastText } from '../../../test_support/app_server';
+import { signInAs } from '../../../test_support/money_pages';
 import { transferDetailsRoute } from './transfer_details_route';
 
 const app = appServerPerFile();

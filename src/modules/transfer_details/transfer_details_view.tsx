@@ -3,7 +3,8 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar, emptyWidget } from '../../widgets/vesk/vesk_views';
+import { convertAmount } from '../../widgets/vesk/vesk_text';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { TransferDetailsLogic } from './transfer_details_logic';
 import styles from './transfer_details_view.module.css';
@@ -15,7 +16,7 @@ export function TransferDetailsPage() {
     <BaseScaffold
       backgroundColor={palette.white}
       appBar={VeskAppBar({})}
-      body={data ? <Received data={data} onWallet={logic.toWallet} /> : Vesk.emptyWidget()}
+      body={data ? <Received data={data} onWallet={logic.toWallet} /> : emptyWidget()}
     />
   );
 }
@@ -25,7 +26,7 @@ function Received({ data, onWallet }: { data: RedPacketModelData; onWallet: () =
   return (
     <div className={styles.body} style={{ padding: `${h(32)}px ${dp(24)}px ${h(40)}px` }}>
       <div className={styles.centred}>
-        {Vesk.avatar(dp(64), 'images/rp/transfer_details.png', { haveFrame: false, borderRadius: dp(32) })}
+        {avatar(dp(64), 'images/rp/transfer_details.png', { haveFrame: false, borderRadius: dp(32) })}
         <div style={{ marginTop: h(16), fontSize: sp(15), color: palette.link }}>
           {data.openName ?? ''}已收款
         </div>
@@ -33,7 +34,7 @@ function Received({ data, onWallet }: { data: RedPacketModelData; onWallet: () =
           aria-label="转账金额"
           style={{ marginTop: h(12), fontSize: sp(36), fontWeight: 700, color: palette.text }}
         >
-          ￥{Vesk.convertAmount(data.amount)}
+          ￥{convertAmount(data.amount)}
         </div>
         <button
           type="button"

@@ -6,7 +6,7 @@ import { CachedNetworkImage } from '../../platform/image_cache';
 import { Routes } from '../../routes/routes';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { avatar } from '../../widgets/vesk/vesk_views';
 import { figureLayers, type LayerPicture, ProModelLogic } from './pro_model_logic';
 import { UserLogic } from './user_logic';
 import styles from './pro_model_view.module.css';
@@ -62,7 +62,7 @@ function buildPersonModel({ background, head, layers }: PersonModel): ReactNode 
                 style={{ height: plateHeight, borderRadius: `${dp(15)}px ${dp(15)}px 0 0` }}
               />
               <div className={styles.avatar} style={{ left: dp(16) }}>
-                {Vesk.avatar(avatarSize, head)}
+                {avatar(avatarSize, head)}
               </div>
             </>
           )}

@@ -7,7 +7,7 @@ import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { type AlbumPhoto, type ShownUser, type TagNames, type TagRecord, UserState } from './user_state';
 
 const logName = 'vesk_个人主页';
@@ -179,7 +179,7 @@ export class UserLogic extends GetxController {
       return;
     }
     let open = true;
-    const asked = Vesk.hintDialog(
+    const asked = hintDialog(
       '',
       () =>
         this.start(

@@ -6,7 +6,8 @@ import { Get, useFind, useSelector } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { assetCssUrl, assetUrl } from '../../widgets/asset_url';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { buildSexAgeTag, icon } from '../../widgets/vesk/vesk_views';
+import { age } from '../../widgets/vesk/vesk_text';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { UserLogic } from './user_logic';
 import type { AlbumPhoto, ShownUser, TagNames } from './user_state';
@@ -116,7 +117,7 @@ function UserRow({ data, logic }: { data: ShownUser | undefined; logic: UserLogi
           <h1 className={styles.name} style={{ fontSize: sp(20) }}>
             {name}
           </h1>
-          {Vesk.buildSexAgeTag(ageOf(data?.birthday), data?.sex ?? 0)}
+          {buildSexAgeTag(ageOf(data?.birthday), data?.sex ?? 0)}
         </div>
         {state.isSelf && <Counts />}
         <p className={styles.signature} style={{ fontSize: sp(12), marginTop: h(8) }}>
@@ -131,7 +132,7 @@ function UserRow({ data, logic }: { data: ShownUser | undefined; logic: UserLogi
 /** An absent birth date counts as today: the age reads 0. */
 function ageOf(birthday: string | undefined): string {
   const given = shownText(birthday);
-  return given === undefined ? '0' : Vesk.age(given);
+  return given === undefined ? '0' : age(given);
 }
 
 function Counts() {
@@ -243,7 +244,7 @@ function buildAlbum(photos: readonly AlbumPhoto[]): ReactNode {
         <h2 className={styles.title} style={{ fontSize: sp(16) }}>
           相册
         </h2>
-        {Vesk.icon(0xe609, palette.greyText, { size: dp(16), textDirection: 'rtl' })}
+        {icon(0xe609, palette.greyText, { size: dp(16), textDirection: 'rtl' })}
       </div>
       <div className={styles.band} style={{ height: albumHeight, borderRadius: dp(8), gap: dp(4) }}>
         {albumLayout(photos)}

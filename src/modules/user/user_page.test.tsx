@@ -9,7 +9,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { tagFadeMs, tagPeriodMs, UserLogic } from './user_logic';
 import { UserMainInfo } from './user_main_info';
 import { userRoute } from './user_route';

@@ -9,7 +9,7 @@ import { devLog } from '../../utils/dev_log';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { icon } from '../../widgets/vesk/vesk_views';
 import { ProModelPage } from './pro_model_view';
 import { UserLogic } from './user_logic';
 import { UserMainInfo } from './user_main_info';
@@ -64,7 +64,7 @@ function Header({ more }: { more: boolean }) {
       style={{ width: glyphBox, height: glyphBox }}
       onClick={onTap}
     >
-      {Vesk.icon(codePoint, palette.text, { size: glyphSize })}
+      {icon(codePoint, palette.text, { size: glyphSize })}
     </button>
   );
   return (

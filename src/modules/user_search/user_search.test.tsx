@@ -6,7 +6,7 @@ import { renderApp } from '../../../test_support/render_app';
 import { Get } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText, wrapMethod } from '../../../test_support/app_server';
 import { userSearchRoute } from './user_search_route';
 
 const app = appServerPerFile();

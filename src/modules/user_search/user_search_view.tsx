@@ -3,7 +3,7 @@ import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskInput } from '../../widgets/input/vesk_input';
 import { preferredSized } from '../../widgets/preferred_size';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { nullListWidget } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { UserSearchLogic } from './user_search_logic';
 import styles from './user_search_view.module.css';
@@ -32,7 +32,7 @@ export function UserSearchPage() {
   return (
     <BaseScaffold
       appBar={VeskAppBar({ titleText: userSearchTitle, bottom: preferredSized(searchBarHeight, searchBar) })}
-      body={logic.state.notFound ? Vesk.nullListWidget('没有找到，请重新搜索') : null}
+      body={logic.state.notFound ? nullListWidget('没有找到，请重新搜索') : null}
     />
   );
 }

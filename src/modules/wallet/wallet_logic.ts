@@ -4,7 +4,8 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { payPwdSettingDialog } from '../../widgets/vesk/vesk_dialogs';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { WalletState } from './wallet_state';
 
 const pinLength = 6;
@@ -52,7 +53,7 @@ export class WalletLogic extends GetxController {
     void Get.toNamed(Routes.pwdOption, { arguments: AccountSecurityTag.FORGET_PAY_PWD });
 
   private askForPayPwd(): void {
-    void Vesk.payPwdSettingDialog({
+    void payPwdSettingDialog({
       // Without a pay password the wallet is no use: closing the dialog leaves the wallet too.
       onClose: () => {
         Get.back();
@@ -65,7 +66,7 @@ export class WalletLogic extends GetxController {
   private async setPayPwd(password: string, again: string): Promise<void> {
     const problem = payPwdProblem(password, again);
     if (problem !== undefined) {
-      Vesk.showTips(problem);
+      showTips(problem);
       return;
     }
     if (this.setting) return;
@@ -73,11 +74,11 @@ export class WalletLogic extends GetxController {
     const set = await ApiUtils.updatePwd(password, { pType: payPwdType });
     this.setting = false;
     if (!set) {
-      Vesk.showTips('设置失败，请稍后重试!');
+      showTips('设置失败，请稍后重试!');
       return;
     }
     Get.back();
     await SPUtils.saveIsPaypass(true);
-    Vesk.showTips('设置支付密码成功!');
+    showTips('设置支付密码成功!');
   }
 }

@@ -9,7 +9,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, storeSignIn, wrapMethod } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, wrapMethod } from '../../../test_support/app_server';
 import { WalletLogic } from './wallet_logic';
 import { walletRoute } from './wallet_route';
 

@@ -4,7 +4,7 @@ import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { userAgreementUrl } from '../../config/agreement_urls';
 import { PickerHelper } from '../../widgets/picker/picker_helper';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { showTips } from '../../widgets/vesk/vesk_tips';
 import { type CardParamName, WriteInfoState } from './write_info_state';
 
 /** What the form hands back when a card was added; the openers then reload their cards. */
@@ -117,7 +117,7 @@ export class WriteInfoLogic extends GetxController {
     if (!this.state.canSubmit || this.adding) return;
     const serial = SPUtils.getRemark();
     if (serial === undefined) {
-      Vesk.showTips('验证码有误');
+      showTips('验证码有误');
       return;
     }
     const {
@@ -133,6 +133,6 @@ export class WriteInfoLogic extends GetxController {
     this.adding = false;
     if (!added) return;
     Get.back(addSuccess);
-    Vesk.showTips('添加成功');
+    showTips('添加成功');
   };
 }

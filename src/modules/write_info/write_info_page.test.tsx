@@ -5,7 +5,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { renderApp } from '../../../test_support/render_app';
-import { appServerPerFile, storeSignIn, toastText } from '../../test_support/app_server';
+import { appServerPerFile, storeSignIn, toastText } from '../../../test_support/app_server';
 import { bankCardRoute } from '../bank_card/bank_card_route';
 import { writeInfoRoute } from './write_info_route';
 

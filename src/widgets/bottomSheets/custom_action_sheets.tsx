@@ -4,7 +4,7 @@ import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
-import { Vesk } from '../vesk/vesk';
+import { picturePath } from '../vesk/vesk_picture';
 import styles from './custom_action_sheets.module.css';
 import { windowSize } from '../../platform/window_size';
 
@@ -96,7 +96,7 @@ export function showAvatarSourceSheet(
   moreRows: readonly { text: string; onTap: () => void }[] = [],
 ): Promise<number | undefined> {
   const rows = [
-    { text: '从手机相册选择', onTap: () => void Vesk.onImagePicker().then(onPicture) },
+    { text: '从手机相册选择', onTap: () => void picturePath.onImagePicker().then(onPicture) },
     ...moreRows,
   ];
   return showCustomBottomSheet(
@@ -104,7 +104,7 @@ export function showAvatarSourceSheet(
     palette.text,
     () => {
       Get.back();
-      void Vesk.onCameraImage().then(onPicture);
+      void picturePath.onCameraImage().then(onPicture);
     },
     { top: h(16), bottom: h(16) },
     { children: rows.map((row, i) => actionItem(i + 1, i === rows.length - 1, row.onTap, row.text)) },

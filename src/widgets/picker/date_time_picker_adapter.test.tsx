@@ -1,6 +1,6 @@
 import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { restingRow, rowTexts, turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
+import { restingRow, rowTexts, turnWheel, useWheelTimers, wheels } from '../../../test_support/picker_wheels';
 import { DateTimePickerAdapter, daysInMonth } from './date_time_picker_adapter';
 import { VeskPicker } from './vesk_picker';
 import { renderApp } from '../../../test_support/render_app';

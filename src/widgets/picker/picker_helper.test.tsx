@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
-import { restingRow, turnWheel, useWheelTimers, wheels } from '../../test_support/picker_wheels';
+import { restingRow, turnWheel, useWheelTimers, wheels } from '../../../test_support/picker_wheels';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { PickerHelper } from './picker_helper';
 import { cityTable, defaultVocations, heightValues, incomeRanges } from './picker_tables';

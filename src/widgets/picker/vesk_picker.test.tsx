@@ -1,7 +1,7 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
-import { restingRow, rowTexts, useWheelTimers, wheels } from '../../test_support/picker_wheels';
+import { restingRow, rowTexts, useWheelTimers, wheels } from '../../../test_support/picker_wheels';
 import { PickerDataAdapter, type PickerItem, VeskPicker, type VeskPickerOptions } from './vesk_picker';
 import { renderApp } from '../../../test_support/render_app';
 

@@ -2,7 +2,7 @@ import { render } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { appIconFont } from './app_icon_font';
-import { Vesk } from './vesk';
+import { icon } from './vesk_views';
 
 beforeEach(() => {
   AutoUi.getInstance().init();
@@ -11,7 +11,7 @@ beforeEach(() => {
 afterEach(() => vi.restoreAllMocks());
 
 const draw = (codePoint: number, size = 20) =>
-  render(<>{Vesk.icon(codePoint, undefined, { size })}</>).container.querySelector('svg')!;
+  render(<>{icon(codePoint, undefined, { size })}</>).container.querySelector('svg')!;
 
 describe('appIconFont', () => {
   it.each([

@@ -1,160 +1,46 @@
-import { useState } from 'react';
-import { palette } from '../../data/theme/palette';
-import { Get } from '../../platform/get';
-import { loadedOnCall } from '../../platform/in_flight/loaded_on_call';
-import { OneAtATime } from '../../platform/in_flight/one_at_a_time';
-import { dp, h } from '../../utils/UI/auto_ui';
-import { showUpdateDialog } from './update_dialog_loader';
-import styles from './vesk.module.css';
-import { defaultPicturePath as picture } from './vesk_picture';
-import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
+import * as dialogs from './vesk_dialogs';
+import { picturePath } from './vesk_picture';
+import * as text from './vesk_text';
 import { showTips } from './vesk_tips';
-import {
-  avatar,
-  buildItemBg,
-  buildSexAgeTag,
-  clickBox,
-  emptyWidget,
-  icon,
-  noticeBadge,
-  nullListWidget,
-  switchBt,
-  tag,
-} from './vesk_views';
+import * as views from './vesk_views';
 
-export interface HintDialogOptions {
-  title?: string;
-  /** The pill look: the question goes in the title. */
-  isOval?: boolean;
-}
+export type { HintConfirm, HintDialogOptions, IOSVersionInfo } from './vesk_dialogs';
 
-/** What "确定" runs; an action that returns its promise holds both buttons until it ends. */
-export type HintConfirm = () => void | Promise<unknown>;
-
-interface HintDialogProps {
-  title: string;
-  content: string;
-  onConfirm: HintConfirm;
-  isOval: boolean;
-}
-
-function HintDialog({ title, content, onConfirm, isOval }: HintDialogProps) {
-  // While the action runs, a second "确定" would run it again and "取消" would close the dialog
-  // under it; its own close on success would then close the page beneath.
-  const [action] = useState(() => new OneAtATime());
-  const buttonWidth = isOval ? `${dp(86)}px` : 'calc(100vw / 3.5)';
-  const buttonStyle = (background?: string) => ({
-    width: buttonWidth,
-    paddingTop: h(isOval ? 10 : 20),
-    paddingBottom: h(isOval ? 10 : 20),
-    marginBottom: h(15),
-    background,
-  });
-  const buttonClass = `${styles.button} ${isOval ? styles.ovalButton : styles.plainButton}`;
-  return (
-    <div className={styles.dialog} style={{ borderRadius: dp(isOval ? 8 : 4) }}>
-      <div
-        className={styles.title}
-        style={{ paddingTop: h(isOval ? 24 : 22), paddingBottom: h(isOval ? 0 : 18) }}
-      >
-        {title}
-      </div>
-      <div className={styles.content}>{content}</div>
-      <div className={styles.buttons}>
-        {/* The confirm action closes the dialog itself once it has succeeded. */}
-        <button
-          type="button"
-          className={buttonClass}
-          style={buttonStyle(isOval ? palette.ovalCancel : undefined)}
-          onClick={() => {
-            if (!action.busy) Get.back();
-          }}
-        >
-          取消
-        </button>
-        {!isOval && <div className={styles.divider} style={{ height: h(40), marginBottom: h(15) }} />}
-        <button
-          type="button"
-          className={buttonClass}
-          style={buttonStyle(isOval ? palette.primary : undefined)}
-          onClick={() => void action.run(onConfirm)}
-        >
-          确定
-        </button>
-      </div>
-    </div>
-  );
-}
-
-// The dialogs and sheets open on a user's action only: each loads with its first opening.
-const pwdDialogs = () => import('./vesk_pwd_dialogs');
-
-/** The "data" map of the "version.get" reply, as the update notice reads it. */
-export interface IOSVersionInfo {
-  readonly versionCode?: unknown;
-  readonly content?: unknown;
-  readonly url?: unknown;
-}
-
-/** The kit's shared helpers and views. */
+/**
+ * The kit's shared helpers under one name. Each part lives in its own module, which is where
+ * code imports it from: text helpers in vesk_text, view builders in vesk_views, dialogs in
+ * vesk_dialogs and vesk_tips, pictures in vesk_picture.
+ */
 export class Vesk {
-  static convertAmount = convertAmount;
-  static age = age;
-  static getPayCardStr = getPayCardStr;
-  static isEnglish = isEnglish;
-  static formDataIndex = formDataIndex;
-  static filterFace = filterFace;
+  static convertAmount = text.convertAmount;
+  static age = text.age;
+  static getPayCardStr = text.getPayCardStr;
+  static isEnglish = text.isEnglish;
+  static formDataIndex = text.formDataIndex;
+  static filterFace = text.filterFace;
 
-  static emptyWidget = emptyWidget;
-  static avatar = avatar;
-  static icon = icon;
-  static buildSexAgeTag = buildSexAgeTag;
-  static tag = tag;
-  static noticeBadge = noticeBadge;
-  static clickBox = clickBox;
-  static switchBt = switchBt;
-  static nullListWidget = nullListWidget;
-  static buildItemBg = buildItemBg;
+  static emptyWidget = views.emptyWidget;
+  static avatar = views.avatar;
+  static icon = views.icon;
+  static buildSexAgeTag = views.buildSexAgeTag;
+  static tag = views.tag;
+  static noticeBadge = views.noticeBadge;
+  static clickBox = views.clickBox;
+  static switchBt = views.switchBt;
+  static nullListWidget = views.nullListWidget;
+  static buildItemBg = views.buildItemBg;
 
-  /** A yes/no dialog that neither the barrier nor the back key closes; completes when it closes. */
-  static async hintDialog(
-    content: string,
-    onConfirm: HintConfirm,
-    { title = '提示', isOval = false }: HintDialogOptions = {},
-  ): Promise<void> {
-    await Get.dialog(<HintDialog title={title} content={content} onConfirm={onConfirm} isOval={isOval} />, {
-      barrierDismissible: false,
-      canPop: false,
-    });
-  }
-
-  /**
-   * The iOS build's forced update notice for the "data" of "version.get": the version in the
-   * heading, "content" split at ";" into lines, "立即更新" opening "url". It never closes.
-   */
-  static showIOSUpdateDialog(versionInfo: IOSVersionInfo): Promise<void> {
-    const { versionCode, content, url } = versionInfo;
-    return showUpdateDialog({
-      banner: 'images/update_bg.png',
-      version: String(versionCode ?? ''),
-      lines: String(content ?? '').split(';'),
-      url: typeof url === 'string' ? url : '',
-    });
-  }
-
-  static showSettingPwdDialog = loadedOnCall(pwdDialogs, (module) => module.showSettingPwdDialog);
-  static payPwdSettingDialog = loadedOnCall(pwdDialogs, (module) => module.payPwdSettingDialog);
-  static showPayPwd = loadedOnCall(pwdDialogs, (module) => module.showPayPwd);
-  static showWalletPay = loadedOnCall(
-    () => import('./vesk_wallet_pay'),
-    (module) => module.showWalletPay,
-  );
-
+  static hintDialog = dialogs.hintDialog;
+  static showIOSUpdateDialog = dialogs.showIOSUpdateDialog;
+  static showSettingPwdDialog = dialogs.showSettingPwdDialog;
+  static payPwdSettingDialog = dialogs.payPwdSettingDialog;
+  static showPayPwd = dialogs.showPayPwd;
+  static showWalletPay = dialogs.showWalletPay;
   static showTips = showTips;
 
-  static onCameraImage = picture.onCameraImage;
-  static onImagePicker = picture.onImagePicker;
-  static cropImage = picture.cropImage;
-  static imageCompressFile = picture.imageCompressFile;
-  static uploadPic = picture.uploadPic;
+  static onCameraImage = picturePath.onCameraImage;
+  static onImagePicker = picturePath.onImagePicker;
+  static cropImage = picturePath.cropImage;
+  static imageCompressFile = picturePath.imageCompressFile;
+  static uploadPic = picturePath.uploadPic;
 }

@@ -115,3 +115,51 @@ describe('PicturePath picking and cropping', () => {
     expect(crop).toHaveBeenCalledWith(photo, 'circle');
   });
 });
+
+describe('PicturePath.cropAndUpload', () => {
+  const photo: PictureFile = { path: 'IMG_1.jpg', blob: new Blob(['x']) };
+  const stored = ok({ success: true, code: 0, data: 'http://h/uploads/x.jpg' });
+
+  it.each([
+    ['no picture', undefined],
+    ['a picture without a path', { ...photo, path: '' }],
+  ])('says "取消选择" for 400 ms and crops nothing for %s', async (_what, picked) => {
+    vi.useFakeTimers();
+    const crop = vi.fn(async () => cropped);
+    const onUploading = vi.fn();
+    const { path, forms } = setup(stored, { crop });
+    expect(await path.cropAndUpload(picked, { onUploading })).toBeUndefined();
+    expect(loadingOverlay.getSnapshot()).toMatchObject({ kind: 'toast', text: '取消选择' });
+    vi.advanceTimersByTime(400);
+    expect(loadingOverlay.getSnapshot().kind).toBe('hidden');
+    expect([crop.mock.calls.length, forms.length, onUploading.mock.calls.length]).toEqual([0, 0, 0]);
+  });
+
+  it('ends silently, uploading nothing, when the crop is cancelled', async () => {
+    const onUploading = vi.fn();
+    const { path, overlay, forms } = setup(stored);
+    expect(await path.cropAndUpload(photo, { onUploading })).toBeUndefined();
+    expect([overlay, forms.length, onUploading.mock.calls.length]).toEqual([[], 0, 0]);
+  });
+
+  it.each([
+    ['a stored picture', stored, 'http://h/uploads/x.jpg'],
+    ['a refused upload', new ResultData({ success: false, code: 7 }, true, 300), undefined],
+    ['a failed upload', () => Promise.reject(new Error('offline')), undefined],
+  ])(
+    'crops in the asked style, uploads and gives the URL of %s, telling the upload around it',
+    async (_what, outcome, url) => {
+      const crop = vi.fn(async () => cropped);
+      const uploading: boolean[] = [];
+      const { path, forms } = setup(outcome, { crop });
+      const result = await path.cropAndUpload(photo, {
+        cropStyle: 'rectangle',
+        onUploading: (busy) => uploading.push(busy),
+      });
+      expect(result).toBe(url);
+      expect(crop).toHaveBeenCalledWith(photo, 'rectangle');
+      expect((forms[0].get('file') as File).name).toBe('a1temp.png');
+      expect(uploading).toEqual([true, false]);
+    },
+  );
+});

@@ -15,6 +15,13 @@ export interface PicturePathDeps {
 }
 
 const transportToastMs = 400;
+const cancelToastMs = 400;
+
+export interface CropAndUploadOptions {
+  cropStyle?: CropStyle;
+  /** Told when the upload starts (true) and when it has ended, whichever way (false). */
+  onUploading?: (uploading: boolean) => void;
+}
 
 const storedUrl = (result: ResultData): string | undefined => {
   const url = replyBody(result)?.data;
@@ -63,9 +70,31 @@ export class PicturePath {
     loadingOverlay.showToast(url ? '上传成功' : '上传失败,请稍后重试');
     return url;
   };
+
+  /**
+   * A picked picture cropped and uploaded: its URL, or nothing. No picture (the user cancelled the
+   * camera or the gallery) says "取消选择"; a cancelled crop ends silently; the upload tells its own.
+   */
+  cropAndUpload = async (
+    picked: PictureFile | undefined,
+    { cropStyle, onUploading }: CropAndUploadOptions = {},
+  ): Promise<string | undefined> => {
+    if (!picked?.path) {
+      loadingOverlay.showToast('取消选择', cancelToastMs);
+      return undefined;
+    }
+    const cropped = await this.cropImage(picked, cropStyle);
+    if (!cropped) return undefined;
+    onUploading?.(true);
+    try {
+      return await this.uploadPic(cropped);
+    } finally {
+      onUploading?.(false);
+    }
+  };
 }
 
-export const defaultPicturePath = new PicturePath({
+export const picturePath = new PicturePath({
   pick: pickImage,
   crop: cropPicture,
   compress: compressToJpeg,

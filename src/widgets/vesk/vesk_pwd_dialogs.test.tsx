@@ -3,7 +3,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
 import { moduleLoads } from '../../platform/in_flight/loaded_on_call';
 import { TextEditingController } from '../input/text_editing_controller';
-import { Vesk } from './vesk';
+import { payPwdSettingDialog, showPayPwd, showSettingPwdDialog } from './vesk_dialogs';
 import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => {
@@ -34,16 +34,16 @@ const closeIcon = () => within(screen.getByRole('dialog')).getByRole('button', {
 const isOpen = (title: string) => screen.queryByText(title) !== null;
 
 const dialogs = [
-  ['the set-login-password dialog', '设置登录密码', () => Vesk.showSettingPwdDialog(() => {})],
+  ['the set-login-password dialog', '设置登录密码', () => showSettingPwdDialog(() => {})],
   [
     'the set-pay-password dialog',
     '设置支付密码',
-    () => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
+    () => payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
   ],
   [
     'the pay-password dialog',
     '请输入支付密码',
-    () => Vesk.showPayPwd({ onClose: () => {}, onDone: () => {}, controller: new TextEditingController() }),
+    () => showPayPwd({ onClose: () => {}, onDone: () => {}, controller: new TextEditingController() }),
   ],
 ] as const;
 
@@ -58,7 +58,7 @@ describe('closing', () => {
 
   it('the set-pay-password close icon only runs onClose: one that closes nothing leaves the dialog open', async () => {
     const onClose = vi.fn();
-    const result = await open(() => Vesk.payPwdSettingDialog({ onClose, onConfirm: () => {} }));
+    const result = await open(() => payPwdSettingDialog({ onClose, onConfirm: () => {} }));
     fireEvent.click(closeIcon());
     expect(onClose).toHaveBeenCalledTimes(1);
     expect(isOpen('设置支付密码')).toBe(true);
@@ -72,7 +72,7 @@ describe('closing', () => {
     const controller = new TextEditingController();
     const seen: string[] = [];
     const result = await open(() =>
-      Vesk.showPayPwd({
+      showPayPwd({
         controller,
         onDone: () => {},
         onClose: () => seen.push(`closed, dialog open: ${Get.isOverlayOpen}`),
@@ -91,13 +91,12 @@ describe('the set-password dialogs', () => {
     [
       'login',
       '请输入密码(不少于6位)',
-      (onConfirm: (a: string, b: string) => void) => Vesk.showSettingPwdDialog(onConfirm),
+      (onConfirm: (a: string, b: string) => void) => showSettingPwdDialog(onConfirm),
     ],
     [
       'pay',
       '请输入密码',
-      (onConfirm: (a: string, b: string) => void) =>
-        Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm }),
+      (onConfirm: (a: string, b: string) => void) => payPwdSettingDialog({ onClose: () => {}, onConfirm }),
     ],
   ] as const;
 
@@ -120,14 +119,14 @@ describe('the set-password dialogs', () => {
     [
       'login',
       '请输入密码(不少于6位)',
-      () => Vesk.showSettingPwdDialog(() => {}),
+      () => showSettingPwdDialog(() => {}),
       'a😀'.padEnd(23, 'b'),
       'a'.padEnd(20, 'b'),
     ],
     [
       'pay',
       '请输入密码',
-      () => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
+      () => payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }),
       'x1y2345678',
       '123456',
     ],
@@ -149,15 +148,15 @@ describe('the set-password dialogs', () => {
   );
 
   it('the set-pay-password dialog opens with the focus in its first field', async () => {
-    await open(() => Vesk.payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }));
+    await open(() => payPwdSettingDialog({ onClose: () => {}, onConfirm: () => {} }));
     expect(document.activeElement).toBe(field('请输入密码'));
   });
 
   it('drops what was typed when it closes', async () => {
-    await open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => showSettingPwdDialog(() => {}));
     type('请输入密码(不少于6位)', 'secret1');
     await act(async () => Get.back());
-    await open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => showSettingPwdDialog(() => {}));
     expect(field('请输入密码(不少于6位)').value).toBe('');
   });
 });
@@ -166,7 +165,7 @@ describe('the pay-password dialog', () => {
   it('calls onDone once from each edit that makes six digits, never for six already there', async () => {
     const controller = new TextEditingController('999999');
     const onDone = vi.fn();
-    await open(() => Vesk.showPayPwd({ controller, onDone, onClose: () => {} }));
+    await open(() => showPayPwd({ controller, onDone, onClose: () => {} }));
     expect(onDone).not.toHaveBeenCalled();
     tapKeys('1');
     expect(controller.text).toBe('999999');
@@ -184,7 +183,7 @@ describe('the pay-password dialog', () => {
 
   it('shows each digit as a * in an underlined box', async () => {
     const controller = new TextEditingController();
-    await open(() => Vesk.showPayPwd({ controller, onDone: () => {}, onClose: () => {} }));
+    await open(() => showPayPwd({ controller, onDone: () => {}, onClose: () => {} }));
     tapKeys('123');
     const boxes = [...screen.getByRole('textbox', { name: '支付密码' }).children] as HTMLElement[];
     expect(boxes.map((box) => box.textContent)).toEqual(['*', '*', '*', '', '', '']);
@@ -198,12 +197,12 @@ describe('the pay-password dialog', () => {
 describe('the developer log', () => {
   it('notes each opening under its name and shows nothing typed', async () => {
     const log = vi.spyOn(console, 'log').mockImplementation(() => {});
-    await open(() => Vesk.showSettingPwdDialog(() => {}));
+    await open(() => showSettingPwdDialog(() => {}));
     type('请输入密码(不少于6位)', 'hunter42');
     fireEvent.click(screen.getByRole('button', { name: '确定' }));
     act(() => Get.back());
     await open(() =>
-      Vesk.showPayPwd({ controller: new TextEditingController(), onDone: () => {}, onClose: () => {} }),
+      showPayPwd({ controller: new TextEditingController(), onDone: () => {}, onClose: () => {} }),
     );
     tapKeys('582913');
     const lines = log.mock.calls.map((args) => args.join(' '));

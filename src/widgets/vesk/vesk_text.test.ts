@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
-import { Vesk } from './vesk';
+import { age, convertAmount, filterFace, formDataIndex, getPayCardStr, isEnglish } from './vesk_text';
 
-describe('Vesk.convertAmount', () => {
+describe('convertAmount', () => {
   it.each([
     ['', '0'],
     ['5', '0.05'],
@@ -11,11 +11,11 @@ describe('Vesk.convertAmount', () => {
     ['1000', '10.00'],
     ['12345', '123.45'],
   ])('%j fen shows %s', (fen, yuan) => {
-    expect(Vesk.convertAmount(fen)).toBe(yuan);
+    expect(convertAmount(fen)).toBe(yuan);
   });
 });
 
-describe('Vesk.age', () => {
+describe('age', () => {
   const now = new Date(2024, 5, 15, 12, 0);
   it.each([
     ['1990-06-16', '33'],
@@ -26,12 +26,12 @@ describe('Vesk.age', () => {
     ['1990-02-30', ''],
     ['1990/06/15', ''],
     ['', ''],
-  ])('%j gives %j', (birthday, age) => {
-    expect(Vesk.age(birthday, now)).toBe(age);
+  ])('%j gives %j', (birthday, years) => {
+    expect(age(birthday, now)).toBe(years);
   });
 });
 
-describe('Vesk.getPayCardStr', () => {
+describe('getPayCardStr', () => {
   it.each([
     ['6222020200112233445', '**** **** **** **** 3445'],
     ['6222020200112233', '**** **** **** 2233'],
@@ -39,11 +39,11 @@ describe('Vesk.getPayCardStr', () => {
     ['1234', '1234'],
     ['12', '12'],
   ])('%s shows %s', (card, masked) => {
-    expect(Vesk.getPayCardStr(card)).toBe(masked);
+    expect(getPayCardStr(card)).toBe(masked);
   });
 });
 
-describe('Vesk.formDataIndex', () => {
+describe('formDataIndex', () => {
   it.each([
     ['张三', 'Z'],
     ['張三', 'Z'],
@@ -58,18 +58,18 @@ describe('Vesk.formDataIndex', () => {
     ['Émile', '#'],
     ['', '#'],
   ])('files %s under %s', async (name, letter) => {
-    expect(await Vesk.formDataIndex(name)).toBe(letter);
+    expect(await formDataIndex(name)).toBe(letter);
   });
 
   it('tests for an ASCII letter anywhere', () => {
-    expect(Vesk.isEnglish('__a')).toBe(true);
-    expect(Vesk.isEnglish('_[]')).toBe(false);
+    expect(isEnglish('__a')).toBe(true);
+    expect(isEnglish('_[]')).toBe(false);
   });
 });
 
-describe('Vesk.filterFace', () => {
+describe('filterFace', () => {
   const edit = (text: string, cursor = text.length) =>
-    Vesk.filterFace().formatEditUpdate({ text: '', cursor: 0 }, { text, cursor });
+    filterFace().formatEditUpdate({ text: '', cursor: 0 }, { text, cursor });
 
   it.each([
     ['a smiley between words', 'ab😀cd', 'abcd'],

@@ -5,7 +5,17 @@ import { Get, GetApp } from '../../platform/get';
 import { ImageCacheContext } from '../../platform/image_cache';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { VeskBg } from '../vesk_function';
-import { Vesk } from './vesk';
+import {
+  avatar,
+  buildItemBg,
+  buildSexAgeTag,
+  clickBox,
+  emptyWidget,
+  icon,
+  noticeBadge,
+  nullListWidget,
+  switchBt,
+} from './vesk_views';
 import { VeskSelectStatus } from './vesk_enum';
 
 beforeEach(() => {
@@ -19,7 +29,7 @@ const draw = (node: ReactNode) =>
     .firstElementChild as HTMLElement;
 const rgb = (hex: string) => `rgb(${[1, 3, 5].map((i) => parseInt(hex.slice(i, i + 2), 16)).join(', ')})`;
 
-describe('Vesk.avatar', () => {
+describe('avatar', () => {
   function withNavigator(node: ReactNode) {
     Get.container.reset();
     Get.navigator.start({
@@ -39,7 +49,7 @@ describe('Vesk.avatar', () => {
     ['with a frame', true, 48],
     ['without a frame', false, 40],
   ])('is square %s', (_what, haveFrame, side) => {
-    const box = draw(Vesk.avatar(40, 'images/xx_head.png', { haveFrame }));
+    const box = draw(avatar(40, 'images/xx_head.png', { haveFrame }));
     expect([box.style.width, box.style.height]).toEqual([`${side}px`, `${side}px`]);
     expect((box.firstElementChild as HTMLElement).style.borderRadius).toBe('6px');
   });
@@ -50,7 +60,7 @@ describe('Vesk.avatar', () => {
     ['a path of the app’s own server', '/uploads/a1.png', '/uploads/a1.png'],
     ['no address as the default head', '', '/images/xx_head.png'],
   ])('draws %s at its size', (_what, url, src) => {
-    const box = draw(Vesk.avatar(40, url, { borderRadius: 20 }));
+    const box = draw(avatar(40, url, { borderRadius: 20 }));
     const img = box.querySelector('img')!;
     expect(img.getAttribute('src')).toBe(src);
     expect([img.style.width, img.style.height]).toEqual(['40px', '40px']);
@@ -61,7 +71,7 @@ describe('Vesk.avatar', () => {
     ['an asset, without a tag', 'images/xx_head.png', undefined, 'images/xx_head.png'],
     ['a network picture, with a tag', 'https://cdn.test/a.jpg', 'myUserAvatar', 'myUserAvatar'],
   ])('opens the picture viewer for %s', async (_what, url, tag, expectedTag) => {
-    const picture = withNavigator(Vesk.avatar(40, url, { tag }));
+    const picture = withNavigator(avatar(40, url, { tag }));
     await act(async () => fireEvent.click(picture));
     expect(Get.navigator.arguments).toEqual({ url, tag: expectedTag });
     // The viewer is not built yet, so the not-found page stands in for it.
@@ -70,19 +80,19 @@ describe('Vesk.avatar', () => {
 
   it('runs its own callback instead of the viewer, and ignores taps when it is no preview', async () => {
     const onTap = vi.fn();
-    const picture = withNavigator(Vesk.avatar(40, 'images/a.png', { onTap }));
+    const picture = withNavigator(avatar(40, 'images/a.png', { onTap }));
     await act(async () => fireEvent.click(picture));
     expect(onTap).toHaveBeenCalledTimes(1);
     expect(Get.currentRoute).toBe('/');
-    const still = draw(Vesk.avatar(40, 'images/a.png', { isPreView: false, onTap }));
+    const still = draw(avatar(40, 'images/a.png', { isPreView: false, onTap }));
     fireEvent.click(still.firstElementChild!);
     expect(onTap).toHaveBeenCalledTimes(1);
   });
 });
 
-describe('Vesk.icon', () => {
+describe('icon', () => {
   it('defaults to a black 20 dp glyph, left to right', () => {
-    const glyph = draw(Vesk.icon(0xe609));
+    const glyph = draw(icon(0xe609));
     expect([glyph.style.color, glyph.style.width, glyph.style.transform]).toEqual([
       rgb('#000000'),
       '20px',
@@ -93,7 +103,7 @@ describe('Vesk.icon', () => {
 
   it('mirrors right to left, takes its colour and size, and reports taps', () => {
     const onTap = vi.fn();
-    const glyph = draw(Vesk.icon(0xe609, '#AAAAAA', { size: 16, textDirection: 'rtl', onTap }));
+    const glyph = draw(icon(0xe609, '#AAAAAA', { size: 16, textDirection: 'rtl', onTap }));
     expect([glyph.style.color, glyph.style.width, glyph.style.transform]).toEqual([
       rgb('#AAAAAA'),
       '16px',
@@ -104,13 +114,13 @@ describe('Vesk.icon', () => {
   });
 });
 
-describe('Vesk.buildSexAgeTag', () => {
+describe('buildSexAgeTag', () => {
   it.each([
     [0, '#FF3EB3', 'images/girl.png'],
     [1, '#3DB9FF', 'images/boy.png'],
     [2, '#3DB9FF', 'images/boy.png'],
   ])('sex %s: fill %s and %s', (sex, fill, picture) => {
-    const pill = draw(Vesk.buildSexAgeTag('25岁', sex));
+    const pill = draw(buildSexAgeTag('25岁', sex));
     expect(pill.style.background).toBe(rgb(fill));
     expect([pill.style.height, pill.style.borderRadius, pill.style.padding]).toEqual([
       '18px',
@@ -129,9 +139,7 @@ describe('Vesk.buildSexAgeTag', () => {
   });
 
   it('takes its own colours and text size', () => {
-    const pill = draw(
-      Vesk.buildSexAgeTag('30岁', 0, { bgColor: '#000000', textColor: '#123456', textSize: 10 }),
-    );
+    const pill = draw(buildSexAgeTag('30岁', 0, { bgColor: '#000000', textColor: '#123456', textSize: 10 }));
     const label = pill.firstElementChild!.lastElementChild as HTMLElement;
     expect([pill.style.background, label.style.color, label.style.fontSize]).toEqual([
       rgb('#000000'),
@@ -141,13 +149,13 @@ describe('Vesk.buildSexAgeTag', () => {
   });
 });
 
-describe('Vesk.clickBox', () => {
+describe('clickBox', () => {
   it.each([
     [VeskSelectStatus.UN_SELECTED, 'transparent', `1px solid ${rgb('#AAAAAA')}`],
     [VeskSelectStatus.SELECTED, rgb('#00DBF0'), ''],
     [VeskSelectStatus.NOT_SELECTABLE, rgb('#AAAAAA'), ''],
   ])('%s: fill %s, outline "%s", a white 12 dp mark', (status, fill, border) => {
-    const box = draw(Vesk.clickBox(status));
+    const box = draw(clickBox(status));
     expect([box.style.width, box.style.background, box.style.border]).toEqual(['18px', fill, border]);
     const mark = box.firstElementChild as HTMLElement;
     expect([mark.dataset.codePoint, mark.style.width, mark.style.color]).toEqual([
@@ -160,32 +168,30 @@ describe('Vesk.clickBox', () => {
 
 describe('the other small views', () => {
   it('the empty placeholder is 1 by 1', () => {
-    const box = draw(Vesk.emptyWidget());
+    const box = draw(emptyWidget());
     expect([box.style.width, box.style.height]).toEqual(['1px', '1px']);
   });
 
   it('the switch shows its value and hands the new one to its callback', () => {
     const onChanged = vi.fn();
-    const on = draw(Vesk.switchBt(true, onChanged));
+    const on = draw(switchBt(true, onChanged));
     expect([on.getAttribute('aria-checked'), on.style.background]).toEqual(['true', rgb('#6ACEF0')]);
     fireEvent.click(on);
     expect(onChanged).toHaveBeenCalledWith(false);
-    expect(draw(Vesk.switchBt(false, onChanged)).style.background).toBe(rgb('#F2F2F2'));
+    expect(draw(switchBt(false, onChanged)).style.background).toBe(rgb('#F2F2F2'));
   });
 
   it('the red dot scales in while shown and away when not', () => {
-    const shown = draw(Vesk.noticeBadge(<span>icon</span>, true, { top: -2, end: 4 }));
+    const shown = draw(noticeBadge(<span>icon</span>, true, { top: -2, end: 4 }));
     const dot = shown.lastElementChild as HTMLElement;
     expect([dot.style.transform, dot.style.top, dot.style.padding]).toEqual(['scale(1)', '-2px', '3px']);
-    const hidden = draw(Vesk.noticeBadge(<span>icon</span>, false)).lastElementChild as HTMLElement;
+    const hidden = draw(noticeBadge(<span>icon</span>, false)).lastElementChild as HTMLElement;
     expect(hidden.style.transform).toBe('scale(0)');
   });
 
   it('the empty-list view: 40 h gap, 96 dp picture, 20 h gap, grey 14 sp text', () => {
     AutoUi.setLayoutHeightForTest(406);
-    const [gap, picture, gap2, text] = Array.from(
-      draw(Vesk.nullListWidget('暂无数据')).children,
-    ) as HTMLElement[];
+    const [gap, picture, gap2, text] = Array.from(draw(nullListWidget('暂无数据')).children) as HTMLElement[];
     expect([gap.style.height, picture.getAttribute('src'), picture.style.width, gap2.style.height]).toEqual([
       '20px',
       '/images/not_found.png',
@@ -206,10 +212,10 @@ describe('the other small views', () => {
   });
 });
 
-describe('Vesk.buildItemBg', () => {
+describe('buildItemBg', () => {
   it('by default: a white row, 16 dp by 17 h padding, transparent bottom border, shaded while pressed', () => {
     const onTap = vi.fn();
-    const row = draw(Vesk.buildItemBg([<span key="a">设置</span>], onTap));
+    const row = draw(buildItemBg([<span key="a">设置</span>], onTap));
     expect([row.style.flexDirection, row.style.justifyContent, row.style.alignItems]).toEqual([
       'row',
       'flex-start',
@@ -230,7 +236,7 @@ describe('Vesk.buildItemBg', () => {
 
   it('as a column without highlight, with its own colours and alignment', () => {
     const row = draw(
-      Vesk.buildItemBg([<span key="a">a</span>], undefined, {
+      buildItemBg([<span key="a">a</span>], undefined, {
         isRowArrnge: false,
         isHiglight: false,
         bgColor: '#F7F7F7',

@@ -5,7 +5,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get } from '../../platform/get';
 import { moduleLoads } from '../../platform/in_flight/loaded_on_call';
 import { TextEditingController } from '../input/text_editing_controller';
-import { Vesk } from './vesk';
+import { showWalletPay } from './vesk_dialogs';
 import type { WalletPayOptions } from './vesk_wallet_pay';
 import { renderApp } from '../../../test_support/render_app';
 
@@ -30,7 +30,7 @@ const boc: BankCard = { logo: 'images/my/wallet/bank_china.png', id: 8, bankName
 async function openSheet(options?: WalletPayOptions) {
   const state = { done: false };
   await act(async () => {
-    void Vesk.showWalletPay('支付方式', options).then(() => (state.done = true));
+    void showWalletPay('支付方式', options).then(() => (state.done = true));
     await moduleLoads.whenIdle();
   });
   return state;

@@ -2,11 +2,11 @@ import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vites
 import type { LocalServer } from '../../../../server/app';
 import { createSession } from '../../../../server/auth/sessions';
 import { ok } from '../../../../server/gateway/registry';
-import { testServer } from '../../../../server/test_support';
+import { testServer } from '../../../../test_support/server';
 import { buildSettings } from '../../../config/build_settings';
 import { Get } from '../../../platform/get';
 import { loadingOverlay } from '../../../platform/overlay';
-import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
+import { pointPageAt, startStubGateway, type StubGateway } from '../../../../test_support/stub_gateway';
 import { SPUtils } from '../../preferences/sp_utils';
 import { DataHelper } from './data_helper';
 import { HttpManager } from './http_manager';

@@ -1,5 +1,5 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { pointPageAt, startStubGateway, type StubGateway } from '../../../test_support/stub_gateway';
+import { pointPageAt, startStubGateway, type StubGateway } from '../../../../test_support/stub_gateway';
 import { devLog, logMask, maskUrl } from '../../../utils/dev_log';
 import { SPUtils } from '../../preferences/sp_utils';
 import { DataHelper } from './data_helper';

@@ -1,4 +1,4 @@
-import { InProcessIm } from '../../../test_support/in_process_im';
+import { InProcessIm } from '../../../../test_support/in_process_im';
 import { v2TIMManager } from '../../../platform/im';
 import type { VeskMessage } from '../../model/vesk_message';
 import { ChatLogic } from '../chat_logic';

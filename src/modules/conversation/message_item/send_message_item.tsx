@@ -8,7 +8,7 @@ import { loadingOverlay } from '../../../platform/overlay';
 import { Routes } from '../../../routes/routes';
 import { TimeUtil } from '../../../utils/time';
 import { dp } from '../../../utils/UI/auto_ui';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar } from '../../../widgets/vesk/vesk_views';
 import type { ConversationLogic } from '../conversation_logic';
 import { MessageBody } from './message_body';
 import { defaultHead, getShowMessage, getShowName, groupEventLine, MessageKind } from './message_texts';
@@ -42,7 +42,7 @@ function RowAvatar({ message, forbidViewMember }: { message: VeskMessage; forbid
     if (forbidViewMember) loadingOverlay.showToast('已禁止查看群成员信息');
     else void Get.toNamed(Routes.user, { arguments: message.sender });
   };
-  return Vesk.avatar(dp(40), head, { onTap: open });
+  return avatar(dp(40), head, { onTap: open });
 }
 
 /**

@@ -3,7 +3,7 @@ import type { PayloadContent } from '../../../data/model/custom_payload';
 import { palette } from '../../../data/theme/palette';
 import { Get } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar, buildSexAgeTag } from '../../../widgets/vesk/vesk_views';
 import { defaultHead } from '../message_item/message_texts';
 import styles from './bubbles.module.css';
 
@@ -20,13 +20,13 @@ export function NameCardMessage({ card }: { card: NameCardContent }) {
       onClick={() => void Get.toNamed(Routes.user, { arguments: card.id })}
     >
       <span onClick={(event: MouseEvent) => event.stopPropagation()}>
-        {Vesk.avatar(40, card.head || defaultHead, { haveFrame: false })}
+        {avatar(40, card.head || defaultHead, { haveFrame: false })}
       </span>
       <div className={styles.nameCardColumn}>
         <span className={styles.nameCardName} style={{ color: palette.text }}>
           {card.name}
         </span>
-        {Vesk.buildSexAgeTag(card.age, card.sex)}
+        {buildSexAgeTag(card.age, card.sex)}
       </div>
     </div>
   );

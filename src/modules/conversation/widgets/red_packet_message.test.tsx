@@ -19,10 +19,10 @@ import {
   startAppServer,
   storeSignIn,
   toastText,
-  until,
   wrapMethod,
-} from '../../../test_support/app_server';
-import { ChatRowsPage } from '../../../test_support/chat_rows_page';
+} from '../../../../test_support/app_server';
+import { until } from '../../../../test_support/wait';
+import { ChatRowsPage } from '../../../../test_support/chat_rows_page';
 import { conversationBinding } from '../conversation_binding';
 
 let app: AppServer;

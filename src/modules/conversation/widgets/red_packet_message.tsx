@@ -10,7 +10,7 @@ import { v2TIMManager } from '../../../platform/im';
 import { Routes } from '../../../routes/routes';
 import { devLog } from '../../../utils/dev_log';
 import { assetUrl } from '../../../widgets/asset_url';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar } from '../../../widgets/vesk/vesk_views';
 import type { ConversationLogic } from '../conversation_logic';
 import { defaultHead } from '../message_item/message_texts';
 import { lotteryReply, underLoading } from './lottery_query';
@@ -117,7 +117,7 @@ function PacketDialog({
         onClick={tapCard}
       >
         <span onClick={own(() => undefined)}>
-          {Vesk.avatar(28, record.sendHead || defaultHead, { haveFrame: false })}
+          {avatar(28, record.sendHead || defaultHead, { haveFrame: false })}
         </span>
         <span className={styles.dialogSender} style={{ color: palette.white }}>
           {record.sendName}

@@ -7,7 +7,7 @@ import { registerSharedHolders, SharedProviders } from '../../../data/providers/
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { palette } from '../../../data/theme/palette';
 import { Get, GetApp } from '../../../platform/get';
-import { type AppServer, startAppServer } from '../../../test_support/app_server';
+import { type AppServer, startAppServer } from '../../../../test_support/app_server';
 import { CpListPage } from '../cp_list/cp_list_view';
 import { friendAge, friendAvatar, friendName, friendSignature } from './friend_list_text';
 import { FriendListLogic } from './friend_list_logic';

@@ -1,5 +1,5 @@
 import type { VeskFriendModelData } from '../../../data/model/vesk_friend_model';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { age } from '../../../widgets/vesk/vesk_text';
 
 // The server sends an empty text for a field the user never filled: that counts as absent.
 
@@ -12,4 +12,4 @@ export const friendSignature = (friend: VeskFriendModelData): string =>
 
 /** The age of a birthday written with "/" or "-" and no time; "0" without a birthday. */
 export const friendAge = (friend: VeskFriendModelData, now: Date = new Date()): string =>
-  friend.birthday ? Vesk.age(`${friend.birthday.replaceAll('/', '-')} 00:00:00`, now) : '0';
+  friend.birthday ? age(`${friend.birthday.replaceAll('/', '-')} 00:00:00`, now) : '0';

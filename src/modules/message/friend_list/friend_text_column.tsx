@@ -1,7 +1,7 @@
 import type { VeskFriendModelData } from '../../../data/model/vesk_friend_model';
 import { palette } from '../../../data/theme/palette';
 import { sp } from '../../../utils/UI/auto_ui';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { buildSexAgeTag } from '../../../widgets/vesk/vesk_views';
 import { friendAge, friendName, friendSignature } from './friend_list_text';
 import styles from './friend_text.module.css';
 
@@ -23,7 +23,7 @@ export function FriendTextColumn({ friend, sex, nameSize }: FriendTextColumnProp
         <span className={styles.ellipsis} style={{ fontSize: sp(nameSize), color: palette.text }}>
           {friendName(friend)}
         </span>
-        {Vesk.buildSexAgeTag(friendAge(friend), sex, {
+        {buildSexAgeTag(friendAge(friend), sex, {
           bgColor: isFemale ? palette.femalePale : palette.malePale,
           textColor: isFemale ? palette.female : palette.maleButton,
         })}

@@ -7,7 +7,7 @@ import { palette } from '../../../data/theme/palette';
 import { opensRoute } from '../../../platform/get';
 import { devLog } from '../../../utils/dev_log';
 import { dp, sp } from '../../../utils/UI/auto_ui';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar, icon, noticeBadge } from '../../../widgets/vesk/vesk_views';
 import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
@@ -64,14 +64,14 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
       {...opensRoute(opens)}
     >
       <div className={styles.avatar}>
-        {Vesk.noticeBadge(
-          Vesk.avatar(dp(44), conversation.faceUrl || 'images/xx_head.png', { isPreView: false }),
+        {noticeBadge(
+          avatar(dp(44), conversation.faceUrl || 'images/xx_head.png', { isPreView: false }),
           muted && unreadCount > 0,
         )}
       </div>
       <RowText
         title={conversation.showName ?? 'xx'}
-        mark={mark !== undefined && Vesk.icon(mark, palette.black, { size: dp(14) })}
+        mark={mark !== undefined && icon(mark, palette.black, { size: dp(14) })}
         time={
           time !== undefined && (
             <span style={{ fontSize: sp(14), color: palette.greyText }}>{conversationTimeLabel(time)}</span>
@@ -81,7 +81,7 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
         trailing={
           muted ? (
             <span className={styles.muted} data-testid="mute-mark">
-              {Vesk.icon(marks.muted, palette.greyText, { size: dp(14) })}
+              {icon(marks.muted, palette.greyText, { size: dp(14) })}
             </span>
           ) : (
             unreadCount > 0 && <UnreadBadge service={type === serviceRowType} count={unreadCount} />

@@ -3,14 +3,11 @@ import type { ChatLogic } from '../../../data/providers/chat_logic';
 import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { VeskConversation } from '../../../data/model/vesk_conversation';
-import { palette } from '../../../data/theme/palette';
 import { useController, useFind } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
-import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
-import { VeskTab } from '../../../widgets/vesk_tab';
-import { UserSearchAction } from '../../user_search/user_search_action';
-import { NoticeBell } from '../widgets/notice_bell';
+import { VeskTabPage } from '../../../widgets/vesk_tab_page';
+import { messageTabActions } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversationItem, conversationRowHeight } from './conversation_item';
 import { MessageListLogic } from './message_list_logic';
@@ -20,22 +17,14 @@ export function MessageListPage() {
   const logic = useFind(MessageListLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.pagerController}
-          onTabTap={logic.onTabChanged}
-          pages={[<ConversationList key="conversations" logic={logic} />]}
-          initialIndex={state.selectedIndex}
-          titles={state.tabTitles}
-          tabPageType="Message"
-          action={[
-            <UserSearchAction key="search" />,
-            <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
-          ]}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.pagerController}
+      onTabTap={logic.onTabChanged}
+      pages={[<ConversationList key="conversations" logic={logic} />]}
+      initialIndex={state.selectedIndex}
+      titles={state.tabTitles}
+      tabPageType="Message"
+      action={messageTabActions(logic.friendApplyModelLogic)}
     />
   );
 }

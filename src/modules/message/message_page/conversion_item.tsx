@@ -3,7 +3,7 @@ import { memo } from 'react';
 import type { ConversationRecord } from '../../../data/providers/conversation_model_logic';
 import { palette } from '../../../data/theme/palette';
 import { dp, sp } from '../../../utils/UI/auto_ui';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar, icon } from '../../../widgets/vesk/vesk_views';
 import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
@@ -40,7 +40,7 @@ export function ConversionItem({ entry, onTap }: ConversionItemProps) {
       onClick={() => onTap(conversationID)}
     >
       <div className={styles.avatar}>
-        {Vesk.avatar(dp(48), conversionAvatar(type, faceUrl), {
+        {avatar(dp(48), conversionAvatar(type, faceUrl), {
           borderRadius: dp(24),
           haveFrame: false,
           isPreView: false,
@@ -48,9 +48,7 @@ export function ConversionItem({ entry, onTap }: ConversionItemProps) {
       </div>
       <RowText
         title={showName ?? 'xx'}
-        mark={
-          conversation && Vesk.icon(type === 1 ? marks.oneToOne : marks.other, undefined, { size: dp(16) })
-        }
+        mark={conversation && icon(type === 1 ? marks.oneToOne : marks.other, undefined, { size: dp(16) })}
         time={
           conversation &&
           time !== undefined && (

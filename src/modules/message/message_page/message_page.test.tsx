@@ -14,8 +14,8 @@ import {
   storeSignIn,
   toastText,
   startAppIm,
-} from '../../../test_support/app_server';
-import { stubLayout } from '../../../test_support/home_shell';
+} from '../../../../test_support/app_server';
+import { stubLayout } from '../../../../test_support/home_shell';
 import { messageBinding } from './message_binding';
 import { MessageLogic } from './message_logic';
 import { MessagePage } from './message_view';

@@ -1,14 +1,11 @@
 import type { ReactNode } from 'react';
 import type { ConversationRecord } from '../../../data/providers/conversation_model_logic';
-import { palette } from '../../../data/theme/palette';
 import { useController, useFind } from '../../../platform/get';
-import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
-import { VeskTab } from '../../../widgets/vesk_tab';
+import { VeskTabPage } from '../../../widgets/vesk_tab_page';
 import { CpListPage } from '../cp_list/cp_list_view';
 import { FriendListPage } from '../friend_list/friend_list_view';
-import { UserSearchAction } from '../../user_search/user_search_action';
-import { NoticeBell } from '../widgets/notice_bell';
+import { messageTabActions } from '../widgets/notice_bell';
 import { VirtualRows } from '../widgets/virtual_rows';
 import { ConversionEntry, conversionRowHeight } from './conversion_item';
 import { MessageLogic } from './message_logic';
@@ -18,22 +15,14 @@ export function MessagePage() {
   const logic = useFind(MessageLogic);
   const { state } = logic;
   return (
-    <BaseScaffold
-      backgroundColor={palette.white}
-      body={
-        <VeskTab
-          pagerController={state.pagerController}
-          onTabTap={logic.onTabChanged}
-          pages={state.tabTitles.map((title) => titlePage(title, logic))}
-          initialIndex={state.selectedIndex}
-          titles={state.tabTitles}
-          tabPageType="Message"
-          action={[
-            <UserSearchAction key="search" />,
-            <NoticeBell key="bell" friends={logic.friendApplyModelLogic} />,
-          ]}
-        />
-      }
+    <VeskTabPage
+      pagerController={state.pagerController}
+      onTabTap={logic.onTabChanged}
+      pages={state.tabTitles.map((title) => titlePage(title, logic))}
+      initialIndex={state.selectedIndex}
+      titles={state.tabTitles}
+      tabPageType="Message"
+      action={messageTabActions(logic.friendApplyModelLogic)}
     />
   );
 }

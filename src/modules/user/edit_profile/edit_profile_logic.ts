@@ -7,12 +7,12 @@ import { loadingOverlay } from '../../../platform/overlay';
 import { Routes } from '../../../routes/routes';
 import { showAvatarSourceSheet } from '../../../widgets/bottomSheets/custom_action_sheets';
 import { PickerHelper } from '../../../widgets/picker/picker_helper';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { age } from '../../../widgets/vesk/vesk_text';
 import { UserLogic } from '../user_logic';
 import { EditProfileTag, type EditProfileOption, EditProfileState } from './edit_profile_state';
 import { ProField } from './change_profile/change_pro_state';
+import { picturePath } from '../../../widgets/vesk/vesk_picture';
 
-const cancelToastMs = 400;
 const heightUnit = 'CM';
 
 const twoDigits = (value: number): string => String(value).padStart(2, '0');
@@ -43,7 +43,7 @@ export class EditProfileLogic extends GetxController {
     if (state.filled || !record) return state.filled;
     const rows: Record<EditProfileTag, string | undefined> = {
       [EditProfileTag.BIRTHDAY]: record.birthday,
-      [EditProfileTag.AGE]: record.birthday ? Vesk.age(record.birthday) : '',
+      [EditProfileTag.AGE]: record.birthday ? age(record.birthday) : '',
       [EditProfileTag.CITY]: record.city,
       [EditProfileTag.VOCATION]: record.vocation,
       [EditProfileTag.HEIGHT]: record.height ? `${record.height}${heightUnit}` : '',
@@ -89,7 +89,7 @@ export class EditProfileLogic extends GetxController {
       ? dateText(state.years[selection[0]], state.months[selection[1]], state.days[selection[2]])
       : dateText(now.getFullYear(), now.getMonth() + 1, now.getDate());
     state.option(EditProfileTag.BIRTHDAY).data = state.birthday;
-    state.option(EditProfileTag.AGE).data = Vesk.age(state.birthday);
+    state.option(EditProfileTag.AGE).data = age(state.birthday);
     this.update();
   }
 
@@ -158,13 +158,7 @@ export class EditProfileLogic extends GetxController {
   }
 
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    if (!file?.path) {
-      loadingOverlay.showToast('取消选择', cancelToastMs);
-      return;
-    }
-    const cropped = await Vesk.cropImage(file, 'rectangle');
-    if (!cropped) return;
-    const url = await Vesk.uploadPic(cropped);
+    const url = await picturePath.cropAndUpload(file, { cropStyle: 'rectangle' });
     if (!url) return;
     await this.addPhoto(url);
     this.update();

@@ -6,7 +6,7 @@ import { dp, h, sp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { VeskBtn } from '../../../widgets/button/vesk_btn';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { buildItemBg, icon } from '../../../widgets/vesk/vesk_views';
 import { ProModelPage } from '../pro_model_view';
 import { ProAlbum } from './album/edit_profile_album';
 import { EditProfileLogic } from './edit_profile_logic';
@@ -77,7 +77,7 @@ function buildHeader(): ReactNode {
       style={{ width: backBox, height: backBox }}
       onClick={() => Get.back()}
     >
-      {Vesk.icon(0xe609, palette.text, { size: dp(20) })}
+      {icon(0xe609, palette.text, { size: dp(20) })}
     </button>
   );
 }
@@ -104,7 +104,7 @@ function row(
   return (
     // The row is found by its title; the item background only draws the press.
     <div key={key} role="button" aria-label={title} onClick={onTap}>
-      {Vesk.buildItemBg(
+      {buildItemBg(
         [
           <span key="title" className={styles.rowTitle} style={{ fontSize: sp(15), color: palette.text }}>
             {title}

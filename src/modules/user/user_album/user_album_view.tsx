@@ -4,7 +4,7 @@ import { useFind } from '../../../platform/get';
 import { dp } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
-import { Vesk } from '../../../widgets/vesk/vesk';
+import { avatar } from '../../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../../widgets/vesk_appbar';
 import { UserAlbumLogic } from './user_album_logic';
 import styles from './user_album_view.module.css';
@@ -57,7 +57,7 @@ export function UserAlbumPage() {
               <div
                 style={editable ? { paddingTop: editInset.top, paddingRight: editInset.right } : undefined}
               >
-                {Vesk.avatar(size, photo.path, { haveFrame: false })}
+                {avatar(size, photo.path, { haveFrame: false })}
               </div>
               {editable && (
                 <img

@@ -15,7 +15,7 @@ import { call, cardFields, seedCard, type Session, settled } from '../../../../t
 import { ApiUtils } from '../../../data/api/api_utils';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { loadingOverlay } from '../../../platform/overlay';
-import { type AppServer, startAppServer, storeSignIn } from '../../../test_support/app_server';
+import { type AppServer, startAppServer, storeSignIn } from '../../../../test_support/app_server';
 import { VeskInput } from '../vesk_input';
 import type { CodeParams } from './code_requests';
 

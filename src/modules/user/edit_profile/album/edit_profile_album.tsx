@@ -5,7 +5,7 @@ import { CachedNetworkImage } from '../../../../platform/image_cache';
 import { Routes } from '../../../../routes/routes';
 import { dp, h, sp } from '../../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../../widgets/asset_url';
-import { Vesk } from '../../../../widgets/vesk/vesk';
+import { buildItemBg } from '../../../../widgets/vesk/vesk_views';
 import styles from './edit_profile_album.module.css';
 
 export interface ProAlbumProps {
@@ -20,7 +20,7 @@ const gap = dp(7);
 
 /** "相册": the title row to the album page, the add tile, then a scrolling strip of thumbnails. */
 export function ProAlbum({ data, onAdd, onTop }: ProAlbumProps) {
-  return Vesk.buildItemBg(
+  return buildItemBg(
     [buildTop(onTop), <div key="gap" style={{ height: h(16) }} />, buildBottomList(data, onAdd)],
     undefined,
     {

@@ -1,7 +1,8 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from '../../platform/get';
-import { Vesk } from './vesk';
+import { hintDialog } from './vesk_dialogs';
+import { showTips } from './vesk_tips';
 import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => renderApp(['/friend']));
@@ -14,14 +15,14 @@ async function isSettled(promise: Promise<unknown>): Promise<boolean> {
   return done;
 }
 
-describe('Vesk.hintDialog', () => {
+describe('hintDialog', () => {
   it.each([false, true])(
     '(oval %s) stays open for the barrier, the back key and a confirm that closes nothing',
     async (isOval) => {
       const onConfirm = vi.fn();
       let closed!: Promise<void>;
       act(() => {
-        closed = Vesk.hintDialog('', onConfirm, { title: '是否解除绑定:', isOval });
+        closed = hintDialog('', onConfirm, { title: '是否解除绑定:', isOval });
       });
       fireEvent.click(screen.getByTestId('dialog-barrier'));
       await act(() => Get.navigator.systemBack());
@@ -40,7 +41,7 @@ describe('Vesk.hintDialog', () => {
   it('completes when the confirm callback closes it, with the default title', async () => {
     let closed!: Promise<void>;
     act(() => {
-      closed = Vesk.hintDialog('是否退出当前账号', () => Get.back());
+      closed = hintDialog('是否退出当前账号', () => Get.back());
     });
     expect(screen.getByText('提示')).toBeTruthy();
     fireEvent.click(screen.getByText('确定'));
@@ -63,7 +64,7 @@ describe('Vesk.hintDialog', () => {
     const page = Get.currentRoute;
     let closed!: Promise<void>;
     act(() => {
-      closed = Vesk.hintDialog('', onConfirm, { title: '是否删除好友:', isOval: true });
+      closed = hintDialog('', onConfirm, { title: '是否删除好友:', isOval: true });
     });
     fireEvent.click(screen.getByText('确定'));
     fireEvent.click(screen.getByText('确定'));
@@ -82,10 +83,10 @@ describe('Vesk.hintDialog', () => {
   });
 });
 
-describe('Vesk.showTips', () => {
+describe('showTips', () => {
   it('shows "提示" over the message for 1.5 s, an empty message included', () => {
     vi.useFakeTimers();
-    act(() => Vesk.showTips(''));
+    act(() => showTips(''));
     expect(screen.getByRole('status').textContent).toBe('提示');
     act(() => vi.advanceTimersByTime(1499));
     expect(screen.queryByRole('status')).not.toBeNull();

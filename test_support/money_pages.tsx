@@ -1,13 +1,12 @@
 import { act, fireEvent, screen, within } from '@testing-library/react';
 import { expect } from 'vitest';
-import { SPUtils } from '../data/providers/sp_utils';
-import { V2TIMManager, v2TIMManager } from '../platform/im';
-import type { AppServer } from '../../test_support/app_server';
-import { storeSignIn, wrapMethod } from '../../test_support/app_server';
-import type { Session } from '../../test_support/gateway_client';
-import { otherImClient } from '../../test_support/im_clients';
-import { settled } from '../../test_support/settled';
-import { credit, setPayPassword } from '../../test_support/wallet';
+import { SPUtils } from '../src/data/providers/sp_utils';
+import { V2TIMManager, v2TIMManager } from '../src/platform/im';
+import { type AppServer, storeSignIn, wrapMethod } from './app_server';
+import type { Session } from './gateway_client';
+import { otherImClient } from './im_clients';
+import { settled } from './settled';
+import { credit, setPayPassword } from './wallet';
 
 /**
  * For the red-packet and transfer pages' jsdom tests: a payer signed in to the app and its IM,

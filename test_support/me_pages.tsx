@@ -1,14 +1,14 @@
 import { act, cleanup, screen } from '@testing-library/react';
 import { vi } from 'vitest';
-import type { LocalServer } from '../../server/app';
-import { storeSignIn } from '../../test_support/app_server';
-import type { Session } from '../../test_support/gateway_client';
-import { InProcessIm } from '../../test_support/in_process_im';
-import { renderApp } from '../../test_support/render_app';
-import { settled } from '../../test_support/settled';
-import { Get, type GetPage } from '../platform/get';
-import { v2TIMManager } from '../platform/im';
-import { loadingOverlay } from '../platform/overlay';
+import type { LocalServer } from '../server/app';
+import { storeSignIn } from './app_server';
+import type { Session } from './gateway_client';
+import { InProcessIm } from './in_process_im';
+import { renderApp } from './render_app';
+import { settled } from './settled';
+import { Get, type GetPage } from '../src/platform/get';
+import { v2TIMManager } from '../src/platform/im';
+import { loadingOverlay } from '../src/platform/overlay';
 import { stubLayout } from './home_shell';
 
 /** Every route the me pages open, each a page showing its name. */

@@ -1,9 +1,9 @@
 import { useSyncExternalStore } from 'react';
-import { palette } from '../data/theme/palette';
-import { useFind } from '../platform/get';
-import { ConversationLogic } from '../modules/conversation/conversation_logic';
-import { messageRowFlags } from '../modules/conversation/message_item/message_texts';
-import { SendMessageItem } from '../modules/conversation/message_item/send_message_item';
+import { palette } from '../src/data/theme/palette';
+import { useFind } from '../src/platform/get';
+import { ConversationLogic } from '../src/modules/conversation/conversation_logic';
+import { messageRowFlags } from '../src/modules/conversation/message_item/message_texts';
+import { SendMessageItem } from '../src/modules/conversation/message_item/send_message_item';
 
 /** From this many messages the chat shows its list newest first, reversed on screen. */
 const newestFirstFrom = 7;

@@ -1,16 +1,15 @@
 import { act, render } from '@testing-library/react';
 import { vi } from 'vitest';
-import { registerSharedHolders } from '../data/providers/shared_providers';
-import { SPUtils } from '../data/providers/sp_utils';
-import { TabbarBinding } from '../modules/tabbar/tabbar_binding';
-import { TabbarPage } from '../modules/tabbar/tabbar_view';
-import { Get, GetApp } from '../platform/get';
-import { loadingOverlay } from '../platform/overlay';
-import { storeSignIn } from '../../test_support/app_server';
-import { startAppIm } from './app_server';
-import type { Session } from '../../test_support/gateway_client';
-import { settled } from '../../test_support/settled';
-import { stubSilentResizeObserver } from '../../test_support/silent_resize_observer';
+import { registerSharedHolders } from '../src/data/providers/shared_providers';
+import { SPUtils } from '../src/data/providers/sp_utils';
+import { TabbarBinding } from '../src/modules/tabbar/tabbar_binding';
+import { TabbarPage } from '../src/modules/tabbar/tabbar_view';
+import { Get, GetApp } from '../src/platform/get';
+import { loadingOverlay } from '../src/platform/overlay';
+import { startAppIm, storeSignIn } from './app_server';
+import type { Session } from './gateway_client';
+import { settled } from './settled';
+import { stubSilentResizeObserver } from './silent_resize_observer';
 
 /** Routes the shell and the message tab open, shown as placeholders naming themselves. */
 const openedRoutes = ['/conversion', '/group_list', '/user_search', '/friend_application'];

@@ -1,2 +1,0 @@
-// Moved to test_support/ at the repository root; this path keeps working.
-export * from '../../test_support/in_process_im';
