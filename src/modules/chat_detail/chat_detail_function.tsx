@@ -1,6 +1,6 @@
-import { palette } from '../../data/theme/palette';
 import { switchBt } from '../../widgets/vesk/vesk_views';
 import { DetailRow } from './detail_row';
+import styles from './chat_detail_view.module.css';
 
 export interface ChatDetailFunctionProps {
   /** The user's own name card in the group, empty when it has none. */
@@ -20,7 +20,7 @@ export function ChatDetailFunction(props: ChatDetailFunctionProps) {
     <div>
       <DetailRow
         title="我在本群的昵称"
-        value={<span style={{ color: palette.greyText }}>{props.nameCard}</span>}
+        value={<span className={styles.nameCard}>{props.nameCard}</span>}
         onTap={props.onChangeName}
       />
       <DetailRow title=" 免打扰" value={switchBt(props.isDisturb, props.onDisturb)} />

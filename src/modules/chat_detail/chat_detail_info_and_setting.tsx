@@ -47,7 +47,7 @@ export function ChatDetailInfoAndSetting(props: ChatDetailInfoAndSettingProps) {
       />
       <DetailRow
         title="群二维码"
-        value={<img src={assetUrl('images/group_qr.png')} alt="" style={{ width: dp(20), height: dp(20) }} />}
+        value={<img src={assetUrl('images/group_qr.png')} alt="" className={styles.qrPicture} />}
         clickable
         onTap={props.onQRcode}
       />

@@ -1,9 +1,8 @@
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { palette } from '../../data/theme/palette';
 import { useSelector } from '../../platform/get';
 import type { V2TimGroupMemberFullInfo } from '../../platform/im';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { avatar } from '../../widgets/vesk/vesk_views';
 import styles from './chat_detail_view.module.css';
@@ -25,19 +24,11 @@ export interface ChatDetailMemberProps {
 export function ChatDetailMember({ displayList, memberCount, onTap, onCell }: ChatDetailMemberProps) {
   const full = displayList.length >= fullRow;
   return (
-    <div
-      className={styles.members}
-      style={{ padding: `${h(14)}px ${sideMargin}px`, background: palette.white }}
-      onClick={onTap}
-    >
+    <div className={styles.members} style={{ paddingBlock: h(14) }} onClick={onTap}>
       <div className={styles.membersHead}>
-        <span style={{ flex: 1, fontSize: sp(15), color: palette.text }}>群成员</span>
-        <span style={{ fontSize: sp(14), color: palette.greyText }}>{`${memberCount ?? 0}人`}</span>
-        <img
-          src={assetUrl('images/my/right_arrow@2x.png')}
-          alt=""
-          style={{ width: dp(7), height: dp(12), marginLeft: dp(8) }}
-        />
+        <span className={styles.membersTitle}>群成员</span>
+        <span className={styles.memberCount}>{`${memberCount ?? 0}人`}</span>
+        <img src={assetUrl('images/my/right_arrow@2x.png')} alt="" className={styles.arrow} />
       </div>
       <div
         className={styles.grid}
@@ -90,7 +81,7 @@ function MemberCell({
       }}
     >
       {avatar(side, face, { haveFrame: false, isPreView: false })}
-      <span className={styles.cellName} style={{ fontSize: sp(12), color: palette.text, marginTop: h(6) }}>
+      <span className={styles.cellName} style={{ marginTop: h(6) }}>
         {cellName(cell)}
       </span>
     </div>

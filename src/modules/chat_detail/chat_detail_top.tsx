@@ -1,7 +1,6 @@
-import { palette } from '../../data/theme/palette';
 import type { V2TimGroupInfo } from '../../platform/im';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
 import { avatar } from '../../widgets/vesk/vesk_views';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { OwnTap } from './detail_row';
 import styles from './chat_detail_view.module.css';
 
@@ -18,25 +17,16 @@ export interface ChatDetailTopProps {
 /** The header: the group's picture, its name and its introduction. */
 export function ChatDetailTop({ groupInfo, onTap }: ChatDetailTopProps) {
   return (
-    <div
-      className={styles.top}
-      style={{ padding: `${h(16)}px ${dp(16)}px`, background: palette.white }}
-      onClick={onTap}
-    >
+    <div className={styles.top} style={{ paddingBlock: h(16) }} onClick={onTap}>
       <OwnTap>
         {avatar(dp(56), groupFace(groupInfo), {
           haveFrame: false,
           tag: `groupImage${groupInfo.faceUrl}`,
         })}
       </OwnTap>
-      <div className={styles.topText} style={{ marginLeft: dp(12) }}>
-        <span className={styles.oneLine} style={{ fontSize: sp(16), fontWeight: 500, color: palette.text }}>
-          {groupInfo.groupName || '群聊名称'}
-        </span>
-        <span
-          className={styles.oneLine}
-          style={{ fontSize: sp(13), color: palette.greyText, marginTop: h(6) }}
-        >
+      <div className={styles.topText}>
+        <span className={`${styles.oneLine} ${styles.groupName}`}>{groupInfo.groupName || '群聊名称'}</span>
+        <span className={`${styles.oneLine} ${styles.introduction}`} style={{ marginTop: h(6) }}>
           {groupInfo.introduction || '暂无群简介'}
         </span>
       </div>

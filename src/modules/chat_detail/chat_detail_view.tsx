@@ -1,7 +1,7 @@
 import { GroupRole } from '../../data/model/group_settings';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { h, sp } from '../../utils/UI/auto_ui';
+import { h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { buildItemBg } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -64,7 +64,7 @@ export function ChatDetailPage() {
             {gap}
             {buildItemBg(
               [
-                <span key="quit" style={{ fontSize: sp(16), color: palette.deleteAction }}>
+                <span key="quit" className={styles.quit}>
                   {isOwner ? '解散' : '退出'}
                 </span>,
               ],

@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { buildItemBg } from '../../widgets/vesk/vesk_views';
 import styles from './chat_detail_view.module.css';
@@ -19,26 +19,17 @@ export interface DetailRowProps {
 /** One row of the detail page's lists, with the divider under it. */
 export function DetailRow({ title, value, clickable = false, onTap, stacked = false }: DetailRowProps) {
   const titleView = (
-    <span key="title" className={styles.rowTitle} style={{ fontSize: sp(15), color: palette.text }}>
+    <span key="title" className={styles.rowTitle}>
       {title}
     </span>
   );
   const valueView = value !== undefined && (
-    <span
-      key="value"
-      className={stacked ? styles.stackedValue : styles.rowValue}
-      style={{ fontSize: sp(14) }}
-    >
+    <span key="value" className={stacked ? styles.stackedValue : styles.rowValue}>
       {value}
     </span>
   );
   const arrow = clickable && (
-    <img
-      key="arrow"
-      src={assetUrl('images/my/right_arrow@2x.png')}
-      alt=""
-      style={{ width: dp(7), height: dp(12), marginLeft: dp(8) }}
-    />
+    <img key="arrow" src={assetUrl('images/my/right_arrow@2x.png')} alt="" className={styles.arrow} />
   );
   const padding = { left: dp(16), right: dp(16), top: h(15), bottom: h(15) };
   const children = stacked

@@ -1,6 +1,6 @@
 import type { BtnInfo } from '../../Bean/common/btn_info';
 import { palette } from '../../data/theme/palette';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { buildItemBg, icon } from '../../widgets/vesk/vesk_views';
 import styles from './menu_row.module.css';
@@ -30,15 +30,11 @@ export function MenuRow({ info, divider, value, onTap }: MenuRowProps) {
             width={dp(22)}
             height={dp(22)}
           />,
-          <span
-            key="title"
-            className={styles.title}
-            style={{ marginLeft: dp(12), fontSize: sp(15), color: palette.text }}
-          >
+          <span key="title" className={styles.title}>
             {info.title}
           </span>,
           value !== undefined && (
-            <span key="value" style={{ fontSize: sp(13), color: palette.greyText, marginRight: dp(6) }}>
+            <span key="value" className={styles.value}>
               {value}
             </span>
           ),

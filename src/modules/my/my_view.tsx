@@ -1,5 +1,4 @@
 import { SPUtils } from '../../data/providers/sp_utils';
-import { palette } from '../../data/theme/palette';
 import { useFind, useSelector } from '../../platform/get';
 import { MyLogic } from './my_logic';
 import { BalancePill, MenuCard, OwnCardHeader } from './own_card_view';
@@ -9,7 +8,7 @@ import styles from './my_view.module.css';
 export function MyPage() {
   const logic = useFind(MyLogic);
   return (
-    <div className={styles.page} style={{ background: palette.pageGrey }}>
+    <div className={styles.page}>
       <OwnCardHeader
         logic={logic}
         // The review account sees no money.

@@ -5,7 +5,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { palette } from '../../data/theme/palette';
 import { opensRoute, useSelector } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { avatar, icon } from '../../widgets/vesk/vesk_views';
 import { VeskSpiderChart } from '../../widgets/vesk/vesk_spider_chart';
@@ -46,7 +46,7 @@ export function OwnCardHeader({ logic, pill, idLine, onCharm }: OwnCardHeaderPro
         backgroundImage: `url(${assetUrl('images/my/my_bg.png')})`,
       }}
     >
-      <div className={styles.topRow} style={{ height: h(44), padding: `0 ${dp(16)}px` }}>
+      <div className={styles.topRow} style={{ height: h(44) }}>
         <button
           type="button"
           aria-label="二维码名片"
@@ -81,16 +81,10 @@ function UserRow({ logic, idLine, onCharm }: Omit<OwnCardHeaderProps, 'pill'>) {
     <div
       className={styles.userRow}
       {...opensRoute(Routes.user)}
-      style={{ padding: `${h(8)}px ${dp(16)}px 0` }}
+      style={{ paddingTop: h(8) }}
       onClick={logic.toUser}
     >
-      <div
-        role="button"
-        aria-label="头像"
-        className={styles.avatar}
-        style={{ borderRadius: dp(14) }}
-        onClick={only(logic.onAvatar)}
-      >
+      <div role="button" aria-label="头像" className={styles.avatar} onClick={only(logic.onAvatar)}>
         {avatar(dp(avatarSize), head, { isPreView: false, borderRadius: dp(12) })}
         <img
           className={styles.cameraBadge}
@@ -100,27 +94,24 @@ function UserRow({ logic, idLine, onCharm }: Omit<OwnCardHeaderProps, 'pill'>) {
           height={dp(15)}
         />
       </div>
-      <div className={styles.nameColumn} style={{ marginLeft: dp(12) }}>
+      <div className={styles.nameColumn}>
         <div className={styles.nameLine}>
-          <h2 className={styles.name} style={{ fontSize: sp(18), color: palette.text }}>
-            {name}
-          </h2>
+          <h2 className={styles.name}>{name}</h2>
           {icon(chevron, palette.text, { size: dp(12), textDirection: 'rtl' })}
         </div>
         <div
           role="button"
           className={styles.idLine}
-          style={{ marginTop: h(8), fontSize: sp(12), color: palette.greyText }}
+          style={{ marginTop: h(8) }}
           onClick={only(() => idLine.onTap(loginId ?? ''))}
         >
           <span className={styles.id}>ID:{loginId}</span>
           <img
-            className={styles.block}
+            className={`${styles.block} ${styles.idPicture}`}
             src={assetUrl(idLine.picture)}
             alt=""
             width={dp(12)}
             height={dp(12)}
-            style={{ marginLeft: dp(4) }}
           />
         </div>
       </div>
@@ -141,13 +132,11 @@ const charmChart = {
 function CharmValue({ onTap }: { onTap: () => void }) {
   return (
     <div role="button" aria-label="魅力值" className={styles.charm} onClick={only(onTap)}>
-      <div className={styles.chart} style={{ width: dp(80), height: h(80) }}>
+      <div className={styles.chart} style={{ height: h(80) }}>
         <VeskSpiderChart {...charmChart} />
-        <span className={styles.score} style={{ fontSize: sp(18), color: palette.text }}>
-          0
-        </span>
+        <span className={styles.score}>0</span>
       </div>
-      <span style={{ fontSize: sp(11), color: palette.text }}>评级:暂无</span>
+      <span className={styles.rating}>评级:暂无</span>
     </div>
   );
 }
@@ -170,8 +159,8 @@ function Counters({ logic }: { logic: CardLogic }) {
           className={`${styles.plain} ${styles.counter}`}
           onClick={() => logic.onContact(type)}
         >
-          <b style={{ fontSize: sp(18), color: palette.text }}>{count}</b>
-          <span style={{ marginTop: h(4), fontSize: sp(13), color: palette.text, opacity: 0.6 }}>
+          <b className={styles.count}>{count}</b>
+          <span className={styles.counterLabel} style={{ marginTop: h(4) }}>
             {label}
           </span>
         </button>
@@ -191,9 +180,7 @@ export function BalancePill({ gold, ttp, onTap }: BalancePillProps) {
   const amount = (picture: string, label: string, value: ReactNode) => (
     <span className={styles.amount} aria-label={label}>
       <img className={styles.block} src={assetUrl(picture)} alt="" width={dp(16)} height={dp(16)} />
-      <span style={{ marginLeft: dp(4), fontSize: sp(12), fontWeight: 700, color: palette.text }}>
-        {value}
-      </span>
+      <span className={styles.amountValue}>{value}</span>
     </span>
   );
   return (
@@ -202,7 +189,7 @@ export function BalancePill({ gold, ttp, onTap }: BalancePillProps) {
       aria-label="钱包"
       {...opensRoute(Routes.wallet)}
       className={`${styles.plain} ${styles.pill}`}
-      style={{ height: h(28), padding: `0 ${dp(12)}px`, gap: dp(12), background: palette.white }}
+      style={{ height: h(28) }}
       onClick={onTap}
     >
       {amount('images/my/gold.png', '金币', gold)}
@@ -215,10 +202,7 @@ export function BalancePill({ gold, ttp, onTap }: BalancePillProps) {
 export function MenuCard({ menu, onTap }: { menu: readonly BtnInfo[]; onTap: (info: BtnInfo) => void }) {
   const lastTitle = menu.at(-1)?.title;
   return (
-    <nav
-      className={styles.menu}
-      style={{ margin: `${h(12)}px ${dp(12)}px`, borderRadius: dp(10), background: palette.white }}
-    >
+    <nav className={styles.menu} style={{ marginBlock: h(12) }}>
       {menu.map((info) => (
         <MenuRow key={info.optionTag} info={info} divider={info.title !== lastTitle} onTap={onTap} />
       ))}

@@ -1,7 +1,7 @@
 import type { DetailListData, RedPacketModelData } from '../../data/model/red_packet_model';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { avatar, emptyWidget, icon } from '../../widgets/vesk/vesk_views';
 import { convertAmount } from '../../widgets/vesk/vesk_text';
@@ -12,7 +12,6 @@ import styles from './red_packet_details_view.module.css';
 const goldIcon = 'images/rp/gold_icon.png';
 // A user without a picture of their own.
 const noHead = 'images/xx_head.png';
-const rowHeight = 100;
 
 export function RedPacketDetailsPage() {
   const logic = useFind(RedPacketDetailsLogic);
@@ -25,31 +24,19 @@ export function RedPacketDetailsPage() {
     );
   const showSummary = data.type === '2003' || !reading.grabbedByMe;
   return (
-    <div className={styles.page} data-testid="red-packet-details" style={{ background: palette.white }}>
+    <div className={`${styles.page} ${styles.filled}`} data-testid="red-packet-details">
       <div
         className={styles.list}
         data-testid="details-list"
         onScroll={(event) => logic.onScroll(event.currentTarget.scrollTop)}
       >
         <Header data={data} />
-        <div
-          className={styles.centred}
-          style={{ marginTop: h(16), fontSize: sp(14), color: palette.greyText }}
-        >
+        <div className={`${styles.centred} ${styles.description}`} style={{ marginTop: h(16) }}>
           {data.description}
         </div>
         {reading.grabbedByMe && <MyShare amount={reading.myAmount} />}
         {showSummary && (
-          <div
-            style={{
-              marginTop: h(24),
-              padding: `${h(12)}px ${dp(16)}px`,
-              background: palette.fieldBackground,
-              borderBottom: `1px solid ${palette.dividers}`,
-              fontSize: sp(13),
-              color: palette.greyText,
-            }}
-          >
+          <div className={styles.summary} style={{ marginTop: h(24), paddingBlock: h(12) }}>
             {reading.summary}
           </div>
         )}
@@ -76,7 +63,7 @@ function Header({ data }: { data: RedPacketModelData }) {
       }}
     >
       {avatar(dp(56), data.sendHead || noHead, { haveFrame: false, borderRadius: dp(8) })}
-      <div style={{ marginTop: h(12), fontSize: sp(17), fontWeight: 500, color: palette.white }}>
+      <div className={styles.sender} style={{ marginTop: h(12) }}>
         {data.sendName ?? ''}发出的红包
       </div>
     </header>
@@ -87,12 +74,12 @@ function MyShare({ amount }: { amount: string }) {
   return (
     <div className={styles.centred} style={{ marginTop: h(20) }}>
       <div className={styles.mine}>
-        <img src={assetUrl(goldIcon)} alt="" style={{ width: dp(30), height: dp(30), marginRight: dp(8) }} />
-        <span aria-label="我的红包" style={{ fontSize: sp(40), fontWeight: 700, color: palette.text }}>
+        <img src={assetUrl(goldIcon)} alt="" className={styles.myGold} />
+        <span aria-label="我的红包" className={styles.myAmount}>
           {convertAmount(amount)}
         </span>
       </div>
-      <div style={{ marginTop: h(8), fontSize: sp(12), color: palette.bestShare }}>
+      <div className={styles.stored} style={{ marginTop: h(8) }}>
         已存入零钱，可用于发红包或提现
       </div>
     </div>
@@ -101,35 +88,23 @@ function MyShare({ amount }: { amount: string }) {
 
 function ShareRow({ row, best }: { row: DetailListData; best: boolean }) {
   return (
-    <div
-      className={styles.row}
-      data-testid="share-row"
-      style={{ height: rowHeight, padding: `0 ${dp(16)}px`, borderBottom: `1px solid ${palette.dividers}` }}
-    >
+    <div className={styles.row} data-testid="share-row">
       {avatar(dp(44), row.head || noHead, { haveFrame: false, borderRadius: dp(6) })}
-      <div className={styles.who} style={{ marginLeft: dp(12) }}>
-        <span style={{ fontSize: sp(15), color: palette.text }}>{row.name ?? ''}</span>
-        <span style={{ marginTop: h(6), fontSize: sp(12), color: palette.greyText }}>
+      <div className={styles.who}>
+        <span className={styles.shareText}>{row.name ?? ''}</span>
+        <span className={styles.time} style={{ marginTop: h(6) }}>
           {row.createTime ?? ''}
         </span>
       </div>
       <div className={styles.share}>
         <span className={styles.mine}>
-          <img
-            src={assetUrl(goldIcon)}
-            alt=""
-            style={{ width: dp(16), height: dp(16), marginRight: dp(4) }}
-          />
-          <span style={{ fontSize: sp(15), color: palette.text }}>{convertAmount(row.amount ?? '')}</span>
+          <img src={assetUrl(goldIcon)} alt="" className={styles.shareIcon} />
+          <span className={styles.shareText}>{convertAmount(row.amount ?? '')}</span>
         </span>
         {best && (
           <span className={styles.mine} style={{ marginTop: h(6) }}>
-            <img
-              src={assetUrl('images/rp/win_icon.png')}
-              alt=""
-              style={{ width: dp(16), height: dp(16), marginRight: dp(4) }}
-            />
-            <span style={{ fontSize: sp(12), color: palette.bestShare }}>手气最佳</span>
+            <img src={assetUrl('images/rp/win_icon.png')} alt="" className={styles.shareIcon} />
+            <span className={styles.best}>手气最佳</span>
           </span>
         )}
       </div>
@@ -141,14 +116,14 @@ function ShareRow({ row, best }: { row: DetailListData; best: boolean }) {
 function TopBar({ dark, onBack, onRecord }: { dark: boolean; onBack: () => void; onRecord: () => void }) {
   const color = dark ? palette.text : palette.white;
   return (
-    <div className={styles.topBar} data-dark={dark} style={{ height: 56, padding: `0 ${dp(16)}px` }}>
+    <div className={styles.topBar} data-dark={dark}>
       <button type="button" aria-label="返回" className={styles.barButton} onClick={onBack}>
         {icon(0xe609, color, { size: dp(18) })}
       </button>
       <button
         type="button"
-        className={styles.barButton}
-        style={{ color, fontSize: sp(14) }}
+        className={`${styles.barButton} ${styles.record}`}
+        style={{ color }}
         onClick={onRecord}
       >
         红包记录

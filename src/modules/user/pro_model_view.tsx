@@ -53,21 +53,16 @@ function buildPersonModel({ background, head, layers }: PersonModel): ReactNode 
         <CachedNetworkImage url={background} width={windowSize().width} height={height} style={fillBox} />
       </div>
       <div className={styles.inner}>
-        <div style={{ height: h(28), flex: 'none' }} />
+        <div className={styles.spacer} style={{ height: h(28) }} />
         <div className={styles.stack}>
           {head !== undefined && (
             <>
-              <div
-                className={styles.plate}
-                style={{ height: plateHeight, borderRadius: `${dp(15)}px ${dp(15)}px 0 0` }}
-              />
-              <div className={styles.avatar} style={{ left: dp(16) }}>
-                {avatar(avatarSize, head)}
-              </div>
+              <div className={styles.plate} />
+              <div className={styles.avatar}>{avatar(avatarSize, head)}</div>
             </>
           )}
           {layers && (
-            <div className={styles.figure} style={{ bottom: plateHeight }} data-testid="figure">
+            <div className={styles.figure} data-testid="figure">
               {layers.map(
                 (layer, index) => layer && <Layer key={index} layer={layer} cover={coverLayers.has(index)} />,
               )}

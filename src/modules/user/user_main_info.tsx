@@ -4,7 +4,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { palette } from '../../data/theme/palette';
 import { Get, useFind, useSelector } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetCssUrl, assetUrl } from '../../widgets/asset_url';
 import { buildSexAgeTag, icon } from '../../widgets/vesk/vesk_views';
 import { age } from '../../widgets/vesk/vesk_text';
@@ -14,7 +14,6 @@ import type { AlbumPhoto, ShownUser, TagNames } from './user_state';
 import styles from './user_main_info.module.css';
 
 const noSignature = '这个人懒得没有签名';
-const fadeMs = 500;
 const albumHeight = h(160);
 
 /** "1995-03-12 00:00:00" → "1995.03.12": the date before the first blank, dots for dashes. */
@@ -25,10 +24,7 @@ function getBir(birthday: string): string {
 /** One rotating tag: "#" and its name, faded out while the tags are hidden. */
 function buildTagTxt(name: string, tagVisible: boolean, color: string = palette.ownTag): ReactNode {
   return (
-    <span
-      className={styles.tagText}
-      style={{ color, fontSize: sp(13), opacity: tagVisible ? 1 : 0, transition: `opacity ${fadeMs}ms` }}
-    >
+    <span className={styles.tagText} style={{ color, opacity: tagVisible ? 1 : 0 }}>
       #{name}
     </span>
   );
@@ -86,14 +82,12 @@ export function UserMainInfo({ data, tagVisible }: UserMainInfoProps) {
   const logic = useFind(UserLogic);
   const { state } = logic;
   return (
-    <div className={styles.block} style={{ padding: `${h(12)}px ${dp(16)}px ${h(20)}px` }}>
+    <div className={styles.block} style={{ paddingTop: h(12), paddingBottom: h(20) }}>
       <UserRow data={data} logic={logic} />
       <div className={styles.divider} style={{ margin: `${h(14)}px 0` }} />
-      <h2 className={styles.title} style={{ fontSize: sp(16) }}>
-        个人信息
-      </h2>
+      <h2 className={styles.title}>个人信息</h2>
       {buildItems(data, state.userInfoMap)}
-      <div className={styles.tagCards} style={{ gap: dp(11), marginTop: h(16) }}>
+      <div className={styles.tagCards} style={{ marginTop: h(16) }}>
         {buildTagCard(logic, ownTagCard, state.userTagNames, tagVisible)}
         {buildTagCard(logic, wantedTagCard, state.idealTagNames, tagVisible)}
       </div>
@@ -113,14 +107,12 @@ function UserRow({ data, logic }: { data: ShownUser | undefined; logic: UserLogi
   return (
     <div className={styles.userRow}>
       <div className={styles.userColumn}>
-        <div className={styles.nameRow} style={{ gap: dp(8) }}>
-          <h1 className={styles.name} style={{ fontSize: sp(20) }}>
-            {name}
-          </h1>
+        <div className={styles.nameRow}>
+          <h1 className={styles.name}>{name}</h1>
           {buildSexAgeTag(ageOf(data?.birthday), data?.sex ?? 0)}
         </div>
         {state.isSelf && <Counts />}
-        <p className={styles.signature} style={{ fontSize: sp(12), marginTop: h(8) }}>
+        <p className={styles.signature} style={{ marginTop: h(8) }}>
           {signature}
         </p>
       </div>
@@ -139,11 +131,11 @@ function Counts() {
   const follows = useSelector(SharedProviders.friendApplyModelLogic, (holder) => holder.followCount);
   const fans = useSelector(SharedProviders.friendApplyModelLogic, (holder) => holder.fansCount);
   return (
-    <div className={styles.counts} style={{ fontSize: sp(13), marginTop: h(8), gap: dp(10) }}>
+    <div className={styles.counts} style={{ marginTop: h(8) }}>
       <span>
         关注 <b className={styles.count}>{follows}</b>
       </span>
-      <span className={styles.rule} style={{ height: sp(12) }} />
+      <span className={styles.rule} />
       <span>
         粉丝 <b className={styles.count}>{fans}</b>
       </span>
@@ -160,12 +152,7 @@ function FriendToggle({ followed, onTap }: { followed: boolean; onTap: () => voi
       }
     : { background: palette.white, color: palette.text, border: `1px solid ${palette.hint}` };
   return (
-    <button
-      type="button"
-      className={styles.toggle}
-      style={{ ...look, height: dp(28), borderRadius: dp(14), padding: `0 ${dp(12)}px`, fontSize: sp(13) }}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.toggle} style={look} onClick={onTap}>
       {!followed && <img src={assetUrl('images/user/user_add.png')} alt="" width={dp(14)} height={dp(14)} />}
       {followed ? '删除好友' : '好友'}
     </button>
@@ -197,7 +184,7 @@ function buildItems(data: ShownUser | undefined, map: JsonObject | undefined): R
         text === undefined
           ? []
           : [
-              <li key={picture} className={styles.item} style={{ gap: dp(6), fontSize: sp(13) }}>
+              <li key={picture} className={styles.item}>
                 <img src={assetUrl(picture)} alt="" width={dp(16)} height={dp(16)} />
                 <span className={styles.itemText}>{text}</span>
               </li>,
@@ -215,9 +202,9 @@ function buildTagCard(logic: UserLogic, card: TagCard, names: TagNames, tagVisib
     <section
       className={styles.tagCard}
       aria-label={card.title}
-      style={{ height: dp(100), borderRadius: dp(10), backgroundImage: assetCssUrl(card.background) }}
+      style={{ backgroundImage: assetCssUrl(card.background) }}
     >
-      <h3 className={styles.tagTitle} style={{ color: card.color, fontSize: sp(14), top: dp(10) }}>
+      <h3 className={styles.tagTitle} style={{ color: card.color }}>
         {card.title}
       </h3>
       <div className={styles.tagFirst}>{first}</div>
@@ -241,12 +228,10 @@ function buildAlbum(photos: readonly AlbumPhoto[]): ReactNode {
   return (
     <section className={styles.album} aria-label="相册" style={{ marginTop: h(20) }} onClick={openAlbum}>
       <div className={styles.albumTitle} style={{ marginBottom: h(10) }}>
-        <h2 className={styles.title} style={{ fontSize: sp(16) }}>
-          相册
-        </h2>
+        <h2 className={styles.title}>相册</h2>
         {icon(0xe609, palette.greyText, { size: dp(16), textDirection: 'rtl' })}
       </div>
-      <div className={styles.band} style={{ height: albumHeight, borderRadius: dp(8), gap: dp(4) }}>
+      <div className={styles.band} style={{ height: albumHeight }}>
         {albumLayout(photos)}
       </div>
     </section>
@@ -265,7 +250,7 @@ function albumLayout(photos: readonly AlbumPhoto[]): ReactNode {
   return (
     <>
       {photo(photos[0])}
-      <div className={styles.photoColumn} style={{ gap: dp(4) }}>
+      <div className={styles.photoColumn}>
         {photo(photos[1])}
         {photo(photos[2])}
       </div>

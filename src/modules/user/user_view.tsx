@@ -19,8 +19,6 @@ import styles from './user_view.module.css';
 const noButtonFrom: ReadonlySet<string> = new Set([Routes.conversion, Routes.chatDetail, Routes.memberList]);
 
 const glyphSize = dp(20);
-const glyphBox = dp(44);
-const glyphInset = dp(16) - (glyphBox - glyphSize) / 2;
 
 /** "/user": one user's figure and card, with the message button, or the editor's on the own page. */
 export function UserPage() {
@@ -57,18 +55,12 @@ export function UserPage() {
 
 function Header({ more }: { more: boolean }) {
   const glyph = (codePoint: number, label: string, onTap: () => void) => (
-    <button
-      type="button"
-      className={styles.glyph}
-      aria-label={label}
-      style={{ width: glyphBox, height: glyphBox }}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.glyph} aria-label={label} onClick={onTap}>
       {icon(codePoint, palette.text, { size: glyphSize })}
     </button>
   );
   return (
-    <div className={styles.header} style={{ padding: `0 ${glyphInset}px`, height: glyphBox }}>
+    <div className={styles.header}>
       {glyph(0xe609, '返回', () => Get.back())}
       {more && glyph(0xe65d, '更多', () => loadingOverlay.showToast('更多'))}
     </div>

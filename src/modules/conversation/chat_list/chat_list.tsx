@@ -51,9 +51,11 @@ const newestFirstFrom = 7;
 const pagingFrom = 20;
 /** The loader starts when it comes this close to the view. */
 const loaderReach = 80;
+/** As tall as the footer's box in the style sheet. */
 const footerHeight = 60;
 /** New messages are followed while the view is this close to the bottom. */
 const followWithin = 100;
+/** The list's side padding in the style sheet, which rows are measured without. */
 const listInset = 16;
 const overscan = 6;
 
@@ -183,19 +185,13 @@ export const ChatList = memo(function ChatList({
       data-testid="chat-list"
       data-count={count}
       data-order={reversed ? 'newest-at-bottom' : 'oldest-at-top'}
-      style={{ paddingLeft: listInset, paddingRight: listInset }}
     >
       <div
         className={`${styles.rows} ${reversed ? styles.atBottom : ''}`}
         style={{ height: virtualizer.getTotalSize() }}
       >
         {loaderOffered && (
-          <div
-            ref={sentinel}
-            className={styles.footer}
-            data-testid="older-messages"
-            style={{ height: footerHeight }}
-          >
+          <div ref={sentinel} className={styles.footer} data-testid="older-messages">
             <FooterContent footer={footer} />
           </div>
         )}

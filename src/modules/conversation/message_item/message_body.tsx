@@ -66,9 +66,7 @@ function tapVoice(message: VeskMessage): void {
 }
 
 const Unparsable = ({ data }: { data: string | undefined }) => (
-  <p className={styles.plainText} style={{ color: palette.text }}>
-    {unparsablePayloadText(data)}
-  </p>
+  <p className={`${styles.plainText} ${styles.unparsable}`}>{unparsablePayloadText(data)}</p>
 );
 
 /** What a custom message shows: a notice line, a money or name-card bubble, or its raw data. */
@@ -126,25 +124,17 @@ function content({ logic, message, payload, summary, isSelf }: MessageBodyProps)
         </Bubble>
       );
     default:
-      return (
-        <p className={styles.plainText} style={{ color: palette.black }}>
-          {unhandledKindText(message)}
-        </p>
-      );
+      return <p className={`${styles.plainText} ${styles.unhandled}`}>{unhandledKindText(message)}</p>;
   }
 }
 
 function SendState({ message }: { message: VeskMessage }) {
   switch (sendStateOf(message)) {
     case 'sending':
-      return (
-        <span className={styles.sendState} style={{ color: palette.chatBlue }}>
-          发送中...
-        </span>
-      );
+      return <span className={`${styles.sendState} ${styles.sending}`}>发送中...</span>;
     case 'failed':
       return (
-        <span className={styles.sendState} style={{ color: palette.sendFailed }}>
+        <span className={`${styles.sendState} ${styles.failed}`}>
           <Info size={14} color={palette.sendFailed} aria-hidden />
           发送失败
         </span>
@@ -160,11 +150,7 @@ export function MessageBody(props: MessageBodyProps) {
   const named = !hideName && Boolean(message.groupID);
   return (
     <div className={`${styles.body} ${isSelf ? styles.ownSide : ''}`}>
-      {named && (
-        <span className={styles.name} style={{ color: palette.chatName }}>
-          {showName}
-        </span>
-      )}
+      {named && <span className={styles.name}>{showName}</span>}
       {content(props)}
       <SendState message={message} />
     </div>

@@ -1,4 +1,3 @@
-import { palette } from '../../../data/theme/palette';
 import { launchUrl } from '../../../platform/url_opener';
 import type { NoticeLine } from './message_texts';
 import styles from './message_item.module.css';
@@ -6,10 +5,10 @@ import styles from './message_item.module.css';
 /** A group event or a group notice: grey and centred, the person quoted in light blue. */
 export function NoticeLineView({ line }: { line: NoticeLine }) {
   return (
-    <p className={styles.noticeLine} style={{ color: palette.hint }}>
+    <p className={styles.noticeLine}>
       {line.kind === 'named' ? (
         <>
-          "<span style={{ color: palette.noticeName }}>{line.person}</span>"{line.text}
+          "<span className={styles.noticeName}>{line.person}</span>"{line.text}
         </>
       ) : (
         line.text
@@ -24,10 +23,8 @@ export function OtherNotice({ text, link }: { text: string; link: string }) {
   const open = () => launchUrl(link);
   return (
     <div className={styles.otherNotice}>
-      <p className={styles.otherNoticeText} style={{ color: palette.hint }}>
-        {text}
-      </p>
-      <button type="button" className={styles.noticeLink} style={{ color: palette.chatBlue }} onClick={open}>
+      <p className={styles.otherNoticeText}>{text}</p>
+      <button type="button" className={styles.noticeLink} onClick={open}>
         点击查看&gt;&gt;&gt;
       </button>
     </div>

@@ -2,7 +2,6 @@ import { useMemo } from 'react';
 import { readCustomPayload } from '../../../data/model/custom_payload';
 import type { VeskMessage } from '../../../data/model/vesk_message';
 import { SharedProviders } from '../../../data/providers/shared_providers';
-import { palette } from '../../../data/theme/palette';
 import { Get, useController, useSelector } from '../../../platform/get';
 import { loadingOverlay } from '../../../platform/overlay';
 import { Routes } from '../../../routes/routes';
@@ -28,11 +27,7 @@ export interface SendMessageItemProps {
 }
 
 function TimeSeparator({ timestamp }: { timestamp: number }) {
-  return (
-    <p className={styles.time} style={{ color: palette.hint }}>
-      {TimeUtil.convertTime(timestamp)}
-    </p>
-  );
+  return <p className={styles.time}>{TimeUtil.convertTime(timestamp)}</p>;
 }
 
 function RowAvatar({ message, forbidViewMember }: { message: VeskMessage; forbidViewMember: boolean }) {

@@ -1,6 +1,6 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { palette } from '../../../data/theme/palette';
-import { h, sp } from '../../../utils/UI/auto_ui';
+import { h } from '../../../utils/UI/auto_ui';
 import type { ReleasePoint } from '../conversation_logic';
 import styles from './msg_input.module.css';
 
@@ -51,7 +51,6 @@ export function HoldToTalk({ label, recording, onHold, onRelease }: HoldToTalkPr
         background: recording ? palette.holdToTalkHeld : palette.chatPage,
         paddingTop: h(15),
         paddingBottom: h(15),
-        fontSize: sp(14),
       }}
       onPointerDown={(event) => {
         if (press.current) return;

@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { palette } from '../../../data/theme/palette';
 import { useController } from '../../../platform/get';
-import { dp, h, sp } from '../../../utils/UI/auto_ui';
+import { dp, h } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { ExpressionPanel } from '../../../widgets/expression/expression_panel';
 import { VeskChatInput } from '../../../widgets/input/vesk_chat_input';
@@ -17,10 +17,6 @@ const keyboardCodePoint = 0xe608;
 /** The emoji panel's share of the screen height. */
 const faceShare = 0.3;
 const designHeight = 812;
-const expandColumns = 4;
-const expandSpacing = dp(10);
-/** A grid cell's width over its height. */
-const expandCellAspect = 0.9;
 
 /** Ordinary members of a group muted for all see a read-only field and no toolbar. */
 export function allMuteOf(state: ConversationState): boolean {
@@ -47,8 +43,7 @@ function Tool({ label, onTap, children }: ToolProps) {
     <button
       type="button"
       aria-label={label}
-      className={styles.tool}
-      style={{ width: dp(26), height: dp(26) }}
+      className={`${styles.tool} ${styles.toolbarTool}`}
       onClick={onTap}
     >
       {children}
@@ -68,14 +63,14 @@ export function MsgInput({ logic }: { logic: ConversationLogic }) {
       {!allMute && <Toolbar logic={logic} />}
       {!allMute && mode === VeskInputStatus.FACE && (
         <div
-          className={styles.lower}
-          style={{ height: h(designHeight * faceShare), background: palette.facePanel }}
+          className={`${styles.lower} ${styles.facePanel}`}
+          style={{ height: h(designHeight * faceShare) }}
         >
           <MsgInputFace logic={logic} />
         </div>
       )}
       {!allMute && mode === VeskInputStatus.EXPAND && (
-        <div className={styles.lower} style={{ height: h(224), background: palette.white }}>
+        <div className={`${styles.lower} ${styles.expandPanel}`} style={{ height: h(224) }}>
           <MsgInputExpand logic={logic} />
         </div>
       )}
@@ -87,10 +82,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
   const { state } = logic;
   const face = state.inputStatus === VeskInputStatus.FACE;
   return (
-    <div
-      className={styles.textAndVoice}
-      style={{ paddingTop: h(6), paddingBottom: h(6), paddingLeft: dp(16), paddingRight: dp(16) }}
-    >
+    <div className={styles.textAndVoice} style={{ paddingTop: h(6), paddingBottom: h(6) }}>
       {state.inputStatus === VeskInputStatus.VOICE ? (
         <HoldToTalk
           label={state.recordLabel}
@@ -115,8 +107,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
                   <button
                     type="button"
                     aria-label={face ? '键盘' : '表情'}
-                    className={styles.tool}
-                    style={{ width: dp(26), height: dp(26), marginRight: dp(16) }}
+                    className={`${styles.tool} ${styles.faceTool}`}
                     onClick={() => logic.composer.updateInputStatus(VeskInputStatus.FACE)}
                   >
                     {face ? keyboardGlyph() : <Picture name="images/message/expression.png" side={dp(26)} />}
@@ -129,8 +120,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
             <button
               type="button"
               aria-label="发送"
-              className={styles.tool}
-              style={{ width: dp(38), height: dp(38), marginLeft: dp(14) }}
+              className={`${styles.tool} ${styles.sendTool}`}
               onClick={() => void logic.composer.onTextMsg(state.textController.text)}
             >
               <Picture name="images/message/send_btn.png" side={dp(38)} />
@@ -145,11 +135,7 @@ function MsgInputTextAndVoice({ logic, allMute }: { logic: ConversationLogic; al
 function Toolbar({ logic }: { logic: ConversationLogic }) {
   const voice = logic.state.inputStatus === VeskInputStatus.VOICE;
   return (
-    <div
-      role="toolbar"
-      className={styles.toolbar}
-      style={{ height: h(40), marginBottom: h(6), paddingLeft: dp(16), paddingRight: dp(16) }}
-    >
+    <div role="toolbar" className={styles.toolbar} style={{ height: h(40), marginBottom: h(6) }}>
       <Tool
         label={voice ? '键盘' : '语音'}
         onTap={() => logic.composer.updateInputStatus(VeskInputStatus.VOICE)}
@@ -190,24 +176,16 @@ function MsgInputFace({ logic }: { logic: ConversationLogic }) {
 
 function MsgInputExpand({ logic }: { logic: ConversationLogic }) {
   return (
-    <div
-      className={styles.expand}
-      style={{
-        gridTemplateColumns: `repeat(${expandColumns}, minmax(0, 1fr))`,
-        gap: expandSpacing,
-        padding: `${h(9)}px ${dp(36)}px`,
-      }}
-    >
+    <div className={styles.expand} style={{ paddingTop: h(9), paddingBottom: h(9) }}>
       {logic.state.expandList.map((item) => (
         <button
           key={item.type}
           type="button"
           className={styles.expandItem}
-          style={{ aspectRatio: expandCellAspect }}
           onClick={() => logic.onExpandItem(item)}
         >
           <Picture name={item.icon} side={dp(40)} />
-          <span style={{ marginTop: dp(8), color: palette.expandLabel, fontSize: sp(12) }}>{item.label}</span>
+          <span className={styles.expandLabel}>{item.label}</span>
         </button>
       ))}
     </div>

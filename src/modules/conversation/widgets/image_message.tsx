@@ -1,15 +1,11 @@
 import { useEffect } from 'react';
 import type { VeskMessage } from '../../../data/model/vesk_message';
-import { palette } from '../../../data/theme/palette';
 import { Get } from '../../../platform/get';
 import { CachedNetworkImage } from '../../../platform/image_cache';
 import type { V2TimImage, V2TimImageElem } from '../../../platform/im';
 import { Routes } from '../../../routes/routes';
 import { devLog } from '../../../utils/dev_log';
 import styles from './bubbles.module.css';
-
-/** The box a picture message shows when its element cannot give a picture. */
-const errorSide = 100;
 
 /** What the view draws from an element: the second image, its tag and its size on screen. */
 export interface PictureShown {
@@ -45,13 +41,7 @@ export function ImageMessage({ message }: { message: VeskMessage }) {
   useEffect(() => devLog('图片消息', `图片消息：${JSON.stringify(elem)}`), [elem]);
   const shown = pictureShown(elem);
   if (!shown) {
-    return (
-      <span
-        className={styles.pictureError}
-        style={{ width: errorSide, height: errorSide, borderColor: palette.avatarErrorBorder }}
-        data-testid="image-error"
-      />
-    );
+    return <span className={styles.pictureError} data-testid="image-error" />;
   }
   const { url, tag, width, height } = shown;
   return (

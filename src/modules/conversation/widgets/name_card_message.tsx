@@ -1,6 +1,5 @@
 import type { MouseEvent } from 'react';
 import type { PayloadContent } from '../../../data/model/custom_payload';
-import { palette } from '../../../data/theme/palette';
 import { Get } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { avatar, buildSexAgeTag } from '../../../widgets/vesk/vesk_views';
@@ -16,16 +15,13 @@ export function NameCardMessage({ card }: { card: NameCardContent }) {
       className={styles.nameCard}
       role="button"
       aria-label="名片"
-      style={{ background: palette.white }}
       onClick={() => void Get.toNamed(Routes.user, { arguments: card.id })}
     >
       <span onClick={(event: MouseEvent) => event.stopPropagation()}>
         {avatar(40, card.head || defaultHead, { haveFrame: false })}
       </span>
       <div className={styles.nameCardColumn}>
-        <span className={styles.nameCardName} style={{ color: palette.text }}>
-          {card.name}
-        </span>
+        <span className={styles.nameCardName}>{card.name}</span>
         {buildSexAgeTag(card.age, card.sex)}
       </div>
     </div>

@@ -4,7 +4,6 @@ import type { PayloadContent } from '../../../data/model/custom_payload';
 import type { RedPacketModelData } from '../../../data/model/red_packet_model';
 import type { VeskMessage } from '../../../data/model/vesk_message';
 import { SPUtils } from '../../../data/providers/sp_utils';
-import { palette } from '../../../data/theme/palette';
 import { Get, useSelector } from '../../../platform/get';
 import { v2TIMManager } from '../../../platform/im';
 import { Routes } from '../../../routes/routes';
@@ -113,26 +112,17 @@ function PacketDialog({
         className={styles.dialogCard}
         role="button"
         aria-label="红包"
-        style={{ backgroundColor: palette.white, backgroundImage: `url(${assetUrl(dialogPicture(status))})` }}
+        style={{ backgroundImage: `url(${assetUrl(dialogPicture(status))})` }}
         onClick={tapCard}
       >
         <span onClick={own(() => undefined)}>
           {avatar(28, record.sendHead || defaultHead, { haveFrame: false })}
         </span>
-        <span className={styles.dialogSender} style={{ color: palette.white }}>
-          {record.sendName}
-        </span>
-        <span className={styles.dialogText} style={{ color: palette.redPacketText }}>
-          {dialogText(status, record.description)}
-        </span>
+        <span className={styles.dialogSender}>{record.sendName}</span>
+        <span className={styles.dialogText}>{dialogText(status, record.description)}</span>
         <span className={styles.fill} />
         {dialogShowsDetailsLink(status) && (
-          <button
-            type="button"
-            className={styles.detailsLink}
-            style={{ color: palette.white }}
-            onClick={own(showDetails)}
-          >
+          <button type="button" className={styles.detailsLink} onClick={own(showDetails)}>
             查看领取详情
           </button>
         )}
@@ -196,13 +186,9 @@ export function RedPacketMessage({ logic, message, packet }: RedPacketMessagePro
           height={38}
           className={styles.packetIcon}
         />
-        <span className={styles.packetText} style={{ color: palette.redPacketText }}>
-          {bubbleText(status, packet.description)}
-        </span>
+        <span className={styles.packetText}>{bubbleText(status, packet.description)}</span>
       </div>
-      <span className={styles.packetTag} style={{ background: palette.redPacketTag, color: palette.white }}>
-        {inGroup ? '群红包' : '普通红包'}
-      </span>
+      <span className={styles.packetTag}>{inGroup ? '群红包' : '普通红包'}</span>
     </div>
   );
 }

@@ -1,7 +1,6 @@
 import { realNumberText } from '../../../data/api/amount_text';
 import { ApiUtils } from '../../../data/api/api_utils';
 import type { PayloadContent } from '../../../data/model/custom_payload';
-import { palette } from '../../../data/theme/palette';
 import { Get } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { assetUrl } from '../../../widgets/asset_url';
@@ -31,7 +30,7 @@ export function TransferMessage({ transfer }: { transfer: TransferContent }) {
       className={styles.transferCard}
       role="button"
       aria-label="转账"
-      style={{ backgroundImage: `url(${assetUrl('images/rp/chat_bg_transfer.png')})`, color: palette.white }}
+      style={{ backgroundImage: `url(${assetUrl('images/rp/chat_bg_transfer.png')})` }}
       onClick={() => void queryDetails(transfer.id)}
     >
       <div className={styles.transferRow}>
@@ -47,7 +46,7 @@ export function TransferMessage({ transfer }: { transfer: TransferContent }) {
           <span>已收款</span>
         </div>
       </div>
-      <span className={styles.transferRule} style={{ background: palette.transferRule }} />
+      <span className={styles.transferRule} />
       <span className={styles.transferLabel}>转账</span>
     </div>
   );

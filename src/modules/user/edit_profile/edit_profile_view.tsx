@@ -2,7 +2,7 @@ import type { ReactNode } from 'react';
 import { SharedProviders } from '../../../data/providers/shared_providers';
 import { palette } from '../../../data/theme/palette';
 import { Get, useFind, useSelector } from '../../../platform/get';
-import { dp, h, sp } from '../../../utils/UI/auto_ui';
+import { dp, h } from '../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../widgets/asset_url';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { VeskBtn } from '../../../widgets/button/vesk_btn';
@@ -12,8 +12,6 @@ import { ProAlbum } from './album/edit_profile_album';
 import { EditProfileLogic } from './edit_profile_logic';
 import { EditProfileTag } from './edit_profile_state';
 import styles from './edit_profile_view.module.css';
-
-const backBox = dp(44);
 
 /** The own profile: figure, album strip, nickname, signature and the basic rows, saved by "保存". */
 export function EditProfilePage() {
@@ -70,27 +68,16 @@ export function EditProfilePage() {
 
 function buildHeader(): ReactNode {
   return (
-    <button
-      type="button"
-      className={styles.back}
-      aria-label="返回"
-      style={{ width: backBox, height: backBox }}
-      onClick={() => Get.back()}
-    >
+    <button type="button" className={styles.back} aria-label="返回" onClick={() => Get.back()}>
       {icon(0xe609, palette.text, { size: dp(20) })}
     </button>
   );
 }
 
-const band = (): ReactNode => (
-  <div className={styles.band} style={{ height: h(10), background: palette.dividers }} />
-);
+const band = (): ReactNode => <div className={styles.band} style={{ height: h(10) }} />;
 
 const section = (title: string): ReactNode => (
-  <div
-    className={styles.section}
-    style={{ padding: `${h(16)}px ${dp(16)}px 0`, fontSize: sp(16), color: palette.text }}
-  >
+  <div className={styles.section} style={{ paddingTop: h(16) }}>
     {title}
   </div>
 );
@@ -106,25 +93,16 @@ function row(
     <div key={key} role="button" aria-label={title} onClick={onTap}>
       {buildItemBg(
         [
-          <span key="title" className={styles.rowTitle} style={{ fontSize: sp(15), color: palette.text }}>
+          <span key="title" className={styles.rowTitle}>
             {title}
           </span>,
           value && (
-            <span
-              key="value"
-              className={styles.rowValue}
-              style={{ fontSize: sp(14), color: palette.greyText }}
-            >
+            <span key="value" className={styles.rowValue}>
               {value}
             </span>
           ),
           arrow && (
-            <img
-              key="arrow"
-              src={assetUrl('images/my/right_arrow@2x.png')}
-              alt=""
-              style={{ width: dp(7), height: dp(12), marginLeft: dp(8) }}
-            />
+            <img key="arrow" src={assetUrl('images/my/right_arrow@2x.png')} alt="" className={styles.arrow} />
           ),
         ],
         undefined,

@@ -11,7 +11,7 @@ import styles from './user_album_view.module.css';
 import { userAlbumTitle } from './user_album_route';
 
 const pictureSize = dp(110);
-const deleteSize = dp(20);
+// As the grid's side padding and column gap in the style sheet.
 const side = dp(16);
 const columnGap = 6;
 /** In edit mode the picture stands this far down and in from the right of its cell. */
@@ -46,12 +46,7 @@ export function UserAlbumPage() {
       appBar={VeskAppBar({ titleText: userAlbumTitle, backgroundColor: palette.white })}
       backgroundColor={palette.white}
       body={
-        <div
-          ref={grid}
-          className={styles.grid}
-          style={{ padding: `0 ${side}px`, rowGap: 8, columnGap }}
-          data-testid="album-grid"
-        >
+        <div ref={grid} className={styles.grid} data-testid="album-grid">
           {photos.map((photo, index) => (
             <div key={photo.id} className={styles.cell}>
               <div
@@ -66,7 +61,6 @@ export function UserAlbumPage() {
                   aria-label="删除照片"
                   src={assetUrl('images/user/album_delete.png')}
                   alt=""
-                  style={{ width: deleteSize, height: deleteSize }}
                   onClick={() => void logic.deletePic(index)}
                 />
               )}

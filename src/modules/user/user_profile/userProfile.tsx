@@ -4,7 +4,6 @@ import { TencentSDK } from '../../../data/providers/tencent_sdk';
 import { palette } from '../../../data/theme/palette';
 import { Get, useRoute } from '../../../platform/get';
 import { v2TIMManager } from '../../../platform/im';
-import { dp } from '../../../utils/UI/auto_ui';
 import { ToastUtils } from '../../../utils/toast';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { VeskAppBar } from '../../../widgets/vesk_appbar';
@@ -46,7 +45,7 @@ export function UserProfile({ id }: { id: string }) {
 
 export function HandleButtons({ id }: { id: string }) {
   return (
-    <div className={styles.buttons} style={{ height: dp(100), margin: `0 ${dp(10)}px` }}>
+    <div className={styles.buttons}>
       <SendMessage id={id} />
       <DeleteFriend id={id} />
     </div>
@@ -80,12 +79,7 @@ export function DeleteFriend({ id }: { id: string }) {
 
 function RaisedButton({ text, color, onTap }: { text: string; color: string; onTap: () => void }) {
   return (
-    <button
-      type="button"
-      className={styles.raised}
-      style={{ height: dp(50), background: color, color: palette.white, borderRadius: dp(4) }}
-      onClick={onTap}
-    >
+    <button type="button" className={styles.raised} style={{ background: color }} onClick={onTap}>
       {text}
     </button>
   );

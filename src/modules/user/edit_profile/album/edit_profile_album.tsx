@@ -1,9 +1,8 @@
 import type { ReactNode } from 'react';
-import { palette } from '../../../../data/theme/palette';
 import { Get } from '../../../../platform/get';
 import { CachedNetworkImage } from '../../../../platform/image_cache';
 import { Routes } from '../../../../routes/routes';
-import { dp, h, sp } from '../../../../utils/UI/auto_ui';
+import { dp, h } from '../../../../utils/UI/auto_ui';
 import { assetUrl } from '../../../../widgets/asset_url';
 import { buildItemBg } from '../../../../widgets/vesk/vesk_views';
 import styles from './edit_profile_album.module.css';
@@ -16,7 +15,6 @@ export interface ProAlbumProps {
 }
 
 const side = dp(48);
-const gap = dp(7);
 
 /** "相册": the title row to the album page, the add tile, then a scrolling strip of thumbnails. */
 export function ProAlbum({ data, onAdd, onTop }: ProAlbumProps) {
@@ -34,24 +32,21 @@ export function ProAlbum({ data, onAdd, onTop }: ProAlbumProps) {
 function buildTop(onTop: () => void): ReactNode {
   return (
     <div key="top" role="button" className={styles.top} onClick={onTop}>
-      <span className={styles.title} style={{ fontSize: sp(16), color: palette.text }}>
-        相册
-      </span>
-      <img src={assetUrl('images/my/right_arrow@2x.png')} alt="" style={{ width: dp(7), height: dp(12) }} />
+      <span className={styles.title}>相册</span>
+      <img src={assetUrl('images/my/right_arrow@2x.png')} alt="" className={styles.arrow} />
     </div>
   );
 }
 
 function buildBottomList(data: readonly (string | undefined)[], onAdd: () => void): ReactNode {
   return (
-    <div key="strip" className={styles.strip} style={{ height: side }}>
+    <div key="strip" className={styles.strip}>
       <img
         className={styles.add}
         role="button"
         aria-label="添加照片"
         src={assetUrl('images/add_album.png')}
         alt=""
-        style={{ width: side, height: side, marginRight: gap }}
         onClick={onAdd}
       />
       <div className={styles.list} data-testid="album-strip">
@@ -67,7 +62,6 @@ function buildAlbumItem(url: string | undefined, index: number): ReactNode {
     <div
       key={index}
       className={styles.thumb}
-      style={{ width: side, height: side, marginRight: gap }}
       role={url === undefined ? undefined : 'button'}
       aria-label={url === undefined ? undefined : '照片'}
       onClick={
