@@ -2,6 +2,7 @@ import type { ComponentType } from 'react';
 import { createRoot } from 'react-dom/client';
 import { Request } from '../../src/data/api/request/request';
 import { SPUtils } from '../../src/data/providers/sp_utils';
+import { installPaletteProperties } from '../../src/data/theme/palette_properties';
 import { startNavigation } from '../../src/app_start';
 import { exposeAppSettled } from '../../src/init/app_calls';
 import { GetApp, type GetPage } from '../../src/platform/get';
@@ -15,6 +16,8 @@ import { LoadingHost } from '../../src/platform/overlay';
  */
 export async function startHarness(initial: ComponentType, pages: readonly GetPage[] = []): Promise<void> {
   exposeAppSettled();
+  // As the app does before its first page: the style sheets read the palette from these.
+  installPaletteProperties();
   await SPUtils.init();
   Request.init();
   startNavigation({
