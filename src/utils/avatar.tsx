@@ -1,11 +1,12 @@
 import { CachedNetworkImage } from '../platform/image_cache';
 import { assetUrl } from '../widgets/asset_url';
 import { defaultHead } from '../widgets/vesk/vesk_views';
+import styles from './avatar.module.css';
 import { devLog } from './dev_log';
 
+// The network picture's box; the style sheet draws the same 40 by 40.
 const width = 40;
 const height = 40;
-const radius = 4.8;
 
 /**
  * The corner-clipped user picture of contact rows: an app asset or a path of the app's own server,
@@ -14,7 +15,7 @@ const radius = 4.8;
 export function Avatar({ avtarUrl }: { avtarUrl: string }) {
   const url = avtarUrl || defaultHead;
   return (
-    <div style={{ width, height, borderRadius: radius, overflow: 'hidden', background: 'transparent' }}>
+    <div className={styles.avatar}>
       {url.includes('http') ? (
         <CachedNetworkImage
           url={url}
@@ -23,7 +24,7 @@ export function Avatar({ avtarUrl }: { avtarUrl: string }) {
           onError={() => devLog('Avatar', '图片渲染失败')}
         />
       ) : (
-        <img src={assetUrl(url)} alt="" style={{ display: 'block', width, height, objectFit: 'fill' }} />
+        <img className={styles.picture} src={assetUrl(url)} alt="" />
       )}
     </div>
   );

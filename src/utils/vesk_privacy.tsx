@@ -5,7 +5,7 @@ import { assetUrl } from '../widgets/asset_url';
 import { VeskBtn } from '../widgets/button/vesk_btn';
 import { type AgreementPage, agreementUrl } from './agreement_urls';
 import { devLog } from './dev_log';
-import { dp, sp } from './UI/auto_ui';
+import { dp } from './UI/auto_ui';
 import styles from './vesk_privacy.module.css';
 
 type Action = () => void;
@@ -34,22 +34,15 @@ function PrivacyCard({ onRefuse, onAgree }: { onRefuse: Action; onAgree: Action 
       });
     });
   const link = (text: string, page: AgreementPage) => (
-    <span
-      role="link"
-      className={styles.link}
-      style={{ color: palette.primary }}
-      onClick={openAgreement(page)}
-    >
+    <span role="link" className={styles.link} onClick={openAgreement(page)}>
       {text}
     </span>
   );
   return (
     <div className={styles.box}>
       <div className={styles.card}>
-        <h2 className={styles.title} style={{ fontSize: sp(16) }}>
-          欢迎来到VESK
-        </h2>
-        <p className={styles.words} style={{ color: palette.consentText, fontSize: sp(14) }}>
+        <h2 className={styles.title}>欢迎来到VESK</h2>
+        <p className={styles.words}>
           在使用VESK前，请认真阅读并了解{link('《用户协议》', 'userAgreements')}和
           {link('《隐私条款》', 'privacys')}
           ，登录注册即表示已阅读并同意部条款。

@@ -1,5 +1,3 @@
-import { palette } from '../data/theme/palette';
-import { dp, sp } from '../utils/UI/auto_ui';
 import styles from './arrow_row.module.css';
 import { assetUrl } from './asset_url';
 import { buildItemBg } from './vesk/vesk_views';
@@ -16,20 +14,15 @@ export interface ArrowRowProps {
 export function ArrowRow({ title, value, onTap, borderColor }: ArrowRowProps) {
   return buildItemBg(
     [
-      <span key="title" className={styles.title} style={{ fontSize: sp(15), color: palette.text }}>
+      <span key="title" className={styles.title}>
         {title}
       </span>,
       value !== undefined && (
-        <span key="value" className={styles.value} style={{ fontSize: sp(14), color: palette.greyText }}>
+        <span key="value" className={styles.value}>
           {value}
         </span>
       ),
-      <img
-        key="arrow"
-        src={assetUrl('images/my/right_arrow@2x.png')}
-        alt=""
-        style={{ width: dp(7), height: dp(12) }}
-      />,
+      <img key="arrow" className={styles.arrow} src={assetUrl('images/my/right_arrow@2x.png')} alt="" />,
     ],
     onTap,
     { borderColor },

@@ -1,5 +1,4 @@
-import { palette } from '../data/theme/palette';
-import { dp, h, sp } from '../utils/UI/auto_ui';
+import { h } from '../utils/UI/auto_ui';
 import { assetUrl } from './asset_url';
 import styles from './balance_header.module.css';
 
@@ -20,22 +19,11 @@ export function BalanceHeader({ picture, label, amount, colors: [from, to] }: Ba
       className={styles.card}
       style={{
         height: h(100),
-        padding: `0 ${dp(20)}px`,
-        borderRadius: dp(12),
         background: `linear-gradient(90deg, ${from}, ${to})`,
       }}
     >
-      <img
-        className={styles.picture}
-        src={assetUrl(picture)}
-        alt=""
-        style={{ width: dp(40), height: dp(40) }}
-      />
-      <span
-        className={styles.digits}
-        aria-label={label}
-        style={{ marginLeft: dp(12), fontSize: sp(32), color: palette.white }}
-      >
+      <img className={styles.picture} src={assetUrl(picture)} alt="" />
+      <span className={styles.digits} aria-label={label}>
         {amount}
       </span>
     </div>

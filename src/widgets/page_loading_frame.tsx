@@ -1,5 +1,4 @@
 import { useEffect, useState } from 'react';
-import { palette } from '../data/theme/palette';
 import { BaseScaffold } from './base_scaffold';
 import { useCanPop, VeskAppBar } from './vesk_appbar';
 import styles from './page_loading_frame.module.css';
@@ -29,12 +28,7 @@ export function PageLoadingFrame({ title }: { title?: string }) {
       appBar={overAnother ? VeskAppBar({ titleText: title }) : undefined}
       body={
         <div className={styles.body} role="progressbar" aria-label="加载中">
-          {longWait && (
-            <span
-              className={styles.ring}
-              style={{ borderColor: palette.pinBoxEmpty, borderTopColor: palette.countdownText }}
-            />
-          )}
+          {longWait && <span className={styles.ring} />}
         </div>
       }
     />

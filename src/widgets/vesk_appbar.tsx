@@ -84,9 +84,7 @@ function AppBarView({
 function BackChevron() {
   return (
     <button type="button" aria-label="返回" className={styles.back} onClick={() => Get.back(true)}>
-      <span style={{ padding: dp(10), display: 'flex' }}>
-        {icon(backCodePoint, palette.black, { size: dp(18) })}
-      </span>
+      <span className={styles.backGlyph}>{icon(backCodePoint, palette.black, { size: dp(18) })}</span>
     </button>
   );
 }

@@ -81,19 +81,7 @@ function TabLayout({ titles, selectedIndex, onTap, action, hasBackBtn, centerTab
   const titlesStart = hasBackBtn && type === 0 ? dp(33) : 0;
   return (
     <div className={styles.row}>
-      {type === 1 && (
-        <div
-          className={styles.pill}
-          data-testid="tab-pill"
-          style={{
-            width: dp(132),
-            height: dp(30),
-            // The row starts 16 from the screen's edge, so this centres the pill on the screen.
-            left: `calc(50vw - ${dp(82)}px)`,
-            bottom: h(1),
-          }}
-        />
-      )}
+      {type === 1 && <div className={styles.pill} data-testid="tab-pill" style={{ bottom: h(1) }} />}
       {hasBackBtn && (
         <button
           type="button"
@@ -143,8 +131,6 @@ function TabTitle({
       color: selected ? '#4BD8ED' : palette.greyText,
       fontSize: dp(14),
       fontWeight: selected ? 500 : 400,
-      padding: `${dp(3)}px ${dp(18)}px`,
-      marginBottom: dp(3),
       background: selected ? palette.white : 'transparent',
     };
     return (
@@ -170,12 +156,12 @@ function TabTitle({
       type="button"
       role="tab"
       aria-selected={selected}
-      className={styles.title}
-      style={{ paddingRight: dp(24), paddingBottom: h(8) }}
+      className={`${styles.title} ${styles.textTitle}`}
+      style={{ paddingBottom: h(8) }}
       onClick={onTap}
     >
       <span style={text}>{title}</span>
-      <span className={styles.underline} style={{ width: dp(28), height: dp(8) }}>
+      <span className={styles.underline}>
         {selected && <img className={styles.underline} src={assetUrl('images/路径 2.png')} alt="" />}
       </span>
     </button>

@@ -1,8 +1,8 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { type EdgeInsets, insetsCss } from '../edge_insets';
 import { picturePath } from '../vesk/vesk_picture';
 import styles from './custom_action_sheets.module.css';
@@ -28,8 +28,6 @@ export function bottomInsetDevicePx(): number {
 export const cancelRowHeight = (insetDevicePx: number): number =>
   dp(50) + (insetDevicePx > 0 ? dp(insetDevicePx / 4) : 0);
 
-const rowText: CSSProperties = { fontSize: sp(16), color: palette.text };
-
 /**
  * A modal list of choices from the bottom edge. Completes with the tapped row's index, 0 for
  * "取消", -1 for the empty area above the title, and nothing when it was closed otherwise.
@@ -46,7 +44,7 @@ export function showCustomBottomSheet(
       <div className={styles.above} data-testid="sheet-above" onClick={() => Get.back(-1)} />
       <div
         className={styles.title}
-        style={{ minHeight: dp(60), padding: insetsCss(titlePadding), fontSize: sp(16), color: titleColor }}
+        style={{ padding: insetsCss(titlePadding), color: titleColor }}
         onClick={onTitleTap}
       >
         {title}
@@ -56,7 +54,7 @@ export function showCustomBottomSheet(
       <div className={styles.band} style={{ height: children.length > 0 ? dp(20) : dp(10) }} />
       <div
         className={styles.row}
-        style={{ ...rowText, height: cancelRowHeight(bottomInsetDevicePx()) }}
+        style={{ height: cancelRowHeight(bottomInsetDevicePx()) }}
         onClick={() => Get.back(0)}
       >
         取消
@@ -73,8 +71,7 @@ export function actionItem(index: number, isLast: boolean, onTap: () => void, te
   return (
     <div key={index}>
       <div
-        className={styles.row}
-        style={{ ...rowText, height: dp(60) }}
+        className={`${styles.row} ${styles.choice}`}
         onClick={() => {
           Get.back(index);
           onTap();

@@ -18,9 +18,6 @@ export interface ExpressionPanelProps {
 }
 
 const columns = 7;
-const spacing = dp(2);
-const cellSpace = dp(8);
-const around = dp(10);
 const deleteCodePoint = 59489;
 const rows = Math.ceil(ExpressionData.EXPRESSION_SIZE / columns);
 /** A row's height before it is measured: a seventh of a phone's width. */
@@ -45,7 +42,7 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
 
   return (
     <div className={styles.panel}>
-      <div ref={scroller} className={styles.scroller} style={{ padding: around }}>
+      <div ref={scroller} className={styles.scroller}>
         <div className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
           {virtualizer.getVirtualItems().map((row) => (
             <div
@@ -53,12 +50,7 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
               ref={virtualizer.measureElement}
               data-index={row.index}
               className={styles.row}
-              style={{
-                transform: `translateY(${row.start}px)`,
-                gridTemplateColumns: `repeat(${columns}, minmax(0, 1fr))`,
-                columnGap: spacing,
-                paddingBottom: spacing,
-              }}
+              style={{ transform: `translateY(${row.start}px)` }}
             >
               {ExpressionData.expressionPath
                 .slice(row.index * columns, (row.index + 1) * columns)
@@ -67,7 +59,6 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
                     key={row.index * columns + i}
                     type="button"
                     className={styles.cell}
-                    style={{ padding: cellSpace }}
                     aria-label={expression.name}
                     onClick={() => onPick(expression)}
                   >
@@ -78,15 +69,14 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
           ))}
         </div>
       </div>
-      <div className={styles.keys} style={{ right: dp(14), bottom: dp(18), columnGap: dp(10) }}>
-        <button type="button" className={styles.key} style={keyBox} aria-label="删除" onClick={onDelete}>
+      <div className={styles.keys}>
+        <button type="button" className={styles.key} aria-label="删除" onClick={onDelete}>
           {icon(deleteCodePoint, hasText ? palette.iconBlack87 : palette.panelKeyIdle, { size: dp(22) })}
         </button>
         <button
           type="button"
           className={styles.key}
           style={{
-            ...keyBox,
             background: hasText ? theme.primaryColor : palette.white,
             color: hasText ? palette.white : palette.panelKeyIdle,
           }}
@@ -98,5 +88,3 @@ export function ExpressionPanel({ onPick, onDelete, onSend, hasText }: Expressio
     </div>
   );
 }
-
-const keyBox = { width: dp(50), borderRadius: dp(6), paddingTop: dp(10), paddingBottom: dp(10) };

@@ -1,9 +1,7 @@
 import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppTheme } from '../../data/theme/app_theme';
-import { palette } from '../../data/theme/palette';
 import { platformName } from '../../platform/device/platform_name';
-import { dp, sp } from '../../utils/UI/auto_ui';
 import type { FocusNode } from './focus_node';
 import styles from './input_actions.module.css';
 
@@ -148,15 +146,11 @@ function KeyboardToolbar({
   const theme = useAppTheme();
   const inset = useKeyboardInset();
   return createPortal(
-    <div
-      ref={barRef}
-      className={styles.toolbar}
-      style={{ background: palette.keyboardBar, transform: `translateY(${-inset}px)` }}
-    >
+    <div ref={barRef} className={styles.toolbar} style={{ transform: `translateY(${-inset}px)` }}>
       <button
         type="button"
         className={styles.toolbarButton}
-        style={{ color: theme.primaryColor, fontSize: sp(18), padding: dp(10), marginRight: dp(10) }}
+        style={{ color: theme.primaryColor }}
         // The field keeps the focus until the tap has run.
         onMouseDown={(event) => event.preventDefault()}
         onClick={config.onTap}

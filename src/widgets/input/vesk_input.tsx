@@ -164,20 +164,12 @@ export function VeskInput(props: VeskInputProps) {
         textInputAction={props.textInputAction}
       >
         {showSearchIcon ? (
-          <img
-            className={styles.searchIcon}
-            src={assetUrl('images/message/search.png')}
-            alt=""
-            style={{ width: dp(16), height: dp(16), marginLeft: dp(20) }}
-          />
+          <img className={styles.searchIcon} src={assetUrl('images/message/search.png')} alt="" />
         ) : (
           emptyWidget()
         )}
         {inputTitle !== undefined ? (
-          <div
-            className={styles.title}
-            style={{ width: inputTitleWidth, marginLeft: dp(16), fontSize: sp(14) }}
-          >
+          <div className={styles.title} style={{ width: inputTitleWidth }}>
             {inputTitle}
           </div>
         ) : (

@@ -55,10 +55,8 @@ function resultTextOf(dataCount: number, data: readonly unknown[] | undefined, s
 function PickerHeader({ title }: { title: string }) {
   return (
     <div {...sheetHandle} className={styles.header} style={{ padding: `${h(20)}px ${dp(16)}px` }}>
-      <span className={styles.title} style={{ fontSize: sp(20) }}>
-        {title}
-      </span>
-      <span role="button" className={styles.cancel} style={{ fontSize: sp(14) }} onClick={() => Get.back()}>
+      <span className={styles.title}>{title}</span>
+      <span role="button" className={styles.cancel} onClick={() => Get.back()}>
         取消
       </span>
     </div>

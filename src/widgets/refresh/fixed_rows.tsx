@@ -1,5 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
+import styles from './fixed_rows.module.css';
 import { scrollParentOf } from './scroll_parent';
 import { windowSize } from '../../platform/window_size';
 
@@ -31,18 +32,12 @@ export function FixedRows<T>({ rows, rowHeight, renderRow }: FixedRowsProps<T>) 
     initialRect: windowSize(),
   });
   return (
-    <div ref={containerRef} style={{ position: 'relative', height: virtualizer.getTotalSize() }}>
+    <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>
       {virtualizer.getVirtualItems().map((item) => (
         <div
           key={item.key}
-          style={{
-            position: 'absolute',
-            top: 0,
-            left: 0,
-            width: '100%',
-            height: rowHeight,
-            transform: `translateY(${item.start}px)`,
-          }}
+          className={styles.row}
+          style={{ height: rowHeight, transform: `translateY(${item.start}px)` }}
         >
           {renderRow(rows[item.index], item.index)}
         </div>

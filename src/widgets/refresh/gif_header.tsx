@@ -1,4 +1,5 @@
 import { useEffect, useState } from 'react';
+import styles from './gif_header.module.css';
 import { GifController, GifImage } from './gif_image';
 
 /** The refresh header's height, the pull that starts a refresh, and how long "done" stays. */
@@ -15,10 +16,7 @@ export function GifHeader() {
   const [controller] = useState(() => new GifController());
   useEffect(() => () => controller.dispose(), [controller]);
   return (
-    <div
-      data-testid="gif-header"
-      style={{ height: gifHeaderHeight, display: 'flex', justifyContent: 'center', alignItems: 'center' }}
-    >
+    <div data-testid="gif-header" className={styles.header} style={{ height: gifHeaderHeight }}>
       <GifImage image={loadingGif} controller={controller} height={gifHeaderHeight} />
     </div>
   );

@@ -99,15 +99,10 @@ export function RefreshList({
         {selfStarted && <GifHeader />}
         <div ref={itemsRef}>{children}</div>
         {onLoadMore && (
-          <InfiniteScroll
-            key={generation}
-            hasMore={hasMore && fills}
-            loadMore={loadMore}
-            style={{ padding: 0 }}
-          >
+          <InfiniteScroll key={generation} hasMore={hasMore && fills} loadMore={loadMore}>
             {footer !== 'hidden' && (
               <div className={styles.footer} data-testid="load-more-footer">
-                <SpinLoading color="currentColor" style={{ '--size': '20px' }} />
+                <SpinLoading color="currentColor" />
                 <span>加载中...</span>
               </div>
             )}

@@ -1,4 +1,5 @@
 import { assetCssUrl } from '../asset_url';
+import styles from './tinted_picture.module.css';
 
 /** One of the app's pictures drawn in a single colour: its shape, filled with `color`. */
 export function TintedPicture({
@@ -16,17 +17,8 @@ export function TintedPicture({
   return (
     <span
       data-picture={path}
-      style={{
-        display: 'block',
-        flex: 'none',
-        width,
-        height,
-        background: color,
-        maskImage: url,
-        maskSize: '100% 100%',
-        WebkitMaskImage: url,
-        WebkitMaskSize: '100% 100%',
-      }}
+      className={styles.tinted}
+      style={{ width, height, background: color, maskImage: url, WebkitMaskImage: url }}
     />
   );
 }

@@ -1,7 +1,6 @@
-import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { canLaunchUrl, launchUrl } from '../../platform/url_opener';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../asset_url';
 import styles from './update_dialog.module.css';
 
@@ -15,41 +14,25 @@ export interface UpdateNotice {
   url: string;
 }
 
-const updateColor = palette.updateButton;
-
 function UpdateDialog({ banner, version, lines, url }: UpdateNotice) {
   const update = () => {
     if (canLaunchUrl(url)) launchUrl(url);
   };
   return (
-    <div className={styles.dialog} style={{ padding: `0 ${dp(57)}px` }}>
+    <div className={styles.dialog}>
       <img className={styles.banner} src={assetUrl(banner)} alt="" />
-      <div className={styles.panel} style={{ padding: `0 ${dp(20)}px` }}>
-        <div className={styles.heading} style={{ fontSize: sp(12), margin: `${h(20)}px 0 ${h(8)}px` }}>
+      <div className={styles.panel}>
+        <div className={styles.heading} style={{ margin: `${h(20)}px 0 ${h(8)}px` }}>
           是否升级到{version}版本
         </div>
-        <div className={styles.notes} style={{ height: h(80), fontSize: sp(12) }} data-testid="update-notes">
+        <div className={styles.notes} style={{ height: h(80) }} data-testid="update-notes">
           {lines.map((line, i) => (
             <div key={i} className={styles.note}>
               {line}
             </div>
           ))}
         </div>
-        <button
-          type="button"
-          className={styles.update}
-          style={{
-            marginBottom: dp(30),
-            padding: `${dp(8)}px ${dp(19)}px`,
-            fontSize: sp(12),
-            color: palette.white,
-            background: updateColor,
-            borderColor: updateColor,
-            borderWidth: dp(1),
-            borderRadius: dp(23),
-          }}
-          onClick={update}
-        >
+        <button type="button" className={styles.update} onClick={update}>
           立即更新
         </button>
       </div>

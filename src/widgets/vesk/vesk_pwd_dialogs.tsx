@@ -55,15 +55,10 @@ function SettingPwdDialog({ onConfirm }: { onConfirm: PwdConfirm }) {
     keyboardType: 'visiblePassword',
   } as const;
   return (
-    <div className={`${styles.frame} ${styles.welcomeArea}`} style={{ width: dp(276), height: dp(369) }}>
-      <div
-        className={styles.welcomeCard}
-        style={{ top: dp(45), height: dp(324), borderRadius: dp(4), paddingTop: dp(63) }}
-      >
-        <div style={{ fontSize: sp(16), fontWeight: 500, color: palette.black }}>设置登录密码</div>
-        <div style={{ marginTop: dp(8), marginBottom: dp(24), fontSize: sp(12), color: palette.greyText }}>
-          首次登录请先设置登录密码
-        </div>
+    <div className={`${styles.frame} ${styles.welcomeArea}`}>
+      <div className={styles.welcomeCard}>
+        <div className={styles.title}>设置登录密码</div>
+        <div className={styles.welcomeNote}>首次登录请先设置登录密码</div>
         <VeskInput
           hint="请输入密码(不少于6位)"
           controller={first}
@@ -72,7 +67,7 @@ function SettingPwdDialog({ onConfirm }: { onConfirm: PwdConfirm }) {
           onComplete={() => secondFocus.requestFocus()}
           {...field}
         />
-        <div style={{ height: dp(16) }} />
+        <div className={styles.gap16} />
         <VeskInput
           hint="再次输入密码"
           controller={second}
@@ -80,15 +75,10 @@ function SettingPwdDialog({ onConfirm }: { onConfirm: PwdConfirm }) {
           inputFormatters={loginPwdFormatters}
           {...field}
         />
-        <div style={{ height: dp(32) }} />
+        <div className={styles.gap32} />
         <VeskBtn text="确定" padding={{ top: dp(10), bottom: dp(10) }} onTap={() => confirm(onConfirm)} />
       </div>
-      <img
-        className={styles.welcome}
-        src={assetUrl('images/wecome.png')}
-        alt=""
-        style={{ width: dp(96), height: dp(96) }}
-      />
+      <img className={styles.welcome} src={assetUrl('images/wecome.png')} alt="" />
     </div>
   );
 }
@@ -106,31 +96,22 @@ function PayPwdSettingDialog({ onClose, onConfirm }: { onClose: () => void; onCo
     keyboardType: 'number',
     inputFormatters: payPwdFormatters,
   } as const;
-  const grey = { fontSize: sp(12), color: palette.greyText };
   return (
-    <div
-      className={`${styles.frame} ${styles.card} ${styles.standardInset}`}
-      style={{ width: dp(306), height: dp(320), borderRadius: dp(4), padding: `${dp(16)}px ${dp(27)}px` }}
-    >
+    <div className={`${styles.frame} ${styles.card} ${styles.standardInset} ${styles.payPwdSetting}`}>
       <div className={styles.header}>
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: palette.black }}>设置支付密码</span>
+        <span className={styles.title}>设置支付密码</span>
         <img
-          className={styles.close}
+          className={`${styles.close} ${styles.closeIcon}`}
           role="button"
           aria-label="关闭"
           src={assetUrl(closeIcon)}
           alt=""
-          style={{ width: dp(12), height: dp(12) }}
           onClick={onClose}
         />
       </div>
-      <div style={{ height: dp(16) }} />
-      <div className={styles.centred} style={{ ...grey, marginBottom: dp(10) }}>
-        您尚未设置支付密码，请先设置
-      </div>
-      <div className={styles.centred} style={{ ...grey, marginBottom: dp(10) }}>
-        需设置支付密码才可使用此功能
-      </div>
+      <div className={styles.gap16} />
+      <div className={`${styles.note} ${styles.noticeLine}`}>您尚未设置支付密码，请先设置</div>
+      <div className={`${styles.note} ${styles.noticeLine}`}>需设置支付密码才可使用此功能</div>
       <VeskInput
         hint="请输入密码"
         controller={first}
@@ -139,11 +120,11 @@ function PayPwdSettingDialog({ onClose, onConfirm }: { onClose: () => void; onCo
         onComplete={() => secondFocus.requestFocus()}
         {...field}
       />
-      <div style={{ height: dp(10) }} />
+      <div className={styles.gap10} />
       <VeskInput hint="再次输入密码" controller={second} focusNode={secondFocus} {...field} />
-      <div style={{ height: dp(10) }} />
-      <div style={grey}>*密码位6位纯数字</div>
-      <div style={{ height: dp(20) }} />
+      <div className={styles.gap10} />
+      <div className={styles.note}>*密码位6位纯数字</div>
+      <div className={styles.gap20} />
       <VeskSmallBtn
         text="确定"
         height={dp(40)}
@@ -179,12 +160,9 @@ function PayPwdDialog({ onClose, onDone, controller }: PayPwdOptions) {
     }
   };
   return (
-    <div
-      className={`${styles.frame} ${styles.card}`}
-      style={{ width: dp(305), height: dp(136), borderRadius: dp(6) }}
-    >
-      <div className={styles.header} style={{ margin: `${dp(16)}px ${dp(26)}px` }}>
-        <span style={{ fontSize: sp(14), fontWeight: 600, color: palette.text }}>请输入支付密码</span>
+    <div className={`${styles.frame} ${styles.card} ${styles.payPwd}`}>
+      <div className={`${styles.header} ${styles.payPwdHeader}`}>
+        <span className={styles.payPwdTitle}>请输入支付密码</span>
         <span
           className={styles.close}
           role="button"
@@ -197,7 +175,7 @@ function PayPwdDialog({ onClose, onDone, controller }: PayPwdOptions) {
           <TintedPicture path={closeIcon} color={palette.text} width={dp(12)} />
         </span>
       </div>
-      <div style={{ height: dp(18) }} />
+      <div className={styles.gap18} />
       <PinBoxes pin={pin} onTap={() => setKeyboardShown(true)} />
       <NumberKeyboard
         visible={keyboardShown}
@@ -220,18 +198,10 @@ function PinBoxes({ pin, onTap }: { pin: string; onTap: () => void }) {
           className={styles.pinBox}
           data-filled={index < pin.length}
           style={{
-            width: dp(32),
-            height: dp(32),
-            marginLeft: index === 0 ? 0 : dp(4),
-            marginRight: index === pinLength - 1 ? 0 : dp(4),
             borderBottom: `${dp(1)}px solid ${index < pin.length ? theme.primaryColor : palette.pinBoxEmpty}`,
           }}
         >
-          {index < pin.length && (
-            <span className={styles.pinStar} style={{ fontSize: sp(18) }}>
-              *
-            </span>
-          )}
+          {index < pin.length && <span className={styles.pinStar}>*</span>}
         </span>
       ))}
     </div>

@@ -1,5 +1,6 @@
 import { type RefObject, useEffect, useRef, useState } from 'react';
 import type { Size } from '../preferred_size';
+import styles from './vesk_spider_chart.module.css';
 
 /** What the painter draws with: the parts of a 2D context it uses, so tests can record them. */
 export type ChartCanvas = Pick<
@@ -187,24 +188,16 @@ export function VeskSpiderChart(chart: SpiderChartData) {
   return (
     <div
       ref={areaRef}
+      className={styles.area}
       style={{
-        position: 'relative',
-        width: '100%',
-        height: '100%',
         minWidth: size.openWidth ? openSide : undefined,
         minHeight: size.openHeight ? openSide : undefined,
       }}
     >
       <canvas
         ref={canvasRef}
-        style={{
-          position: 'absolute',
-          top: -labelRoom,
-          left: -bleedX,
-          width: canvasWidth,
-          height: canvasHeight,
-          pointerEvents: 'none',
-        }}
+        className={styles.canvas}
+        style={{ top: -labelRoom, left: -bleedX, width: canvasWidth, height: canvasHeight }}
       />
     </div>
   );

@@ -122,15 +122,13 @@ export const buildSexAgeTag = (text: string, sex: number, options: SexAgeOptions
     height: dp(8),
     background: textColor,
     maskImage: assetCssUrl(picture),
-    maskSize: '100% 100%',
     WebkitMaskImage: assetCssUrl(picture),
-    WebkitMaskSize: '100% 100%',
   };
   return tag(
     bgColor,
     { left: dp(6), right: dp(6) },
     <span className={styles.sexAge} data-sex={isFemale ? 'female' : 'male'}>
-      <span className={styles.block} style={tinted} data-picture={assetUrl(picture)} />
+      <span className={`${styles.block} ${styles.sexMark}`} style={tinted} data-picture={assetUrl(picture)} />
       <span
         className={styles.block}
         style={{

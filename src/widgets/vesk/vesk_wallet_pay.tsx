@@ -49,17 +49,20 @@ const maxHeightShare = 9 / 16;
 /** The bank's logo, or its place when the bank has none. */
 const logo = (card: BankCard): ReactNode =>
   card.logo === '' ? (
-    <span key="logo" className={styles.logo} style={{ width: dp(22) }} />
+    <span key="logo" className={styles.logo} />
   ) : (
-    <img key="logo" className={styles.logo} src={assetUrl(card.logo)} alt="" style={{ width: dp(22) }} />
+    <img key="logo" className={styles.logo} src={assetUrl(card.logo)} alt="" />
   );
 
-const gap = (width: number) => <span key={`gap${width}`} className={styles.gap} style={{ width }} />;
+/** The space after a logo (14 dp) or after the pay-method label (24 dp). */
+const gap = (space: 'afterLogo' | 'afterLabel') => (
+  <span key={space} className={`${styles.gap} ${styles[space]}`} />
+);
 
 /** The bank's name, then the card number's last four in grey full-width parentheses. */
 function CardLabel({ card }: { card: BankCard }) {
   return (
-    <span className={styles.label} style={{ fontSize: sp(16) }}>
+    <span className={styles.label}>
       {card.bankName}
       {card.accountNo !== undefined && (
         <span style={{ color: palette.greyText }}>{`（${card.accountNo.slice(-4)}）`}</span>
@@ -76,22 +79,12 @@ const closeThen = (callback?: () => void) => () => {
 function WalletPaySheet({ title, options }: { title: string; options: WalletPayOptions }) {
   const { bankList = [], onBankItem, showAddCard = false, onAddBankCard } = options;
   return (
-    <div
-      className={styles.sheet}
-      style={{
-        borderRadius: `${dp(20)}px ${dp(20)}px 0 0`,
-        paddingLeft: dp(16),
-        paddingRight: dp(16),
-        maxHeight: windowSize().height * maxHeightShare,
-      }}
-    >
-      <div className={styles.title} style={{ fontSize: sp(14), padding: `${dp(24)}px 0` }}>
-        {title}
-      </div>
+    <div className={styles.sheet} style={{ maxHeight: windowSize().height * maxHeightShare }}>
+      <div className={styles.title}>{title}</div>
       {bankList.map((card) => (
         <div key={card.id}>
           {buildItemBg(
-            [logo(card), gap(dp(14)), <CardLabel key="label" card={card} />],
+            [logo(card), gap('afterLogo'), <CardLabel key="label" card={card} />],
             onBankItem && (() => onBankItem(card)),
             { borderColor: palette.dividers },
           )}
@@ -100,28 +93,16 @@ function WalletPaySheet({ title, options }: { title: string; options: WalletPayO
       {showAddCard &&
         buildItemBg(
           [
-            <img
-              key="logo"
-              className={styles.logo}
-              src={assetUrl('images/my/wallet/add_bank.png')}
-              alt=""
-              style={{ width: dp(22) }}
-            />,
-            gap(dp(14)),
-            <span key="label" className={styles.label} style={{ fontSize: sp(16) }}>
+            <img key="logo" className={styles.logo} src={assetUrl('images/my/wallet/add_bank.png')} alt="" />,
+            gap('afterLogo'),
+            <span key="label" className={styles.label}>
               添加新卡
             </span>,
           ],
           closeThen(onAddBankCard),
         )}
       {options.showPay && <CodeEntry options={options} />}
-      <span
-        className={styles.close}
-        role="button"
-        aria-label="关闭"
-        style={{ top: dp(27), right: dp(16) }}
-        onClick={() => Get.back()}
-      >
+      <span className={styles.close} role="button" aria-label="关闭" onClick={() => Get.back()}>
         <TintedPicture path="images/my/wallet/close_ico.png" color={palette.text} width={dp(14)} />
       </span>
     </div>
@@ -133,16 +114,11 @@ function CodeEntry({ options }: { options: CodeEntryOptions }) {
   const { selectBanck, onSelectPay, codeController, reCodeParams, onConfim } = options;
   return (
     <>
-      <div
-        className={styles.payRow}
-        role="button"
-        style={{ padding: `${dp(16)}px 0`, fontSize: sp(16) }}
-        onClick={closeThen(onSelectPay)}
-      >
+      <div className={styles.payRow} role="button" onClick={closeThen(onSelectPay)}>
         <span className={styles.label}>支付方式</span>
-        {gap(dp(24))}
+        {gap('afterLabel')}
         {selectBanck ? (
-          [logo(selectBanck), gap(dp(14)), <CardLabel key="label" card={selectBanck} />]
+          [logo(selectBanck), gap('afterLogo'), <CardLabel key="label" card={selectBanck} />]
         ) : (
           <span className={styles.label}>暂无银行卡</span>
         )}
@@ -167,7 +143,7 @@ function CodeEntry({ options }: { options: CodeEntryOptions }) {
         phone={SPUtils.getPhone() ?? ''}
         controller={codeController}
       />
-      <div style={{ height: dp(50) }} />
+      <div className={styles.beforeConfirm} />
       <VeskSmallBtn
         text="确定"
         height={h(40)}

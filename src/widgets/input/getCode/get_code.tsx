@@ -1,4 +1,3 @@
-import { dp, sp } from '../../../utils/UI/auto_ui';
 import styles from './get_code.module.css';
 
 export interface GetCodeProps {
@@ -14,7 +13,7 @@ export function GetCode({ text, phone, onTap, textColor }: GetCodeProps) {
     <div
       role="button"
       className={styles.getCode}
-      style={{ fontSize: sp(12), color: textColor, marginRight: dp(20) }}
+      style={{ color: textColor }}
       // Keeps the focus in the field: a tap here is not a tap outside it.
       onMouseDown={(event) => event.preventDefault()}
       onClick={(event) => {
