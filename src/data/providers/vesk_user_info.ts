@@ -1,14 +1,12 @@
-import { Get, GetxController } from '../../platform/get';
+import { GetxController } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
-import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { Vesk } from '../../widgets/vesk/vesk';
-import { Routes } from '../../routes/routes';
 import { ApiUtils } from '../api/api_utils';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
+import { uiPort } from '../ui_port';
 import { SPUtils } from './sp_utils';
 
 const logName = 'vesk_用户信息model';
@@ -55,17 +53,10 @@ export class VeskUserInfo extends GetxController {
   }
 
   onAvatar(): void {
-    void showAvatarSourceSheet(
+    const ui = uiPort.use();
+    ui.showAvatarSourceSheet(
       (file) => void this.cropAndUploadPic(file),
-      [
-        {
-          text: '查看头像',
-          onTap: () =>
-            void Get.toNamed(Routes.previewImage, {
-              arguments: { url: this.data?.head, tag: 'myUserAvatar' },
-            }),
-        },
-      ],
+      [{ text: '查看头像', onTap: () => ui.previewImage({ url: this.data?.head, tag: 'myUserAvatar' }) }],
     );
   }
 
@@ -74,17 +65,18 @@ export class VeskUserInfo extends GetxController {
       loadingOverlay.showToast('取消选择', cancelToastMs);
       return;
     }
-    const cropped = await Vesk.cropImage(file);
+    const ui = uiPort.use();
+    const cropped = await ui.cropImage(file);
     if (!cropped) return;
-    const url = await Vesk.uploadPic(cropped);
+    const url = await ui.uploadPic(cropped);
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
     if (result.accepted({ refusalTip: false })) {
-      Vesk.showTips('修改头像成功');
+      ui.showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {
-      Vesk.showTips('修改头像失败,请稍后重试');
+      ui.showTips('修改头像失败,请稍后重试');
     }
   }
 

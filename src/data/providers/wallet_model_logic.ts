@@ -1,6 +1,6 @@
 import { GetxController } from '../../platform/get';
 import { devLog } from '../../utils/dev_log';
-import { Vesk } from '../../widgets/vesk/vesk';
+import { convertAmount } from '../api/amount_text';
 import { ApiUtils } from '../api/api_utils';
 
 const logName = 'vesk_钱包';
@@ -15,11 +15,11 @@ export class WalletModelLogic extends GetxController {
   ttpAmount = zero;
 
   get gold(): string {
-    return Vesk.convertAmount(this.goldAmount);
+    return convertAmount(this.goldAmount);
   }
 
   get ttp(): string {
-    return Vesk.convertAmount(this.ttpAmount);
+    return convertAmount(this.ttpAmount);
   }
 
   setGold = (): Promise<string> => this.refresh('GOLD', 'goldAmount', false);
