@@ -1,7 +1,9 @@
 import { CachedNetworkImage } from '../platform/image_cache';
-import { assetUrl } from '../widgets/asset_url';
-import { defaultHead } from '../widgets/vesk/vesk_views';
+import { assetUrl } from './asset_url';
 import { devLog } from './dev_log';
+
+/** The picture of a person (or group) who has none. */
+export const defaultHead = 'images/xx_head.png';
 
 const width = 40;
 const height = 40;

@@ -12,7 +12,7 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { agreementUrl } from '../../utils/agreement_urls';
 import { devLog } from '../../utils/dev_log';
-import { VeskPrivacy } from '../../utils/vesk_privacy';
+import { VeskPrivacy } from '../splash/vesk_privacy';
 import { Vesk } from '../../widgets/vesk/vesk';
 import { newPasswordTip, signInFormTip } from './login_checks';
 import { LoginState } from './login_state';
