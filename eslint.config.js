@@ -25,6 +25,53 @@ const noFeatureCode = {
   message: 'src/platform/ knows no feature of the app (build settings in src/config/ are shared).',
 };
 const testsAndBenchmarks = ['src/**/*.test.{ts,tsx}', 'src/**/bench/**'];
+// src/ in layers, each importing only those below it: contract/, config/ and platform/; utils/;
+// data/ with Bean/; widgets/; modules/; routes/ (the route table names the pages); init/ and the
+// start. The theme (data/theme/) is plain values that utils/ may read too.
+const noScreensBelowThem = {
+  regex: '^(\\.\\./)+(widgets|modules|routes|init)(/|$)',
+  message:
+    'The data layer shows no widget and opens no page: it calls src/data/ui_port.ts, or returns what the page shows.',
+};
+const noPagesInTheKit = {
+  regex: '^(\\.\\./)+(modules|routes|init)(/|$)',
+  message: 'The widgets know no page: a page hands them what they show.',
+};
+const nothingAboveUtils = {
+  regex: '^(\\.\\./)+((Bean|widgets|modules|routes|init)(/|$)|data/(?!theme/))',
+  message:
+    'src/utils/ sits below the data layer and the kit: it imports platform, config, contract and the theme only.',
+};
+// What the Layout names in utils/ for code that moved up; they only re-export it.
+const utilsForwarders = [
+  'src/utils/check_update.ts',
+  'src/utils/denpendency_injection.ts',
+  'src/utils/vesk_privacy.tsx',
+];
+// The server stands beside the app: it shares contract/ with it, and nothing else.
+const serverOwnCode = {
+  regex: '^(\\.\\./)+(src|test_support|e2e|build|public)(/|$)',
+  message:
+    'The server imports contract/ and its own files only (its tests and benchmarks may use test_support/).',
+};
+const serverTestCode = {
+  regex: '^(\\.\\./)+(src|e2e|public)(/|$)',
+  // build/: a test of the served files compresses them as the build does.
+  message: 'Server tests import contract/, server/, test_support/ and build/ only.',
+};
+const serverBenchmarkCode = {
+  regex: '^(\\.\\./)+(src/(?!platform/im(/|$))|(e2e|build|public)(/|$))',
+  message:
+    "A server benchmark imports test_support/ and, to drive the server, the app's IM client (src/platform/im) only.",
+};
+// Tests, and the helpers that only tests import.
+const serverTests = [
+  'server/**/*.test.ts',
+  'server/test_support.ts',
+  'server/**/test_*.ts',
+  'server/**/*_test_*.ts',
+];
+const serverBenchmarks = ['server/**/*bench.ts', 'server/**/bench/**'];
 // A later block replaces the rule's options for the files it matches, so each lists all its zones.
 const importZones = (...patterns) => ({ 'no-restricted-imports': ['error', { patterns }] });
 
@@ -79,4 +126,26 @@ export default tseslint.config(
     files: ['src/platform/**/*.test.{ts,tsx}', 'src/platform/**/bench/**'],
     rules: importZones(noFeatureCode),
   },
+  {
+    files: ['src/data/**/*.{ts,tsx}', 'src/Bean/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(capacitorOnlyInPlatform, noServerCode, noScreensBelowThem),
+  },
+  {
+    files: ['src/widgets/**/*.{ts,tsx}'],
+    ignores: testsAndBenchmarks,
+    rules: importZones(capacitorOnlyInPlatform, noServerCode, noPagesInTheKit),
+  },
+  {
+    files: ['src/utils/**/*.{ts,tsx}'],
+    ignores: [...testsAndBenchmarks, ...utilsForwarders],
+    rules: importZones(capacitorOnlyInPlatform, noServerCode, nothingAboveUtils),
+  },
+  {
+    files: ['server/**/*.ts'],
+    ignores: [...serverTests, ...serverBenchmarks],
+    rules: importZones(capacitorOnlyInPlatform, serverOwnCode),
+  },
+  { files: serverTests, rules: importZones(capacitorOnlyInPlatform, serverTestCode) },
+  { files: serverBenchmarks, rules: importZones(capacitorOnlyInPlatform, serverBenchmarkCode) },
 );

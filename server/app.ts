@@ -7,7 +7,9 @@ import Fastify, {
 import fastifyStatic from '@fastify/static';
 import { existsSync, rmSync } from 'node:fs';
 import { registerAgreementPages } from './agreement/agreement_pages';
+import { sessionMigrations } from './auth/migrations';
 import { type Db, openDatabase } from './db/database';
+import type { Migration } from './db/migration';
 import { FileStore, filesDirFor } from './files/file_store';
 import { EnvelopeCode } from '../contract/gateway/envelope';
 import { MethodRegistry, refuse, type ServerContext } from './gateway/registry';
@@ -32,7 +34,11 @@ import { registerTagMethods } from './gateway/methods/tags';
 import { moneyKeyLists, registerWalletMethods } from './gateway/methods/wallet';
 import { registerSignInMethods } from './gateway/methods/sign_in';
 import { type SmsLimits, SmsCodes, defaultSmsLimits } from './gateway/sms/sms_codes';
+import { moneyMigrations } from './gateway/money/migrations';
+import { gatewayMigrations } from './gateway/migrations';
+import { uploadMigrations } from './upload/migrations';
 import { registerUploadRoutes } from './upload/upload_route';
+import { imMigrations } from './im/migrations';
 import { type ConnectionRules, defaultConnectionRules, type PreSignInBytes } from './im/connection_guard';
 import { type ImServer, registerImService } from './im/im_server';
 import type { ImStore } from './im/service';
@@ -112,10 +118,20 @@ class OneLinePerRequest extends LogController {
 /** Queries carry passwords, codes and signatures: logs and error answers name the path only. */
 const pathOf = (url: string) => url.split('?')[0];
 
+// Each area keeps its own id range so parallel work never collides: 1-99 core,
+// 100-199 IM service, 200-299 gateway, 300-399 money.
+export const migrations: readonly Migration[] = [
+  ...sessionMigrations,
+  ...gatewayMigrations,
+  ...uploadMigrations,
+  ...imMigrations,
+  ...moneyMigrations,
+];
+
 export function createServer(options: ServerOptions): LocalServer {
   const files = options.filesDir ? { dir: options.filesDir, owned: false } : filesDirFor(options.database);
   const fileStore = new FileStore(files.dir);
-  const db = openDatabase(options.database, { filesDir: files.dir });
+  const db = openDatabase(options.database, { filesDir: files.dir }, migrations);
   const now = options.now ?? Date.now;
   const registry = new MethodRegistry();
   let address = `http://${options.host ?? '127.0.0.1'}:${options.port ?? 0}`;

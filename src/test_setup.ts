@@ -9,6 +9,10 @@ configure({ asyncUtilTimeout: 5000 });
 
 afterEach(() => cleanup());
 
+// As the app does at start-up: many tests reach the data layer without starting the navigator.
+// Tests in the node environment (no window) load no widgets.
+if (typeof window !== 'undefined') (await import('./init/ui_port_wiring')).wireUiPort();
+
 // Tests read the developer log's lines.
 switchDevLogOn();
 

@@ -1,6 +1,6 @@
 import { type ReactNode, useState } from 'react';
 import { Get, type GetPage } from '../../src/platform/get';
-import { CheckUpdate } from '../../src/utils/check_update';
+import { CheckUpdate } from '../../src/modules/home/check_update';
 import { BaseScaffold } from '../../src/widgets/base_scaffold';
 import { PagerController } from '../../src/widgets/pager';
 import { preferredSized } from '../../src/widgets/preferred_size';

@@ -2,16 +2,11 @@ import Database from 'better-sqlite3';
 import { mkdirSync } from 'node:fs';
 import { dirname } from 'node:path';
 import type { Migration, MigrationPlace } from './migration';
-import { migrations as appMigrations } from './migrations';
 
 export type Db = Database.Database;
 
 /** Opens (creating when needed) the database and brings its schema up to date. */
-export function openDatabase(
-  path: string,
-  place: MigrationPlace,
-  migrations: readonly Migration[] = appMigrations,
-): Db {
+export function openDatabase(path: string, place: MigrationPlace, migrations: readonly Migration[]): Db {
   if (path !== ':memory:') mkdirSync(dirname(path), { recursive: true });
   const db = new Database(path);
   if (path !== ':memory:') db.pragma('journal_mode = WAL');

@@ -1,4 +1,4 @@
-import type { Db } from './database';
+import type Database from 'better-sqlite3';
 
 /** Where a migration may put what leaves the database. */
 export interface MigrationPlace {
@@ -14,5 +14,5 @@ export interface Migration {
   readonly id: number;
   readonly name: string;
   readonly sql: string;
-  readonly run?: (db: Db, place: MigrationPlace) => void;
+  readonly run?: (db: Database.Database, place: MigrationPlace) => void;
 }

@@ -2,7 +2,7 @@ import { act } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 import { TencentSDK } from '../data/providers/tencent_sdk';
 import { Get } from '../platform/get';
-import { DenpendencyInjection, ImStartup } from '../utils/denpendency_injection';
+import { DenpendencyInjection, ImStartup } from './denpendency_injection';
 import { DefaultApp } from './default_app';
 
 const logged = (spy: { mock: { calls: unknown[][] } }) =>

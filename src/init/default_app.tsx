@@ -8,7 +8,7 @@ import { createRoot } from 'react-dom/client';
 import { startNavigation } from '../app_start';
 import { GetApp } from '../platform/get';
 import { LoadingHost } from '../platform/overlay';
-import { DenpendencyInjection } from '../utils/denpendency_injection';
+import { DenpendencyInjection } from './denpendency_injection';
 import { GlobalConfig } from '../utils/global_config';
 import { BaseScaffold } from '../widgets/base_scaffold';
 import { frameworkErrorHooks } from './framework_error';

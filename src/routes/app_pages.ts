@@ -1,4 +1,6 @@
 import type { GetPage } from '../platform/get';
+import { registerNotFoundPage } from './routes';
+import { NotFound } from '../modules/other/not_found/not_found_view';
 import { loginRoute } from '../modules/login/login_route';
 import { messageRoute } from '../modules/message/message_page/message_route';
 import { webViewRoute } from '../modules/other/web_view/web_view_route';
@@ -49,6 +51,8 @@ import { groupManageRoute } from '../modules/group_manage/group_manage_route';
 import { groupIntroRoute } from '../modules/group_intro/group_intro_route';
 import { qrCodeRoute } from '../modules/qr_code/qr_code_route';
 import { scanQrcodeRoute } from '../modules/scan_qrcode/scan_qrcode_route';
+
+registerNotFoundPage(NotFound);
 
 /**
  * The named-route table, in its order; the first entry with a name wins (the second "/contact"

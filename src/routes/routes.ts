@@ -1,7 +1,17 @@
+import type { ComponentType } from 'react';
 import type { GetPage } from '../platform/get';
-import { NotFound } from '../modules/other/not_found/not_found_view';
 
 const notFound = '/notFound';
+
+/**
+ * The names import no page: the route table puts the not-found view in as it loads, before
+ * anything is pushed.
+ */
+const notFoundPage: GetPage = { name: notFound, page: () => null };
+
+export function registerNotFoundPage(page: ComponentType): void {
+  notFoundPage.page = page;
+}
 
 /** Route names, in the order of the route table. */
 export const Routes = {
@@ -61,5 +71,5 @@ export const Routes = {
   c2cChatManager: '/c2c_chat_manager',
   notFound,
   /** The page of every name the route table lacks. */
-  notFoundPage: { name: notFound, page: NotFound } satisfies GetPage,
+  notFoundPage,
 } as const;

@@ -1,8 +1,10 @@
 import { CachedNetworkImage } from '../platform/image_cache';
-import { assetUrl } from '../widgets/asset_url';
-import { defaultHead } from '../widgets/vesk/vesk_views';
+import { assetUrl } from './asset_url';
 import styles from './avatar.module.css';
 import { devLog } from './dev_log';
+
+/** The picture of a person (or group) who has none. */
+export const defaultHead = 'images/xx_head.png';
 
 // The network picture's box; the style sheet draws the same 40 by 40.
 const width = 40;

@@ -1,11 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 import { digestVectors, signatureVectors, vectorSignKey } from '../../contract/gateway/signature_vectors';
-import { MD5Utils } from './md5';
 
 vi.mock(import('../config/build_settings'), async (original) => {
   const { buildSettings } = await original();
   return { buildSettings: { ...buildSettings, requestSignKey: vectorSignKey } };
 });
+// The test set-up wires the data layer to the kit, which loads this module before the mock above
+// applies: a fresh copy reads the mock.
+vi.resetModules();
+const { MD5Utils } = await import('./md5');
 
 describe('MD5Utils', () => {
   it.each(signatureVectors)('signs $name', ({ fields, sign }) => {

@@ -1,5 +1,5 @@
 import type { JsonObject } from '../../data/model/json_fields';
-import type { SettingOptiontTag } from '../../modules/my/setting_option_tag';
+import type { SettingOptiontTag } from './setting_option_tag';
 
 /** A menu entry of the My, profile and settings pages. */
 export class BtnInfo {

@@ -9,3 +9,11 @@ export function realNumberText(amount: string): string {
   const text = String(value);
   return /^-?\d+$/.test(text) ? `${text}.0` : text;
 }
+
+/** Fen as yuan with two decimals, by characters: "5" → "0.05", "123" → "1.23", "" → "0". */
+export function convertAmount(fen: string): string {
+  if (fen.length === 0) return '0';
+  if (fen.length === 1) return `0.0${fen}`;
+  if (fen.length === 2) return `0.${fen}`;
+  return `${fen.slice(0, -2)}.${fen.slice(-2)}`;
+}

@@ -1,7 +1,7 @@
 import type { GatewayMethodName, ParamsOf, ReplyOf } from '../../../contract/gateway/methods';
 import { devLog } from '../../utils/dev_log';
 import { MD5Utils } from '../../utils/md5';
-import { showTips } from '../../widgets/vesk/vesk_tips';
+import { uiPort } from '../ui_port';
 import { SPUtils } from '../preferences/sp_utils';
 import { realNumberText } from './amount_text';
 import { GatewayResult } from './gateway_reply';
@@ -40,7 +40,7 @@ export function checkedRowsOf<R>(
   result: GatewayResult<R[]>,
   transportTip: string,
 ): R[] {
-  if (result.code !== 200) showTips(transportTip);
+  if (result.code !== 200) uiPort.use().showTips(transportTip);
   else if (result.accepted()) return rowsOf(method, result);
   return [];
 }
@@ -58,7 +58,7 @@ export function decide<T>(
   result: GatewayResult<T>,
   { transportTip, refusalTip = true, onSuccess }: Decision<T>,
 ): boolean {
-  if (result.code !== 200 && transportTip !== undefined) showTips(transportTip);
+  if (result.code !== 200 && transportTip !== undefined) uiPort.use().showTips(transportTip);
   const accepted = result.accepted({ refusalTip });
   if (accepted) onSuccess?.(result);
   return accepted;

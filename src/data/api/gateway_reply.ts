@@ -1,6 +1,6 @@
 import { type GatewayMethodName, gatewayMethods, type ReplyOf } from '../../../contract/gateway/methods';
 import type { DataReader } from '../../../contract/gateway/replies';
-import { showTips } from '../../widgets/vesk/vesk_tips';
+import { uiPort } from '../ui_port';
 import { FormatError } from '../model/json_fields';
 import { ResultData } from './request/result_data';
 
@@ -47,7 +47,7 @@ export function replyAccepted(
 ): boolean {
   if (result?.code !== 200) return false;
   if (replyBody(result)?.code === 0) return true;
-  if (refusalTip) showTips(replyMessage(result));
+  if (refusalTip) uiPort.use().showTips(replyMessage(result));
   return false;
 }
 

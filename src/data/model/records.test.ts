@@ -1,7 +1,7 @@
 import { describe, expect, it } from 'vitest';
 import { ContactBean } from '../../Bean/contact_bean';
 import { BtnInfo } from '../../Bean/common/btn_info';
-import { SettingOptiontTag } from '../../modules/my/setting_option_tag';
+import { SettingOptiontTag } from '../../Bean/common/setting_option_tag';
 import { AccountWaterData } from './account_water_model';
 import { GroupapplymodelData } from './groupapplymodel';
 import { type Codec, FormatError, type JsonObject } from './json_fields';

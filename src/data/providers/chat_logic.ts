@@ -1,8 +1,7 @@
-import { Get, GetxController } from '../../platform/get';
+import { GetxController } from '../../platform/get';
 import { v2TIMManager, type V2TimConversation } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
 import { VoicePlay } from '../../utils/voice_play';
-import { showTips } from '../../widgets/vesk/vesk_tips';
 import { VeskConversation } from '../model/vesk_conversation';
 import type { VeskMessage } from '../model/vesk_message';
 import { conversationIdOf, conversationOfMessage, type ConversationMessages } from './conversation_messages';
@@ -12,6 +11,7 @@ import { OpenConversations } from './open_conversations';
 import { sharedProvider } from './provider_registry';
 import { SpecialAccount, specialConversationId } from './special_accounts';
 import { SPUtils } from './sp_utils';
+import { uiPort } from '../ui_port';
 
 const logName = 'vesk_聊天消息model';
 
@@ -105,7 +105,7 @@ export class ChatLogic extends GetxController {
         count: pageSize,
       });
       if (result.code !== 0) {
-        showTips(result.desc);
+        uiPort.use().showTips(result.desc);
         this.chatsLoaderState = LoaderState.Failed;
         this.update();
         return;
@@ -271,9 +271,10 @@ export class ChatLogic extends GetxController {
     const conversationId = conversationIdOf(id, type);
     const lease = this.openConversations.reserve(id, type);
     if (lease.opened) void this.getHistoryMessage(id, type);
-    void Get.toNamed('/conversion', {
-      arguments: JSON.stringify({ id, type, conversationId, sayHi }),
-    }).finally(() => lease.release());
+    void uiPort
+      .use()
+      .openChat(JSON.stringify({ id, type, conversationId, sayHi }))
+      .finally(() => lease.release());
   }
 
   async resetUnreadMessageCount(groupID: string, userID: string): Promise<void> {

@@ -1,6 +1,5 @@
 import { ContactBean } from '../../Bean/contact_bean';
 import { buildSettings } from '../../config/build_settings';
-import { Get } from '../../platform/get';
 import {
   v2TIMManager,
   type V2TimConversationListener,
@@ -12,13 +11,13 @@ import {
   type V2TimValueCallback,
 } from '../../platform/im';
 import { loadingOverlay } from '../../platform/overlay';
-import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { ApiUtils } from '../api/api_utils';
 import { setLogoutHandler } from '../api/request/logout_hook';
 import { VeskMessage } from '../model/vesk_message';
 import { SharedProviders, sharedHolderClears, withSharedHolders } from './shared_providers';
 import { SPUtils } from './sp_utils';
+import { uiPort } from '../ui_port';
 
 const logName = '腾讯imSDK';
 const imLogLevel = 3;
@@ -218,7 +217,7 @@ class TencentSDKBridge {
       // A session left signed in would keep delivering the old user's conversations.
       () => v2TIMManager.logout(),
       () => SPUtils.loginOut(),
-      () => Get.offNamed(Routes.login),
+      () => uiPort.use().toSignIn(),
     ];
     for (const step of steps) guarded(step);
   }

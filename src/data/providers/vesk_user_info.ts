@@ -1,16 +1,13 @@
-import { Get, GetxController } from '../../platform/get';
+import { GetxController } from '../../platform/get';
 import type { PictureFile } from '../../platform/image_picker';
 import { loadingOverlay } from '../../platform/overlay';
 import { devLog } from '../../utils/dev_log';
-import { showAvatarSourceSheet } from '../../widgets/bottomSheets/custom_action_sheets';
-import { showTips } from '../../widgets/vesk/vesk_tips';
-import { Routes } from '../../routes/routes';
 import { ApiUtils } from '../api/api_utils';
 import { logout } from '../api/request/logout_hook';
 import type { JsonValue } from '../model/json_fields';
 import { UserInfoModelData } from '../model/user_info_model';
+import { uiPort } from '../ui_port';
 import { SPUtils } from './sp_utils';
-import { picturePath } from '../../widgets/vesk/vesk_picture';
 
 const logName = 'vesk_用户信息model';
 
@@ -55,30 +52,24 @@ export class VeskUserInfo extends GetxController {
   }
 
   onAvatar(): void {
-    void showAvatarSourceSheet(
+    const ui = uiPort.use();
+    ui.showAvatarSourceSheet(
       (file) => void this.cropAndUploadPic(file),
-      [
-        {
-          text: '查看头像',
-          onTap: () =>
-            void Get.toNamed(Routes.previewImage, {
-              arguments: { url: this.data?.head, tag: 'myUserAvatar' },
-            }),
-        },
-      ],
+      [{ text: '查看头像', onTap: () => ui.previewImage({ url: this.data?.head, tag: 'myUserAvatar' }) }],
     );
   }
 
   async cropAndUploadPic(file?: PictureFile): Promise<void> {
-    const url = await picturePath.cropAndUpload(file);
+    const ui = uiPort.use();
+    const url = await ui.cropAndUpload(file);
     if (!url) return;
     const result = await ApiUtils.updateUserInfo({ head: url });
     if (result.code !== 200) return;
     if (result.accepted({ refusalTip: false })) {
-      showTips('修改头像成功');
+      ui.showTips('修改头像成功');
       this.updateUserInfoByOther('head', url);
     } else {
-      showTips('修改头像失败,请稍后重试');
+      ui.showTips('修改头像失败,请稍后重试');
     }
   }
 

@@ -1,6 +1,6 @@
 import { GetxController } from '../../platform/get';
 import { devLog } from '../../utils/dev_log';
-import { convertAmount } from '../../widgets/vesk/vesk_text';
+import { convertAmount } from '../api/amount_text';
 import { ApiUtils } from '../api/api_utils';
 
 const logName = 'vesk_钱包';

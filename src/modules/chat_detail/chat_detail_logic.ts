@@ -21,7 +21,8 @@ import {
   GroupField,
   groupInfoSaved,
 } from '../change_group_info/change_group_info_state';
-import { ConversationLogic, leftTheGroup } from '../conversation/conversation_logic';
+import { ChatGroup } from '../conversation/chat_group';
+import { leftTheGroup } from '../conversation/conversation_logic';
 import { addCellId, ChatDetailState, removeCellId } from './chat_detail_state';
 import { picturePath } from '../../widgets/vesk/vesk_picture';
 
@@ -38,7 +39,7 @@ const byRoleDescending = (a: V2TimGroupMemberFullInfo, b: V2TimGroupMemberFullIn
  */
 export class ChatDetailLogic extends GetxController {
   readonly state = new ChatDetailState();
-  private readonly chat = Get.find(ConversationLogic);
+  private readonly chatGroup = Get.find(ChatGroup);
   private readonly chatLogic = SharedProviders.chatLogic;
 
   private get groups() {
@@ -55,12 +56,14 @@ export class ChatDetailLogic extends GetxController {
 
   override onInit(): void {
     const { state } = this;
+    // The member list opened from here reads them from the container, not from this controller.
+    Get.put(state.detailMembers);
     state.id = String(Get.arguments);
     state.conversationId = `group_${state.id}`;
-    state.groupInfo = this.chat.state.groupInfo;
-    // While the chat reloads its members (it does whenever this page closes) they may be out of
-    // date: the page then loads its own.
-    state.members = this.chat.state.membersLoading ? [] : this.chat.state.members;
+    state.groupInfo = this.chatGroup.info;
+    // While the chat reloads its members (it does whenever this page closes) it holds none for
+    // this page, which then loads its own.
+    state.members = this.chatGroup.settledMembers;
     state.isDisturb = SPUtils.getIsDisturbById(state.conversationId);
     if (state.groupInfo) this.takeGroupInfo(state.groupInfo);
     else this.started(this.getGroupInfo(), '群资料加载失败');
@@ -96,7 +99,7 @@ export class ChatDetailLogic extends GetxController {
       }
       state.members = loaded;
       state.memberCount = loaded.length;
-      this.chat.group.updateMemberCount(loaded.length);
+      this.chatGroup.updateMemberCount(loaded.length);
     }
     state.members.sort(byRoleDescending);
     const me = SPUtils.getLoginId();

@@ -17,6 +17,11 @@ const gridCell = (userID: string, nickName: string, faceUrl: string): V2TimGroup
 export const addCellId = 'add';
 export const removeCellId = 'remove';
 
+/** The members the group detail page holds; the member list it opens to add members leaves them out. */
+export class DetailMembers {
+  members: V2TimGroupMemberFullInfo[] = [];
+}
+
 /** The group detail page's fields; the logic changes them and then updates. */
 export class ChatDetailState {
   /** The group id, the route argument. */
@@ -25,8 +30,14 @@ export class ChatDetailState {
   conversationId = '';
   /** At open the chat's record, replaced by each reload. */
   groupInfo: V2TimGroupInfo | undefined;
+  readonly detailMembers = new DetailMembers();
   /** At open the chat's own list; after a reload of members, one of the page's own. */
-  members: V2TimGroupMemberFullInfo[] = [];
+  get members(): V2TimGroupMemberFullInfo[] {
+    return this.detailMembers.members;
+  }
+  set members(members: V2TimGroupMemberFullInfo[]) {
+    this.detailMembers.members = members;
+  }
   /** The member grid's cells, in order. */
   displayList: V2TimGroupMemberFullInfo[] = [];
   readonly addCell = gridCell(addCellId, '添加成员', 'images/message/add_member.png');

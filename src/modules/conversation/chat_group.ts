@@ -6,15 +6,32 @@ import {
   settingsChange,
 } from '../../data/model/group_settings';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { v2TIMManager, type V2TimGroupInfo } from '../../platform/im';
+import { v2TIMManager, type V2TimGroupInfo, type V2TimGroupMemberFullInfo } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
 import { type ChatScreen, logName, started } from './chat_screen';
 
-/** A group chat's info and settings, and the signed-in user's place among its members. */
+/**
+ * A group chat's info and settings, and the signed-in user's place among its members. The pages
+ * opened over the chat (its detail page, the message tab's listener) find it as the chat's group.
+ */
 export class ChatGroup {
   private defaultsWritten = false;
 
   constructor(private readonly screen: ChatScreen) {}
+
+  get conversationID(): string {
+    return this.screen.state.conversationID;
+  }
+
+  get info(): V2TimGroupInfo | undefined {
+    return this.screen.state.groupInfo;
+  }
+
+  /** The members held; none while a reload is under way, since they may be out of date then. */
+  get settledMembers(): V2TimGroupMemberFullInfo[] {
+    const { state } = this.screen;
+    return state.membersLoading ? [] : state.members;
+  }
 
   private get groups() {
     return v2TIMManager.getGroupManager();

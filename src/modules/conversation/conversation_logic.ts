@@ -65,6 +65,8 @@ export class ConversationLogic extends GetxController {
   }
 
   override onInit(): void {
+    // The pages opened over the chat read its group from the container, not from this controller.
+    Get.put(this.group);
     this.track(this.history.open());
     this.initNewChatPage();
     started(this.composer.getCommandList(), '指令列表加载失败');

@@ -5,7 +5,7 @@ import { SharedProviders } from '../../data/providers/shared_providers';
 import { packageVersion } from '../../platform/device/package_version';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
-import { CheckUpdate } from '../../utils/check_update';
+import { CheckUpdate } from './check_update';
 import { devLog } from '../../utils/dev_log';
 import { VoicePlay } from '../../utils/voice_play';
 import { type HomeTab, HomeState } from './home_state';

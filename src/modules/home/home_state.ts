@@ -1,5 +1,5 @@
 import type { UserInfoModelData } from '../../data/model/user_info_model';
-import type { VersionMap } from '../../utils/check_update';
+import type { VersionMap } from './check_update';
 import { PagerController } from '../../widgets/pager';
 
 /** The two grids: 同城 (users of the caller's city) and 推荐 (recommended users). */

@@ -12,7 +12,7 @@ import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
 import { agreementUrl } from '../../utils/agreement_urls';
 import { devLog } from '../../utils/dev_log';
-import { VeskPrivacy } from '../../utils/vesk_privacy';
+import { VeskPrivacy } from '../splash/vesk_privacy';
 import { showTips } from '../../widgets/vesk/vesk_tips';
 import { showSettingPwdDialog } from '../../widgets/vesk/vesk_dialogs';
 import { newPasswordTip, signInFormTip } from './login_checks';

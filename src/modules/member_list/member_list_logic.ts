@@ -22,7 +22,7 @@ import { devLog, logFailure } from '../../utils/dev_log';
 import { age, formDataIndex } from '../../widgets/vesk/vesk_text';
 import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { VeskSelectStatus } from '../../widgets/vesk/vesk_enum';
-import { ChatDetailLogic } from '../chat_detail/chat_detail_logic';
+import { DetailMembers } from '../chat_detail/chat_detail_state';
 import {
   adminKey,
   allKey,
@@ -125,9 +125,7 @@ export class MemberListLogic extends GetxController {
     state.pageName = `vesk_${state.title}`;
     if (type === MemberListType.ADD_MEMBER) {
       state.needSure = argument.needSure === true;
-      state.existingMembers = Get.isRegistered(ChatDetailLogic)
-        ? Get.find(ChatDetailLogic).state.members
-        : [];
+      state.existingMembers = Get.isRegistered(DetailMembers) ? Get.find(DetailMembers).members : [];
     }
     if (type === MemberListType.GROUP_MEMBER) state.closeAdd = argument.closeAdd !== false;
     // Adding reads the group's name and avatar from it, creating the new group's fields.

@@ -3,7 +3,7 @@ import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { devLog } from '../../utils/dev_log';
-import { VeskPrivacy } from '../../utils/vesk_privacy';
+import { VeskPrivacy } from './vesk_privacy';
 import { nextScreen, prefetchScreen } from './next_screen';
 
 const logName = 'vesk_启动页';

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { loadingOverlay } from '../../platform/overlay';
 import type { PictureFile } from '../../platform/image_picker';
+import { uploadReply } from '../../data/api/methods/profiles';
 import type { UploadFailure, UploadResult } from '../../data/api/request/request';
 import { ResultData } from '../../data/api/request/result_data';
 import { PicturePath, type PicturePathDeps } from './vesk_picture';
@@ -40,7 +41,8 @@ function setup(
     compress: vi.fn(async () => jpeg),
     upload: vi.fn(async (form: FormData) => {
       forms.push(form);
-      return typeof outcome === 'function' ? outcome() : outcome;
+      const result = await (typeof outcome === 'function' ? outcome() : outcome);
+      return result instanceof ResultData ? uploadReply(result) : result;
     }),
     ...overrides,
   });

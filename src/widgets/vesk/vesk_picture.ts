@@ -1,7 +1,7 @@
 import { ApiUtils } from '../../data/api/api_utils';
-import { replyBody } from '../../data/api/gateway_reply';
-import { type UploadResult, uploadFileName } from '../../data/api/request/request';
-import { ResultData } from '../../data/api/request/result_data';
+import { GatewayResult } from '../../data/api/gateway_reply';
+import type { UploadReply } from '../../data/api/methods/profiles';
+import { uploadFileName } from '../../data/api/request/request';
 import { compressToJpeg } from '../../platform/image_compress';
 import { type CropStyle, cropPicture } from '../../platform/image_cropper';
 import { type PictureFile, type PictureSource, pickImage } from '../../platform/image_picker';
@@ -11,7 +11,7 @@ export interface PicturePathDeps {
   pick: (source: PictureSource) => Promise<PictureFile | undefined>;
   crop: (picked: PictureFile, cropStyle?: CropStyle) => Promise<PictureFile | undefined>;
   compress: (blob: Blob) => Promise<Blob>;
-  upload: (form: FormData) => Promise<UploadResult>;
+  upload: (form: FormData) => Promise<UploadReply>;
 }
 
 const transportToastMs = 400;
@@ -22,11 +22,6 @@ export interface CropAndUploadOptions {
   /** Told when the upload starts (true) and when it has ended, whichever way (false). */
   onUploading?: (uploading: boolean) => void;
 }
-
-const storedUrl = (result: ResultData): string | undefined => {
-  const url = replyBody(result)?.data;
-  return typeof url === 'string' && url !== '' ? url : undefined;
-};
 
 /**
  * Every picture the user sends: pick, crop to a square, re-encode as a small JPEG, upload.
@@ -47,7 +42,7 @@ export class PicturePath {
   /** The stored file's URL, or nothing; tells the user how it went. */
   uploadPic = async (file: PictureFile): Promise<string | undefined> => {
     loadingOverlay.show('上传中，请等待...');
-    let outcome: UploadResult;
+    let outcome: UploadReply;
     try {
       // JPEG data under a ".png" name: the server goes by the bytes, not the name.
       const name = uploadFileName(file.path);
@@ -61,12 +56,12 @@ export class PicturePath {
     }
     loadingOverlay.dismiss();
     if (outcome === undefined) return undefined;
-    if (!(outcome instanceof ResultData)) {
+    if (!(outcome instanceof GatewayResult)) {
       loadingOverlay.showToast('数据加载失败', transportToastMs);
       return undefined;
     }
     // A stored picture without an address is no success: the caller would save nothing.
-    const url = storedUrl(outcome);
+    const url = outcome.body?.read() || undefined;
     loadingOverlay.showToast(url ? '上传成功' : '上传失败,请稍后重试');
     return url;
   };

@@ -1,13 +1,8 @@
 import { AgeByBirthUtils } from '../../utils/age_by_birth_uitls';
 import { allowCodeUnits, type TextInputFormatter } from '../../utils/text_input_formatter';
 
-/** Fen as yuan with two decimals, by characters: "5" → "0.05", "123" → "1.23", "" → "0". */
-export function convertAmount(fen: string): string {
-  if (fen.length === 0) return '0';
-  if (fen.length === 1) return `0.0${fen}`;
-  if (fen.length === 2) return `0.${fen}`;
-  return `${fen.slice(0, -2)}.${fen.slice(-2)}`;
-}
+// The balances below the kit show amounts too.
+export { convertAmount } from '../../data/api/amount_text';
 
 // ISO 8601 date, optionally with a time: "1995-03-08", "1995-03-08 00:00:00", "1995-03-08T08:30".
 const isoDate = /^(\d{4})-(\d{2})-(\d{2})(?:[T ](\d{2}):(\d{2})(?::(\d{2})(?:\.\d+)?)?)?$/;

@@ -1,8 +1,7 @@
 import { Get } from '../../platform/get';
 import { palette } from '../../data/theme/palette';
 
-// Kept apart from the kit, which imports the upload path: the gateway client shows these
-// tips, and importing the whole kit for them would close an import loop through the client.
+// Kept apart from the kit: a page that shows only these tips need not load all of it.
 
 /** A notice at the top titled "提示", for 1.5 s. */
 export function showTips(message: string): void {

@@ -4,6 +4,7 @@ import { palette } from '../../data/theme/palette';
 import { Get } from '../../platform/get';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { defaultHead } from '../../utils/avatar';
 import { assetCssUrl, assetUrl } from '../asset_url';
 import { type EdgeInsets, insetsAll, insetsCss } from '../edge_insets';
 import { glyphAt } from './app_icon_font';
@@ -23,8 +24,7 @@ export interface AvatarOptions {
   tag?: string;
 }
 
-/** The picture of a person (or group) who has none. */
-export const defaultHead = 'images/xx_head.png';
+export { defaultHead };
 
 /**
  * A square picture, network or asset, whose tap opens the picture viewer; without an address it is

@@ -1,5 +1,5 @@
 import { SPUtils } from '../../preferences/sp_utils';
-import { showTips } from '../../../widgets/vesk/vesk_tips';
+import { uiPort } from '../../ui_port';
 import { callGateway, checkedRowsOf, decide, loading } from '../gateway_call';
 
 export async function getBankList() {
@@ -49,6 +49,6 @@ export async function getBankDel(id: string): Promise<boolean> {
   const result = await callGateway('bank.del', { ids: id });
   return decide(result, {
     transportTip: '解除银行卡绑定失败,请稍后重试',
-    onSuccess: (done) => showTips(done.message),
+    onSuccess: (done) => uiPort.use().showTips(done.message),
   });
 }

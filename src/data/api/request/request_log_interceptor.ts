@@ -2,7 +2,7 @@ import { AxiosError, AxiosHeaders, type AxiosResponse, type InternalAxiosRequest
 import { signInFreeMethods } from '../../../../contract/gateway/envelope';
 import { loadingOverlay } from '../../../platform/overlay';
 import { devLog } from '../../../utils/dev_log';
-import { showTips } from '../../../widgets/vesk/vesk_tips';
+import { uiPort } from '../../ui_port';
 import { SPUtils } from '../../preferences/sp_utils';
 import { type FailureKind, failureKind } from './failure_kind';
 import { gatewayHeaders } from './gateway_headers';
@@ -70,12 +70,12 @@ export const RequestLogInterceptor = {
     const response = error instanceof AxiosError ? error.response : undefined;
     if (response && hasBody(response)) {
       devLog('错误拦截', `╔ ${kind}`);
-      showTips(bodyMessage(response.data) ?? failureTable.badResponse(response.status).tip);
+      uiPort.use().showTips(bodyMessage(response.data) ?? failureTable.badResponse(response.status).tip);
     } else {
       loadingOverlay.dismiss();
       const row = failureTable[kind](response?.status);
       devLog('错误拦截', row.log);
-      showTips(row.tip);
+      uiPort.use().showTips(row.tip);
     }
     printLines('错误拦截', failureLog(error));
     return Promise.reject(error);

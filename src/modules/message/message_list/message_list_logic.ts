@@ -17,7 +17,7 @@ import {
 import { loadingOverlay } from '../../../platform/overlay';
 import { Routes } from '../../../routes/routes';
 import { devLog } from '../../../utils/dev_log';
-import { ConversationLogic } from '../../conversation/conversation_logic';
+import { ChatGroup } from '../../conversation/chat_group';
 import { MessageListState } from './message_list_state';
 
 const logName = 'vesk_消息页';
@@ -143,13 +143,13 @@ export class MessageListLogic extends GetxController {
   }
 
   private reloadGroupInfoOnTop(message: V2TimMessage): void {
-    if (Get.currentRoute !== Routes.conversion || !Get.isRegistered(ConversationLogic)) return;
+    if (Get.currentRoute !== Routes.conversion || !Get.isRegistered(ChatGroup)) return;
     // The chat on top: the current route is the chat's.
-    const chat = Get.find(ConversationLogic);
-    if (chat.state.conversationID !== conversationOfMessage(message)) return;
+    const group = Get.find(ChatGroup);
+    if (group.conversationID !== conversationOfMessage(message)) return;
     const reading = readCustomPayload(message.customElem?.data);
     if (reading.family === 'notice' && reading.businessID === BusinessID.groupManageTip)
-      void chat.group.getGroupInfo();
+      void group.getGroupInfo();
   }
 }
 

@@ -8,7 +8,7 @@ import { Routes } from '../../../routes/routes';
 import { showAvatarSourceSheet } from '../../../widgets/bottomSheets/custom_action_sheets';
 import { PickerHelper } from '../../../widgets/picker/picker_helper';
 import { age } from '../../../widgets/vesk/vesk_text';
-import { UserLogic } from '../user_logic';
+import { AlbumPhotos } from '../album_photos';
 import { EditProfileTag, type EditProfileOption, EditProfileState } from './edit_profile_state';
 import { ProField } from './change_profile/change_pro_state';
 import { picturePath } from '../../../widgets/vesk/vesk_picture';
@@ -26,7 +26,7 @@ const present = (value: string | undefined): value is string => value !== undefi
 export class EditProfileLogic extends GetxController {
   readonly state = new EditProfileState();
   /** The user page this one was opened from: its album list is the one the strip and the card show. */
-  private readonly userLogic = Get.find(UserLogic);
+  private readonly album = Get.find(AlbumPhotos);
   private readonly userInfo = SharedProviders.veskUserInfo;
 
   override onInit(): void {
@@ -150,7 +150,7 @@ export class EditProfileLogic extends GetxController {
   }
 
   private refillPaths(): void {
-    this.state.photoPaths = this.userLogic.state.photos.map((photo) => photo.path);
+    this.state.photoPaths = this.album.photos.map((photo) => photo.path);
   }
 
   onAddPhoto(): void {
@@ -175,9 +175,8 @@ export class EditProfileLogic extends GetxController {
       return;
     }
     loadingOverlay.showToast('添加成功');
-    this.userLogic.state.photos.push({ id: body.read(), path: url });
+    this.album.add({ id: body.read(), path: url });
     this.state.photoPaths.push(url);
-    this.userLogic.update();
     this.update();
   }
 

@@ -1,17 +1,17 @@
 import { ApiUtils } from '../../../data/api/api_utils';
 import { Get, GetxController } from '../../../platform/get';
 import { loadingOverlay } from '../../../platform/overlay';
-import { UserLogic } from '../user_logic';
+import { AlbumPhotos } from '../album_photos';
 import { UserAlbumState } from './user_album_state';
 
 /** All photos of the open user page; in edit mode they are deleted one by one, without a question. */
 export class UserAlbumLogic extends GetxController {
   readonly state = new UserAlbumState();
-  private readonly userLogic = Get.find(UserLogic);
+  private readonly album = Get.find(AlbumPhotos);
 
   override onInit(): void {
     this.state.editable = Get.arguments === true;
-    this.state.photos = this.userLogic.state.photos;
+    this.state.photos = this.album.photos;
     this.update();
   }
 
@@ -27,10 +27,7 @@ export class UserAlbumLogic extends GetxController {
       return;
     }
     loadingOverlay.showToast('删除成功');
-    // Found again by identity: the list may have changed while the call was on its way.
-    const at = this.state.photos.indexOf(photo);
-    if (at >= 0) this.state.photos.splice(at, 1);
-    this.userLogic.update();
+    this.album.remove(photo);
     this.update();
   }
 }

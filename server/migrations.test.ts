@@ -3,10 +3,10 @@ import { existsSync, mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterEach, expect, it } from 'vitest';
-import { testServer } from '../../test_support';
-import { tokenDigest, userIdForToken } from '../auth/sessions';
-import { openDatabase } from './database';
-import { migrations } from './migrations';
+import { testServer } from '../test_support';
+import { tokenDigest, userIdForToken } from './auth/sessions';
+import { openDatabase } from './db/database';
+import { migrations } from './app';
 
 const dirs: string[] = [];
 afterEach(() => dirs.splice(0).forEach((dir) => rmSync(dir, { recursive: true, force: true })));

@@ -1,13 +1,7 @@
-import { gatewayMigrations } from '../gateway/migrations';
-import { moneyMigrations } from '../gateway/money/migrations';
-import { uploadMigrations } from '../upload/migrations';
-import { imMigrations } from '../im/migrations';
-import { tokenDigest } from '../auth/sessions';
-import type { Migration } from './migration';
+import type { Migration } from '../db/migration';
+import { tokenDigest } from './sessions';
 
-// Each area keeps its own id range so parallel work never collides: 1-99 core,
-// 100-199 IM service, 200-299 gateway, 300-399 money.
-export const migrations: readonly Migration[] = [
+export const sessionMigrations: readonly Migration[] = [
   {
     id: 1,
     name: 'sessions',
@@ -35,8 +29,4 @@ export const migrations: readonly Migration[] = [
       for (const { token } of tokens) update.run(tokenDigest(token), token);
     },
   },
-  ...gatewayMigrations,
-  ...uploadMigrations,
-  ...imMigrations,
-  ...moneyMigrations,
 ];

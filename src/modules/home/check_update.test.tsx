@@ -1,14 +1,14 @@
 import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { ApiUtils } from '../data/api/api_utils';
-import { GatewayResult } from '../data/api/gateway_reply';
-import { ResultData } from '../data/api/request/result_data';
-import { Get } from '../platform/get';
-import { moduleLoads } from '../platform/in_flight/loaded_on_call';
-import type { PlatformName } from '../platform/device/platform_name';
-import { showIOSUpdateDialog } from '../widgets/vesk/vesk_dialogs';
+import { ApiUtils } from '../../data/api/api_utils';
+import { GatewayResult } from '../../data/api/gateway_reply';
+import { ResultData } from '../../data/api/request/result_data';
+import { Get } from '../../platform/get';
+import { moduleLoads } from '../../platform/in_flight/loaded_on_call';
+import type { PlatformName } from '../../platform/device/platform_name';
+import { showIOSUpdateDialog } from '../../widgets/vesk/vesk_dialogs';
 import { AppInfo, CheckUpdate, isNewerVersion } from './check_update';
-import { renderApp } from '../../test_support/render_app';
+import { renderApp } from '../../../test_support/render_app';
 
 beforeEach(() => renderApp());
 afterEach(() => {
