@@ -4,7 +4,7 @@ import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
-import { useController, useFind } from '../../../platform/get';
+import { useController, useFind, usePrefetchWhenIdle } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { BaseScaffold } from '../../../widgets/base_scaffold';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
@@ -75,6 +75,8 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
   const chats = useDeferredValue(chat.chats, noChats);
   const [refreshOnShow] = useState(logic.state.refreshOnShow);
   useEffect(() => logic.shown(), [logic]);
+  // Every conversation row opens the chat.
+  usePrefetchWhenIdle(Routes.conversion);
   return (
     <RefreshList onRefresh={logic.onRefresh} refreshOnShow={refreshOnShow}>
       {serviceRows.map(({ account, avatar, title, slot }) => {
