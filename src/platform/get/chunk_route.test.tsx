@@ -55,7 +55,8 @@ describe('a route that arrives as a chunk', () => {
     act(() => Get.back());
     act(() => void Get.toNamed('/user'));
     expect(Get.isRegistered(PageLogic)).toBe(true);
-    expect(await screen.findByText('logic 2')).toBeTruthy();
+    await act(settled);
+    expect(screen.getByText('logic 2')).toBeTruthy();
   });
 
   it('registers nothing for a route that closed before its chunk arrived', async () => {
@@ -105,16 +106,18 @@ describe('a chunk loaded ahead, and the frame meanwhile', () => {
     ]);
   });
 
-  it('starts loading when an opener is pressed; the push then shows the frame, and the page after it', async () => {
+  it('starts loading when an opener is pressed; the push then shows the page with no frame between', async () => {
     const load = vi.fn(chunk);
     startWithOpener(chunkRoute('/user', load));
     fireEvent.pointerDown(screen.getByText('open'));
     expect(load).toHaveBeenCalledTimes(1);
     await act(settled);
     act(() => void Get.toNamed('/user'));
-    expect([screen.getByText(/^frame/), screen.queryByText(/^logic/)]).toEqual([expect.anything(), null]);
-    expect((await screen.findByText(/^logic/)).textContent).toBe('logic 1');
-    expect([screen.queryByText(/^frame/), load.mock.calls.length]).toEqual([null, 1]);
+    expect([screen.queryByText(/^frame/), screen.getByText('logic 1').textContent]).toEqual([
+      null,
+      'logic 1',
+    ]);
+    expect(load).toHaveBeenCalledTimes(1);
   });
 
   it('loads again at the push when the early load failed', async () => {

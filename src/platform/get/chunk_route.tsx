@@ -1,8 +1,7 @@
 import { type ComponentType, useContext, useEffect, useState } from 'react';
-import { afterNextPaint } from '../frames';
 import { countedLoad } from '../in_flight/loaded_on_call';
 import { Get } from './get';
-import type { GetPage, PageEntry } from './navigator';
+import type { GetPage } from './navigator';
 import { RouteContext } from './route_context';
 
 /** What a page's chunk brings: the page and the binding that registers its controllers. */
@@ -40,20 +39,14 @@ export function chunkRoute(
   // The page comes in by a plain update once its chunk has arrived, not as a suspended render
   // retried: React holds such a retry back (and starts it over at every other update meanwhile),
   // so a busy app would show the frame long after the page could show. Its callback runs after
-  // the binding's, which was registered first. A page opened over another, its chunk already
-  // there, is built in the task after the frame that shows its frame: the tap that opened it is
-  // answered before the page is built.
+  // the binding's, which was registered first.
   function ChunkPage() {
     const route = useContext(RouteContext);
-    const [arrived, setArrived] = useState<{ chunk?: PageChunk; error?: unknown }>(() => ({
-      chunk: coversAnother(route) ? undefined : chunk,
-    }));
+    const [arrived, setArrived] = useState<{ chunk?: PageChunk; error?: unknown }>({ chunk });
     useEffect(() => {
       if (arrived.chunk) return;
       let live = true;
-      const here = chunk;
-      const coming = here ? new Promise<PageChunk>((show) => afterNextPaint(() => show(here))) : fetchChunk();
-      coming.then(
+      fetchChunk().then(
         (loaded) => live && setArrived({ chunk: loaded }),
         (error: unknown) => live && setArrived({ error: error ?? new Error('the page did not load') }),
       );
@@ -87,7 +80,3 @@ export function chunkRoute(
     },
   };
 }
-
-/** Whether another page lies under this route's. */
-const coversAnother = (route: PageEntry | null): boolean =>
-  route !== null && Get.navigator.stack.some((entry) => entry.kind === 'page' && entry.id !== route.id);
