@@ -192,7 +192,8 @@ describe('pressing 登录', () => {
     await signInByPassword(user);
     expect(app.asked).toEqual([]);
     tap('同意');
-    expect(SPUtils.isAgreePrivacy()).toBe(true);
+    // The card closes in the tap's frame; its action follows that frame.
+    await vi.waitFor(() => expect(SPUtils.isAgreePrivacy()).toBe(true));
     expect(screen.getByRole('checkbox', { name: '同意协议' }).getAttribute('aria-checked')).toBe('true');
     expect(app.asked).toEqual([]);
     await press();

@@ -62,7 +62,12 @@ const frameMs = 16;
 const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 const pages = () => Get.navigator.stack.filter((entry) => entry.kind === 'page').map((entry) => entry.name);
 const consentShown = () => screen.queryByText('欢迎来到VESK') !== null;
-const tap = (text: string) => act(async () => void fireEvent.click(screen.getByText(text)));
+/** Taps a card's button: the card closes in the tap's own frame, and its action runs after that frame. */
+async function tap(text: string) {
+  await act(async () => void fireEvent.click(screen.getByText(text)));
+  expect([pages(), consentShown()]).toEqual([['/'], false]);
+  await pass(frameMs);
+}
 
 describe('splash routing', () => {
   const signedIn = { token: 'tok', loginId };

@@ -1,4 +1,5 @@
 import { palette } from '../../data/theme/palette';
+import { afterNextPaint } from '../../platform/frames';
 import { Get } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { assetUrl } from '../../widgets/asset_url';
@@ -22,9 +23,10 @@ export class VeskPrivacy {
 }
 
 function PrivacyCard({ onRefuse, onAgree }: { onRefuse: Action; onAgree: Action }) {
+  // The tap's frame shows the card gone; what the action builds (the next page) comes after it.
   const closeThen = (action: Action) => () => {
     Get.back();
-    action();
+    afterNextPaint(action);
   };
   // The dialog comes back only when the agreement page's back arrow closed it (with true).
   const openAgreement = (page: AgreementPage) =>

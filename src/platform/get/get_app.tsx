@@ -8,6 +8,7 @@ import {
   useState,
   useSyncExternalStore,
 } from 'react';
+import { afterNextPaint } from '../frames';
 import { countedLoad } from '../in_flight/loaded_on_call';
 import { Get } from './get';
 import type { DialogEntry, PageEntry, RouteEntry } from './navigator';
@@ -52,6 +53,18 @@ const SnackbarHost = dragView((views) => views.SnackbarHost);
 /** Marks a control that opens the named route: pressing it starts loading that route's page. */
 export const opensRoute = (name: string) => ({ 'data-opens': name }) as const;
 
+/**
+ * Starts loading the named route's page once the browser has nothing else to do: a view shows
+ * openers of it that a tap may well come to (where the browser has no idle callback, the press does).
+ */
+export function usePrefetchWhenIdle(name: string): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => Get.navigator.prefetch(name));
+    return () => cancelIdleCallback(idle);
+  }, [name]);
+}
+
 /** Starts loading the page that a pressed opener leads to, before its tap has ended. */
 function prefetchOpened(event: PointerEvent<HTMLDivElement>): void {
   const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;
@@ -86,12 +99,31 @@ function EntryView({ entry, covered, first }: { entry: RouteEntry; covered: bool
   }
 }
 
+/**
+ * A page just covered stops taking input, and hides, once the frame that shows the page over it
+ * has painted: making a big page inert restyles all of it, which that frame need not wait for.
+ */
+function useStilledAfterPaint(covered: boolean): boolean {
+  const [stilled, setStilled] = useState(covered);
+  if (!covered && stilled) setStilled(false);
+  useEffect(() => {
+    if (!covered) return;
+    let live = true;
+    afterNextPaint(() => live && setStilled(true));
+    return () => {
+      live = false;
+    };
+  }, [covered]);
+  return covered && stilled;
+}
+
 function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolean; first: boolean }) {
   const Page = entry.page;
   const Loading = Get.navigator.loadingFrame;
-  const className = [styles.page, covered && styles.covered, first && styles.first].filter(Boolean).join(' ');
+  const stilled = useStilledAfterPaint(covered);
+  const className = [styles.page, stilled && styles.covered, first && styles.first].filter(Boolean).join(' ');
   return (
-    <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={covered}>
+    <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={stilled}>
       <RouteContext.Provider value={entry}>
         <ErrorBoundary fallback={failedPage}>
           {/* Pages are lazy chunks: until its code has arrived, a page shows its frame. */}

@@ -121,6 +121,10 @@ export const ChatList = memo(function ChatList({
   const reversed = count >= newestFirstFrom;
   const paging = reversed && count >= pagingFrom;
   const padding = paging ? footerHeight : 0;
+  // The rows the list held at the last render: a first page coming into an empty list is read
+  // from where the list starts, not followed to its end as a new message is.
+  const [heldBefore, setHeldBefore] = useState(count);
+  if (heldBefore !== count) setHeldBefore(count);
 
   const listIndex = useCallback(
     (displayIndex: number) => (reversed ? count - 1 - displayIndex : displayIndex),
@@ -151,7 +155,7 @@ export const ChatList = memo(function ChatList({
     // The row at the top of the view stays where it is when older rows come in above it, and
     // the view follows new rows only while it is at the bottom.
     anchorTo: 'end',
-    followOnAppend: true,
+    followOnAppend: heldBefore > 0,
     scrollEndThreshold: followWithin,
     initialRect: windowSize(),
     // A reversed list is drawn at its end from the first frame, not at its top and then again there.
