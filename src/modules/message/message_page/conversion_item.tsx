@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import type { ConversationRecord } from '../../../data/providers/conversation_model_logic';
 import { palette } from '../../../data/theme/palette';
-import { dp, sp } from '../../../utils/UI/auto_ui';
+import { dp } from '../../../utils/UI/auto_ui';
 import { Vesk } from '../../../widgets/vesk/vesk';
 import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
@@ -53,9 +53,7 @@ export function ConversionItem({ entry, onTap }: ConversionItemProps) {
         }
         time={
           conversation &&
-          time !== undefined && (
-            <span style={{ fontSize: sp(10), color: palette.greyText }}>{conversionTimeLabel(time)}</span>
-          )
+          time !== undefined && <span className={styles.time}>{conversionTimeLabel(time)}</span>
         }
         preview={(lastMessage && conversionPreview(lastMessage)) || ''}
         trailing={unreadCount >= 1 && <UnreadBadge service={!conversation} count={unreadCount} />}
@@ -81,7 +79,7 @@ function ConversionEntryView({ entry, onTap, onDelete }: ConversionEntryProps) {
         },
       ]}
     >
-      <div style={{ height: conversionRowHeight, background: palette.white }}>
+      <div className={styles.entry} style={{ height: conversionRowHeight }}>
         <ConversionItem entry={entry} onTap={onTap} />
       </div>
     </SwipeRow>
