@@ -122,7 +122,7 @@ function CheckImage({ agreed }: { agreed: boolean }) {
   return (
     <span role="checkbox" aria-checked={agreed} aria-label="同意协议" className={styles.check}>
       {agreed ? (
-        <img src={assetUrl('images/ic_isagree.png')} alt="" style={{ width: checkSize, height: checkSize }} />
+        <img src={assetUrl('images/ic_isagree.png')} alt="" className={styles.tick} />
       ) : (
         <TintedPicture path="images/ic_unagree.png" color={palette.agreementGrey} width={checkSize} />
       )}
