@@ -1,7 +1,7 @@
 import { useAppTheme } from '../../data/theme/app_theme';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { buildItemBg } from '../../widgets/vesk/vesk_views';
@@ -19,24 +19,22 @@ export function AboutPage() {
       body={
         <div className={styles.column} style={{ paddingTop: h(48) }}>
           <img
-            className={styles.block}
+            className={`${styles.block} ${styles.launcher}`}
             src={assetUrl('images/ic_launcher.png')}
             alt=""
             width={dp(80)}
             height={dp(80)}
-            style={{ borderRadius: dp(18) }}
           />
           <div
             className={styles.name}
             style={{
               marginTop: h(16),
-              fontSize: sp(32),
               backgroundImage: `linear-gradient(to right, ${theme.primaryColorDark}, ${theme.primaryColor})`,
             }}
           >
             VESK
           </div>
-          <div style={{ marginTop: h(8), marginBottom: h(40), fontSize: sp(14), color: palette.greyText }}>
+          <div className={styles.version} style={{ marginTop: h(8), marginBottom: h(40) }}>
             版本 V{logic.state.version}
           </div>
           {buildItem(logic.toAgreement, '用户政策')}
@@ -52,15 +50,10 @@ function buildItem(onTap: () => void, text: string) {
     <div role="button" aria-label={text} className={styles.item} onClick={onTap}>
       {buildItemBg(
         [
-          <span key="text" className={styles.itemText} style={{ fontSize: sp(15), color: palette.text }}>
+          <span key="text" className={styles.itemText}>
             {text}
           </span>,
-          <img
-            key="arrow"
-            src={assetUrl('images/my/right_arrow@2x.png')}
-            alt=""
-            style={{ width: dp(7), height: dp(12) }}
-          />,
+          <img key="arrow" src={assetUrl('images/my/right_arrow@2x.png')} alt="" className={styles.arrow} />,
         ],
         // The row around takes the tap; this one only lights while pressed.
         undefined,

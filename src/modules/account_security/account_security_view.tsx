@@ -1,8 +1,7 @@
 import { AccountSecurityTag } from '../../data/model/route_argument_enumerations';
 import { SPUtils } from '../../data/providers/sp_utils';
-import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h } from '../../utils/UI/auto_ui';
+import { h } from '../../utils/UI/auto_ui';
 import { ArrowRow } from '../../widgets/arrow_row';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -20,9 +19,9 @@ export function AccountSecurityPage() {
           {logic.state.options.map((option, index) => (
             <div key={option.tag}>
               {option.tag === AccountSecurityTag.EDIT_PWD && (
-                <div style={{ height: h(10), background: palette.dividers }} />
+                <div className={styles.band} style={{ height: h(10) }} />
               )}
-              {index > 0 && <div style={{ height: dp(1), background: palette.dividers }} />}
+              {index > 0 && <div className={styles.divider} />}
               <ArrowRow
                 title={option.title}
                 value={valueOf(option.tag)}

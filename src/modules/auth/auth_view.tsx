@@ -1,7 +1,6 @@
 import type { ReactNode } from 'react';
-import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { allowCodeUnits, lengthLimit } from '../../utils/text_input_formatter';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
@@ -44,7 +43,7 @@ function buildAuthView(status: number): ReactNode {
   return (
     <div className={styles.status} style={{ paddingTop: h(80) }}>
       {avatar(dp(100), 'images/auth_icon.png', { isPreView: false, haveFrame: false })}
-      <div style={{ marginTop: h(16), fontSize: sp(14), color: palette.text }}>
+      <div className={styles.statusText} style={{ marginTop: h(16) }}>
         {status === done ? '已完成实名认证' : '审核中'}
       </div>
     </div>
@@ -54,16 +53,7 @@ function buildAuthView(status: number): ReactNode {
 function buildUnAuthView(logic: AuthLogic): ReactNode {
   return (
     <div className={styles.form}>
-      <div
-        className={styles.notice}
-        style={{
-          background: palette.fieldBackground,
-          color: palette.greyText,
-          fontSize: sp(13),
-          padding: `${h(12)}px ${dp(16)}px`,
-          marginBottom: h(20),
-        }}
-      >
+      <div className={styles.notice} style={{ padding: `${h(12)}px ${dp(16)}px`, marginBottom: h(20) }}>
         请输入本人有效期内的身份证号码和真实姓名
       </div>
       <VeskInput

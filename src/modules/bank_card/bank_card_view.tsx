@@ -71,26 +71,15 @@ function Card({ card, onUnbind }: { card: BankCardRow; onUnbind: () => void }) {
       aria-label={bankName}
       style={{
         marginTop: h(12),
-        padding: `${dp(18)}px ${dp(16)}px`,
-        borderRadius: dp(8),
         backgroundImage: `url(${assetUrl('images/my/wallet/bank_bg.png')})`,
       }}
     >
       <div className={styles.line}>
-        {logo !== '' && (
-          <img
-            className={styles.logo}
-            src={assetUrl(logo)}
-            alt=""
-            style={{ width: dp(36), height: dp(36), marginRight: dp(10) }}
-          />
-        )}
-        <span style={{ fontSize: sp(16), fontWeight: 500, color: palette.white }}>{bankName}</span>
+        {logo !== '' && <img className={styles.logo} src={assetUrl(logo)} alt="" />}
+        <span className={styles.bankName}>{bankName}</span>
       </div>
-      <div className={styles.line} style={{ marginTop: dp(20) }}>
-        <span className={styles.number} style={{ fontSize: sp(18), color: palette.white }}>
-          {getPayCardStr(rowText(card, 'accountNo'))}
-        </span>
+      <div className={`${styles.line} ${styles.numberLine}`}>
+        <span className={styles.number}>{getPayCardStr(rowText(card, 'accountNo'))}</span>
         <VeskSmallBtn
           text="解绑"
           width={dp(52)}

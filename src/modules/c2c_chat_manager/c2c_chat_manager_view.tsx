@@ -1,12 +1,13 @@
 import type { ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { buildItemBg, icon, switchBt } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { C2cChatManagerLogic } from './c2c_chat_manager_logic';
 import { c2cChatManagerTitle } from './c2c_chat_manager_route';
+import styles from './c2c_chat_manager_view.module.css';
 
 /** The icon font's back glyph; mirrored it points right. */
 const backGlyph = 58889;
@@ -19,7 +20,7 @@ export function C2cChatManagerPage() {
   const row = (title: string, control: ReactNode, onTap?: () => void, divider = false) =>
     buildItemBg(
       [
-        <span key="title" style={{ flex: 1, fontSize: sp(15), color: palette.text }}>
+        <span key="title" className={styles.title}>
           {title}
         </span>,
         <span key="control">{control}</span>,

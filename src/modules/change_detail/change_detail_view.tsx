@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -58,36 +58,29 @@ export function ChangeDetailPage() {
       backgroundColor={palette.white}
       body={
         <div className={styles.body} style={{ padding: `${h(40)}px ${dp(16)}px ${h(40)}px` }}>
-          <img
-            className={styles.picture}
-            src={assetUrl(pictureOf(data.tradeType))}
-            alt=""
-            style={{ width: dp(60), height: dp(60) }}
-          />
-          <div style={{ marginTop: h(14), fontSize: sp(15), color: palette.text }}>{titleOf(state)}</div>
+          <img className={styles.picture} src={assetUrl(pictureOf(data.tradeType))} alt="" />
+          <div className={styles.title} style={{ marginTop: h(14) }}>
+            {titleOf(state)}
+          </div>
           <div
             className={styles.amount}
             style={{
               marginTop: h(10),
-              fontSize: sp(32),
               color: isIncome(data) ? palette.text : palette.spending,
             }}
           >
             {signedAmount(data)}
           </div>
-          <div style={{ marginTop: h(8), fontSize: sp(14), color: palette.greyText }}>
+          <div className={styles.status} style={{ marginTop: h(8) }}>
             {data.tradeType === 'TIMEOUT' ? '红包已过期' : '交易成功'}
           </div>
-          <div
-            className={styles.divider}
-            style={{ margin: `${h(24)}px 0 ${h(8)}px`, background: palette.dividers }}
-          />
+          <div className={styles.divider} style={{ margin: `${h(24)}px 0 ${h(8)}px` }} />
           {linesOf(state).map(([label, value]) => buildItem(label, value))}
           {link && (
             <button
               type="button"
               className={styles.link}
-              style={{ marginTop: h(60), fontSize: sp(14), color: palette.link }}
+              style={{ marginTop: h(60) }}
               onClick={logic.toDetail}
             >
               {link}
@@ -102,11 +95,9 @@ export function ChangeDetailPage() {
 /** One label line: the grey label and "：", then the value in dark. */
 function buildItem(label: string, value: string): ReactNode {
   return (
-    <div key={label} className={styles.item} style={{ marginTop: h(14), fontSize: sp(14) }}>
-      <span style={{ color: palette.greyText }}>{label}：</span>
-      <span className={styles.value} style={{ marginLeft: dp(10), color: palette.text }}>
-        {value}
-      </span>
+    <div key={label} className={styles.item} style={{ marginTop: h(14) }}>
+      <span className={styles.label}>{label}：</span>
+      <span className={styles.value}>{value}</span>
     </div>
   );
 }

@@ -1,7 +1,7 @@
 import type { AccountWaterData } from '../../data/model/account_water_model';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { buildItemBg, nullListWidget } from '../../widgets/vesk/vesk_views';
@@ -66,18 +66,18 @@ function LedgerRow({ row, onTap }: { row: AccountWaterData; onTap: () => void })
       {buildItemBg(
         [
           <div key="first" className={styles.line}>
-            <span className={styles.kind} style={{ fontSize: sp(15), color: palette.text }}>
+            <span className={styles.kind}>
               {WalletConStans.getTradeType(row.tradeType)}
               {row.remark ? <span className={styles.remark}>-{row.remark}</span> : null}
             </span>
             <span
               className={styles.amount}
-              style={{ fontSize: sp(16), color: isIncome(row) ? palette.text : palette.spending }}
+              style={{ color: isIncome(row) ? palette.text : palette.spending }}
             >
               {signedAmount(row)}
             </span>
           </div>,
-          <div key="second" className={styles.line} style={{ fontSize: sp(12), color: palette.greyText }}>
+          <div key="second" className={`${styles.line} ${styles.meta}`}>
             <span>{shownTime(row)}</span>
             <span>余额：{balanceAfter(row)}</span>
           </div>,

@@ -34,12 +34,7 @@ export function ChangeGroupInfoPage() {
               <VeskBtn text="保存" onTap={() => void logic.save()} />
             </>
           ) : (
-            <p
-              className={styles.value}
-              style={{ margin: `0 ${dp(16)}px`, fontSize: sp(14), color: palette.text }}
-            >
-              {shown}
-            </p>
+            <p className={styles.value}>{shown}</p>
           )}
         </div>
       }

@@ -1,6 +1,6 @@
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { sp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBg } from '../../widgets/vesk_function';
@@ -22,17 +22,13 @@ export function ContactPage() {
   return (
     <BaseScaffold
       body={VeskBg([
-        <div
-          key="header"
-          className={styles.header}
-          style={{ padding: `${dp(12)}px 0`, background: palette.white }}
-        >
+        <div key="header" className={styles.header}>
           {shortcuts.map(({ label, icon, muted }) => (
             <div key={label} className={styles.cell}>
-              <img src={assetUrl(icon)} alt="" style={{ width: dp(40), height: dp(40) }} />
+              <img src={assetUrl(icon)} alt="" className={styles.shortcutIcon} />
               <span
+                className={styles.shortcutLabel}
                 style={{
-                  marginTop: dp(6),
                   fontSize: sp(muted ? 12 : 13),
                   color: muted ? palette.greyText : palette.text,
                 }}

@@ -3,7 +3,7 @@ import { ContactType } from '../../data/model/route_argument_enumerations';
 import type { VeskFriendModelData } from '../../data/model/vesk_friend_model';
 import { palette } from '../../data/theme/palette';
 import { useController, useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { avatar, nullListWidget } from '../../widgets/vesk/vesk_views';
@@ -58,9 +58,7 @@ function Rows({ logic, title }: { logic: ContactListLogic; title: string }) {
             onTap={() => logic.toUser(row)}
             trailing={
               type === ContactType.VISITOR ? (
-                <span className={styles.time} style={{ fontSize: sp(12), color: palette.greyText }}>
-                  {formatTime(row.createTime)}
-                </span>
+                <span className={styles.time}>{formatTime(row.createTime)}</span>
               ) : (
                 <RelationButton row={row} onTap={() => void logic.followBtn(row)} />
               )
@@ -108,18 +106,12 @@ function RelationButton({ row, onTap }: { row: VeskFriendModelData; onTap: () =>
         onTap();
       }}
       style={{
-        height: dp(28),
-        padding: `0 ${dp(12)}px`,
-        borderRadius: dp(14),
-        fontSize: sp(12),
         color: followBack ? palette.greyText : palette.hint,
         background: followBack ? palette.white : palette.fieldBackground,
         border: followBack ? `${dp(1)}px solid ${palette.hint}` : 'none',
       }}
     >
-      {followBack && (
-        <img src={assetUrl('images/user/user_add.png')} alt="" style={{ width: dp(12), height: dp(12) }} />
-      )}
+      {followBack && <img src={assetUrl('images/user/user_add.png')} alt="" className={styles.addIcon} />}
       {followBack ? '好友' : '删除好友'}
     </button>
   );

@@ -1,7 +1,7 @@
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { lengthLimit } from '../../utils/text_input_formatter';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
@@ -20,7 +20,7 @@ const fieldMargin = { left: dp(16), right: dp(16) };
 export function CreateGroupPage() {
   const logic = useFind(CreateGroupLogic);
   const { state } = logic;
-  const label = { fontSize: sp(14), color: palette.text, margin: `${h(24)}px ${dp(16)}px ${h(10)}px` };
+  const labelMargin = { margin: `${h(24)}px ${dp(16)}px ${h(10)}px` };
   return (
     <BaseScaffold
       appBar={VeskAppBar({ titleText: createGroupTitle })}
@@ -47,13 +47,12 @@ export function CreateGroupPage() {
                 />
               )}
             </div>
-            <p
-              className={styles.center}
-              style={{ fontSize: sp(12), color: palette.greyText, marginTop: h(10) }}
-            >
+            <p className={`${styles.center} ${styles.hint}`} style={{ marginTop: h(10) }}>
               设置一个群头像
             </p>
-            <p style={label}>给自己的群起个名字吧</p>
+            <p className={styles.label} style={labelMargin}>
+              给自己的群起个名字吧
+            </p>
             <VeskInput
               hint="名字不要超过8个字哦"
               bgColor={palette.editFieldBackground}
@@ -64,7 +63,9 @@ export function CreateGroupPage() {
               onChanged={(text) => logic.saveName(text)}
               onComplete={(text) => logic.onNameDone(text)}
             />
-            <p style={label}>群简介</p>
+            <p className={styles.label} style={labelMargin}>
+              群简介
+            </p>
             <VeskInput
               hint="介绍一下群吧"
               bgColor={palette.editFieldBackground}

@@ -1,7 +1,7 @@
 import type { VeskFriendModelData } from '../../data/model/vesk_friend_model';
 import { palette } from '../../data/theme/palette';
 import { useController, useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { avatar, nullListWidget } from '../../widgets/vesk/vesk_views';
@@ -59,26 +59,15 @@ function ApplicationItem({ row, onTap, onAgree }: ApplicationItemProps) {
   const agreed = row.status === agreedStatus;
   const name = row.name || '乌啦啦';
   return (
-    <div
-      className={styles.row}
-      role="button"
-      aria-label={name}
-      onClick={onTap}
-      style={{ height: rowHeight, background: palette.white }}
-    >
+    <div className={styles.row} role="button" aria-label={name} onClick={onTap} style={{ height: rowHeight }}>
       {avatar(dp(48), friendAvatar(row), { isPreView: false })}
       <div className={text.column}>
-        <span className={text.ellipsis} style={{ fontSize: sp(15), color: palette.text }}>
-          {name}
-        </span>
-        <span style={{ fontSize: sp(12), color: palette.greyText }}>申请加你为好友</span>
+        <span className={`${text.ellipsis} ${styles.name}`}>{name}</span>
+        <span className={styles.asks}>申请加你为好友</span>
       </div>
       <span
         className={styles.pill}
         style={{
-          height: dp(28),
-          padding: `0 ${dp(16)}px`,
-          borderRadius: dp(14),
           background: agreed ? palette.hint : palette.primary,
         }}
       >
@@ -86,7 +75,6 @@ function ApplicationItem({ row, onTap, onAgree }: ApplicationItemProps) {
         <button
           type="button"
           className={styles.pillText}
-          style={{ fontSize: sp(13), color: palette.white }}
           onClick={(event) => {
             event.stopPropagation();
             onAgree();

@@ -2,7 +2,7 @@ import { useAppTheme } from '../../data/theme/app_theme';
 import type { GroupapplymodelData } from '../../data/model/groupapplymodel';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -19,37 +19,30 @@ function InvitationRow({
   logic: GroupApplicationLogic;
 }) {
   const theme = useAppTheme();
-  const pill = { width: dp(56), height: dp(30), borderRadius: dp(15), fontSize: sp(13) };
   return (
     <div
       className={styles.row}
       data-testid="invitation-row"
-      style={{ height: dp(49), padding: `${h(14)}px ${dp(16)}px` }}
+      style={{ padding: `${h(14)}px ${dp(16)}px` }}
       onClick={() => logic.onItem(invitation)}
     >
       {avatar(dp(49), invitation.groupImg || 'images/xx_head.png', {
         isPreView: false,
         haveFrame: false,
       })}
-      <div className={styles.texts} style={{ margin: `0 ${dp(10)}px` }}>
-        <div className={styles.line} style={{ fontSize: sp(14) }}>
-          <span style={{ fontWeight: 500, color: palette.text }}>{invitation.operatorName ?? ''}</span>
-          <span style={{ color: palette.greyText }}>邀请</span>
-          <span style={{ color: palette.text }}>{invitation.userName ?? ''}</span>
+      <div className={styles.texts}>
+        <div className={`${styles.line} ${styles.invited}`}>
+          <span className={styles.operator}>{invitation.operatorName ?? ''}</span>
+          <span className={styles.verb}>邀请</span>
+          <span className={styles.user}>{invitation.userName ?? ''}</span>
         </div>
-        <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText, marginTop: h(4) }}>
+        <div className={`${styles.line} ${styles.group}`} style={{ marginTop: h(4) }}>
           {`加入“${invitation.groupName ?? ''}”`}
         </div>
       </div>
       <button
         type="button"
-        className={styles.pill}
-        style={{
-          ...pill,
-          background: palette.white,
-          border: `1px solid ${palette.greyText}`,
-          color: palette.greyText,
-        }}
+        className={`${styles.pill} ${styles.refuse}`}
         onClick={(event) => {
           event.stopPropagation();
           void logic.onBtn(invitation, InviteAnswer.refuse);
@@ -59,14 +52,8 @@ function InvitationRow({
       </button>
       <button
         type="button"
-        className={styles.pill}
-        style={{
-          ...pill,
-          marginLeft: dp(16),
-          border: 'none',
-          background: theme.primaryColor,
-          color: palette.payFieldBackground,
-        }}
+        className={`${styles.pill} ${styles.agree}`}
+        style={{ background: theme.primaryColor }}
         onClick={(event) => {
           event.stopPropagation();
           void logic.onBtn(invitation, InviteAnswer.agree);

@@ -1,4 +1,3 @@
-import { palette } from '../../data/theme/palette';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { useController, useFind, useSelector } from '../../platform/get';
 import type { V2TimGroupInfo } from '../../platform/im';
@@ -16,25 +15,15 @@ function GroupRow({ group, logic }: { group: V2TimGroupInfo; logic: GroupListLog
       type="button"
       className={styles.row}
       data-testid="group-row"
-      style={{
-        height: dp(72),
-        padding: `0 ${dp(16)}px`,
-        background: palette.white,
-        borderBottom: `${dp(1)}px solid ${palette.editFieldBackground}`,
-      }}
       onClick={() => logic.tochat(group.groupID)}
     >
       {avatar(dp(48), group.faceUrl || 'images/ic_group_head.png', {
         isPreView: false,
         haveFrame: false,
       })}
-      <span className={styles.texts} style={{ marginLeft: dp(12) }}>
-        <div className={styles.line} style={{ fontSize: sp(14), fontWeight: 500, color: palette.text }}>
-          {group.groupName || group.groupID}
-        </div>
-        <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText, marginTop: dp(4) }}>
-          {group.introduction || '暂无群简介'}
-        </div>
+      <span className={styles.texts}>
+        <div className={`${styles.line} ${styles.name}`}>{group.groupName || group.groupID}</div>
+        <div className={`${styles.line} ${styles.introduction}`}>{group.introduction || '暂无群简介'}</div>
       </span>
     </button>
   );
@@ -85,7 +74,7 @@ export function GroupListPage() {
       hasBackBtn
       tabPageType="Message"
       action={[
-        <span key="actions" className={styles.actions} style={{ gap: dp(12) }}>
+        <span key="actions" className={styles.actions}>
           <InvitationBell logic={logic} />
           <VeskSmallBtn
             text="创建"

@@ -1,6 +1,6 @@
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { switchBt } from '../../widgets/vesk/vesk_views';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -22,14 +22,12 @@ export function GroupManagePage() {
               key={option.tag}
               data-testid="manage-row"
               className={styles.row}
-              style={{ padding: `${h(15)}px ${dp(16)}px`, borderBottom: `1px solid ${palette.rowRule}` }}
+              style={{ padding: `${h(15)}px ${dp(16)}px` }}
             >
               <div className={styles.texts}>
-                <span style={{ fontSize: sp(14), color: palette.text }}>{option.title}</span>
+                <span className={styles.title}>{option.title}</span>
                 {option.subtitle !== undefined && (
-                  <span
-                    style={{ fontSize: sp(12), color: palette.greyText, width: dp(168), marginTop: h(4) }}
-                  >
+                  <span className={styles.subtitle} style={{ marginTop: h(4) }}>
                     {option.subtitle}
                   </span>
                 )}

@@ -1,7 +1,6 @@
 import { memo } from 'react';
 import type { UserInfoModelData } from '../../data/model/user_info_model';
-import { palette } from '../../data/theme/palette';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { avatar, buildSexAgeTag } from '../../widgets/vesk/vesk_views';
 import { age } from '../../widgets/vesk/vesk_text';
@@ -36,7 +35,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
       className={styles.card}
       data-testid="user-card"
       data-user-id={data.id}
-      style={{ width, borderRadius: dp(6) }}
+      style={{ width }}
       onClick={() => onTap(data)}
     >
       <div className={styles.avatar}>
@@ -45,7 +44,6 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
           type="button"
           aria-label="打招呼"
           className={styles.hi}
-          style={{ width: hiSize, height: hiSize, right: dp(8), bottom: -hiSize / 3 }}
           onClick={(event) => {
             event.stopPropagation();
             onBtn(data);
@@ -59,14 +57,10 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
           />
         </button>
       </div>
-      <div className={styles.panel} style={{ height: cardPanelHeight, padding: `${dp(8)}px ${dp(8)}px` }}>
-        <div className={styles.line} style={{ fontSize: sp(15), fontWeight: 500, color: palette.text }}>
-          {data.name}
-        </div>
+      <div className={styles.panel} style={{ height: cardPanelHeight }}>
+        <div className={`${styles.line} ${styles.name}`}>{data.name}</div>
         <div>{buildSexAgeTag(age(data.birthday ?? ''), data.sex ?? 0)}</div>
-        <div className={styles.line} style={{ fontSize: sp(12), color: palette.greyText }}>
-          {data.autograph || '这个人懒得没有签名'}
-        </div>
+        <div className={`${styles.line} ${styles.autograph}`}>{data.autograph || '这个人懒得没有签名'}</div>
       </div>
     </div>
   );

@@ -4,7 +4,7 @@ import { useAppTheme } from '../../data/theme/app_theme';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
@@ -83,7 +83,7 @@ export function LoginBody({ logic }: { logic: LoginLogic }) {
       </div>
       <ModeLinks logic={logic} />
       <VeskBtn text="登录" onTap={() => logic.onPressed()} />
-      <div style={{ height: h(145), flex: 'none' }} />
+      <div className={styles.agreementGap} style={{ height: h(145) }} />
       <BuildAgreementText
         checkImage={<CheckImage agreed={agreed} />}
         onTap={() => logic.selected()}
@@ -96,16 +96,13 @@ export function LoginBody({ logic }: { logic: LoginLogic }) {
 
 function ModeLinks({ logic }: { logic: LoginLogic }) {
   const link = (text: string, color: string, action: () => void) => (
-    <button type="button" className={styles.link} style={{ color, fontSize: sp(14) }} onClick={action}>
+    <button type="button" className={`${styles.link} ${styles.modeLink}`} style={{ color }} onClick={action}>
       {text}
     </button>
   );
   const grey = palette.greyText;
   return (
-    <div
-      className={styles.modeLinks}
-      style={{ marginTop: h(14), marginBottom: h(68), paddingLeft: dp(28), paddingRight: dp(28) }}
-    >
+    <div className={styles.modeLinks} style={{ marginTop: h(14), marginBottom: h(68) }}>
       {logic.state.isCodeLogin ? (
         <>
           <span />
@@ -125,7 +122,7 @@ function CheckImage({ agreed }: { agreed: boolean }) {
   return (
     <span role="checkbox" aria-checked={agreed} aria-label="同意协议" className={styles.check}>
       {agreed ? (
-        <img src={assetUrl('images/ic_isagree.png')} alt="" style={{ width: checkSize, height: checkSize }} />
+        <img src={assetUrl('images/ic_isagree.png')} alt="" className={styles.tick} />
       ) : (
         <TintedPicture path="images/ic_unagree.png" color={palette.agreementGrey} width={checkSize} />
       )}
@@ -158,11 +155,7 @@ export function BuildAgreementText({ checkImage, onTap, onAgreement, onPolicy }:
     </button>
   );
   return (
-    <div
-      className={styles.agreement}
-      style={{ fontSize: sp(12), color: palette.agreementGrey }}
-      onClick={onTap}
-    >
+    <div className={styles.agreement} onClick={onTap}>
       {checkImage}
       <span className={styles.keepBlanks}>{'  同意'}</span>
       {link('《用户协议》', onAgreement)}

@@ -2,7 +2,7 @@ import { palette } from '../../data/theme/palette';
 import { GroupRole } from '../../data/model/group_settings';
 import { MemberListType } from '../../data/model/member_list_type';
 import { useAppTheme } from '../../data/theme/app_theme';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { avatar, clickBox } from '../../widgets/vesk/vesk_views';
 import type { MemberListLogic } from './member_list_logic';
 import type { ListEntry } from './member_list_state';
@@ -24,9 +24,6 @@ function GroupTag({ role }: { role: number }) {
       style={{
         color: look.color,
         background: look.background,
-        fontSize: sp(10),
-        padding: `${dp(1)}px ${dp(6)}px`,
-        marginRight: dp(6),
       }}
     >
       {look.text}
@@ -45,7 +42,7 @@ export function MemberItem({ logic, entry }: { logic: MemberListLogic; entry: Li
       key={text}
       type="button"
       className={styles.textButton}
-      style={{ color, fontSize: sp(13), padding: `${dp(4)}px ${dp(6)}px` }}
+      style={{ color }}
       onClick={(event) => {
         event.stopPropagation();
         onTap();
@@ -62,26 +59,15 @@ export function MemberItem({ logic, entry }: { logic: MemberListLogic; entry: Li
       data-user-id={row.userId}
       data-highlight={!inGroupMember}
       className={styles.row}
-      style={{
-        background: palette.white,
-        borderBottom: `${dp(0.5)}px solid ${palette.dividers}`,
-        padding: `0 ${dp(16)}px`,
-      }}
       onClick={() => logic.onRowTap(entry)}
     >
-      {logic.showsCheckBoxes && (
-        <span style={{ marginRight: dp(14), display: 'inline-flex' }}>
-          {clickBox(logic.boxStatus(entry))}
-        </span>
-      )}
-      <span className={styles.avatar} style={{ width: dp(42), height: dp(42) }}>
+      {logic.showsCheckBoxes && <span className={styles.checkBox}>{clickBox(logic.boxStatus(entry))}</span>}
+      <span className={styles.avatar}>
         {avatar(dp(42), row.avatar || 'images/xx_head.png', { isPreView: false, haveFrame: false })}
       </span>
-      <span style={{ width: dp(10), flex: 'none' }} />
+      <span className={styles.avatarGap} />
       {inGroupMember && <GroupTag role={row.role} />}
-      <span className={styles.name} style={{ fontSize: sp(15), color: palette.text }}>
-        {row.name || '呜啦啦呜啦啦呜啦啦'}
-      </span>
+      <span className={styles.name}>{row.name || '呜啦啦呜啦啦呜啦啦'}</span>
       {management.roleButton &&
         textButton(management.roleButton, theme.primaryColor, () => logic.onManage(row.userId, row.role))}
       {management.remove && textButton('移除群聊', palette.removeMember, () => logic.onRemove(row.userId))}

@@ -3,7 +3,7 @@ import { useRef } from 'react';
 import { MemberListType } from '../../data/model/member_list_type';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -50,16 +50,7 @@ function listItems(logic: MemberListLogic): ListItem[] {
 
 function SectionHeader({ sectionKey, count }: { sectionKey: string; count: number }) {
   return (
-    <div
-      className={styles.header}
-      data-testid="section-header"
-      style={{
-        background: palette.fieldBackground,
-        color: palette.greyText,
-        fontSize: sp(12),
-        padding: `0 ${dp(16)}px`,
-      }}
-    >
+    <div className={styles.header} data-testid="section-header">
       {`${sectionKey === adminKey ? '群主、管理员' : sectionKey} (${count}人)`}
     </div>
   );
@@ -123,18 +114,7 @@ export function MemberListPage() {
   const { state } = logic;
   const type = state.type ?? MemberListType.GROUP_MEMBER;
   const action = logic.canManage ? (
-    <button
-      key="manage"
-      type="button"
-      style={{
-        border: 'none',
-        background: 'none',
-        fontSize: sp(14),
-        color: palette.text,
-        padding: `0 ${dp(16)}px`,
-      }}
-      onClick={() => logic.onManageBtn()}
-    >
+    <button key="manage" type="button" className={styles.manageButton} onClick={() => logic.onManageBtn()}>
       {state.isOpenMangement ? '完成' : '管理'}
     </button>
   ) : null;
@@ -150,15 +130,7 @@ export function MemberListPage() {
             <SectionList logic={logic} bottomSpace={type === MemberListType.GROUP_MEMBER ? 0 : barHeight} />
           )}
           {logic.showsCheckBoxes && (
-            <div
-              className={styles.bar}
-              style={{
-                height: barHeight,
-                background: palette.white,
-                borderTop: `${dp(0.5)}px solid ${palette.dividers}`,
-                paddingRight: dp(16),
-              }}
-            >
+            <div className={styles.bar} style={{ height: barHeight }}>
               <VeskBtn
                 text="完成"
                 width={dp(85)}

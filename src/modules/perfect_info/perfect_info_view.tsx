@@ -2,7 +2,7 @@ import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { CachedNetworkImage } from '../../platform/image_cache';
 import { lengthLimit } from '../../utils/text_input_formatter';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
@@ -25,10 +25,7 @@ export function PerfectInfoPage() {
       backgroundColor={palette.white}
       body={
         <div className={styles.column}>
-          <h2
-            className={styles.title}
-            style={{ fontSize: sp(20), margin: `${h(20)}px ${dp(28)}px ${h(40)}px`, color: palette.text }}
-          >
+          <h2 className={styles.title} style={{ margin: `${h(20)}px ${dp(28)}px ${h(40)}px` }}>
             嗨，完善你的基础信息吧～
           </h2>
           <Avatar head={state.head} onTap={() => logic.onAddAvatar()} />
@@ -51,9 +48,7 @@ export function PerfectInfoPage() {
             <SexButton text="男" value={1} selected={state.sex === 1} onTap={() => logic.onSex(1)} />
             <SexButton text="女" value={0} selected={state.sex === 0} onTap={() => logic.onSex(0)} />
           </div>
-          <p className={styles.note} style={{ fontSize: sp(12), color: palette.hint, marginLeft: dp(28) }}>
-            *确定性别后不可更改
-          </p>
+          <p className={styles.note}>*确定性别后不可更改</p>
           <div className={styles.space} />
           <div style={{ paddingBottom: `calc(${h(40)}px + env(safe-area-inset-bottom))` }}>
             <VeskBtn text="下一步" onTap={() => logic.onNext()} />
@@ -65,7 +60,6 @@ export function PerfectInfoPage() {
 }
 
 function Avatar({ head, onTap }: { head: string | undefined; onTap: () => void }) {
-  const badge = dp(15);
   return (
     <div
       role="button"
@@ -77,16 +71,11 @@ function Avatar({ head, onTap }: { head: string | undefined; onTap: () => void }
       {head === undefined ? (
         <img src={assetUrl('images/hear_bg.png')} alt="" width={avatarSize} height={avatarSize} />
       ) : (
-        <div className={styles.round} style={{ border: `1px solid ${palette.hint}` }}>
+        <div className={styles.round}>
           <CachedNetworkImage url={head} width={avatarSize - 2} height={avatarSize - 2} fit="cover" />
         </div>
       )}
-      <img
-        className={styles.badge}
-        src={assetUrl('images/head_photo.png')}
-        alt=""
-        style={{ width: badge, height: badge }}
-      />
+      <img className={styles.badge} src={assetUrl('images/head_photo.png')} alt="" />
     </div>
   );
 }
@@ -114,13 +103,10 @@ function SexButton({
       style={{
         background: selected ? sexColours[value] : palette.sexButtonIdle,
         color: selected ? palette.white : palette.text,
-        fontSize: sp(14),
-        height: dp(44),
-        gap: dp(6),
       }}
       onClick={onTap}
     >
-      <img src={assetUrl(icon)} alt="" style={{ width: dp(22), height: dp(22) }} />
+      <img src={assetUrl(icon)} alt="" className={styles.sexIcon} />
       {text}
     </button>
   );

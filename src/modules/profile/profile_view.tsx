@@ -14,7 +14,7 @@ export function ProfilePage() {
   const logic = useFind(ProfileLogic);
   const { state } = logic;
   return (
-    <div className={styles.page} style={{ background: palette.pageGrey }}>
+    <div className={styles.page}>
       <OwnCardHeader
         logic={logic}
         // Fen as the server counts them, for every account.
@@ -31,7 +31,7 @@ export function ProfilePage() {
 function buildBtn(logic: ProfileLogic): ReactNode {
   return (
     // Two halves of the row less its insets of 16 and a gap of 15: (width − 47) / 2 each.
-    <div className={styles.buttons} style={{ padding: `${h(12)}px ${dp(16)}px 0`, gap: dp(15) }}>
+    <div className={styles.buttons} style={{ padding: `${h(12)}px ${dp(16)}px 0` }}>
       <FeatureButton label="我的动态" picture="images/my/my_dynamic.png" onTap={logic.onMyDynamic} />
       <FeatureButton
         label="道具商城"
@@ -63,7 +63,7 @@ function FeatureButton({
         text={
           <span className={styles.feature}>
             <span>{label}</span>
-            <img src={assetUrl(picture)} alt="" width={dp(60)} style={{ marginLeft: dp(12) }} />
+            <img src={assetUrl(picture)} alt="" width={dp(60)} className={styles.featurePicture} />
           </span>
         }
         onTap={onTap}

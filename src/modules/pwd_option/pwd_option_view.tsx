@@ -1,7 +1,7 @@
 import type { ReactElement } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { h } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
@@ -52,7 +52,7 @@ export function PwdOptionPage() {
 function resetFields(logic: PwdOptionLogic): ReactElement[] {
   const { state } = logic;
   const caption = !state.isLoginPage && (
-    <div key="caption" style={{ fontSize: sp(13), color: palette.greyText, padding: `0 ${dp(32)}px` }}>
+    <div key="caption" className={styles.caption}>
       验证码将发送至已绑定手机号：
     </div>
   );

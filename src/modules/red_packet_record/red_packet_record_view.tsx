@@ -2,7 +2,7 @@ import type { BodyData } from '../../data/model/red_packet_record_model';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import { palette } from '../../data/theme/palette';
 import { useFind, useSelector } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { FixedRows } from '../../widgets/refresh/fixed_rows';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
@@ -19,7 +19,7 @@ export function RedPacketRecordPage() {
   const { state } = logic;
   const rows = state.data?.body ?? [];
   return (
-    <div className={styles.page} style={{ background: palette.white }}>
+    <div className={styles.page}>
       <RecordHeader logic={logic} />
       {state.data && (
         <div className={styles.list} data-testid="record-list">
@@ -42,23 +42,19 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
   const { type, data } = logic.state;
   const head = useSelector(SharedProviders.veskUserInfo, (info) => info.data?.head ?? '');
   const name = useSelector(SharedProviders.veskUserInfo, (info) => info.data?.name ?? '');
-  const white = { color: palette.white };
   return (
     <header
       className={styles.header}
       style={{
         height: `calc(${h(300)}px + env(safe-area-inset-top))`,
-        paddingTop: 'env(safe-area-inset-top)',
         backgroundImage: `url(${assetUrl('images/rp/record_bg.png')})`,
       }}
     >
-      <div className={styles.topRow} style={{ height: dp(44), padding: `0 ${dp(16)}px` }}>
+      <div className={styles.topRow}>
         <button type="button" aria-label="返回" className={styles.iconButton} onClick={logic.back}>
           {icon(0xe609, palette.white, { size: dp(20) })}
         </button>
-        <h1 className={styles.title} style={{ ...white, fontSize: sp(17) }}>
-          红包记录
-        </h1>
+        <h1 className={styles.title}>红包记录</h1>
         <button
           type="button"
           aria-label="切换红包记录"
@@ -69,19 +65,19 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
         </button>
       </div>
       <div style={{ marginTop: h(16) }}>{avatar(dp(60), head, { borderRadius: dp(30) })}</div>
-      <div style={{ ...white, marginTop: h(10), fontSize: sp(15) }}>
+      <div className={styles.name} style={{ marginTop: h(10) }}>
         {name}
         {type === 0 ? '共收到' : '共发出'}
       </div>
       <div className={styles.total} style={{ marginTop: h(8) }} aria-label="红包总额">
-        <img src={assetUrl(coin)} alt="" style={{ width: dp(26), height: dp(26) }} />
-        <span className={styles.amount} style={{ ...white, fontSize: sp(36) }}>
+        <img src={assetUrl(coin)} alt="" className={styles.totalCoin} />
+        <span className={`${styles.amount} ${styles.totalAmount}`}>
           {data ? convertAmount(data.countMoney) : ''}
         </span>
       </div>
-      <div style={{ ...white, marginTop: h(10), fontSize: sp(14) }} aria-label="红包个数">
+      <div className={styles.count} style={{ marginTop: h(10) }} aria-label="红包个数">
         {type === 0 ? '收到红包' : '发出红包'}
-        <span style={{ color: palette.recordGold, margin: `0 ${dp(3)}px` }}>{data?.number ?? ''}</span>个
+        <span className={styles.number}>{data?.number ?? ''}</span>个
       </div>
     </header>
   );
@@ -90,23 +86,14 @@ function RecordHeader({ logic }: { logic: RedPacketRecordLogic }) {
 /** One red packet: its kind over its time, and its amount. */
 function RecordRow({ row }: { row: BodyData }) {
   return (
-    <div
-      className={styles.row}
-      data-testid="record-row"
-      data-lottery-id={row.lotteryId}
-      style={{ padding: `0 ${dp(16)}px`, borderBottom: `1px solid ${palette.dividers}` }}
-    >
+    <div className={styles.row} data-testid="record-row" data-lottery-id={row.lotteryId}>
       <div className={styles.rowStart}>
-        <span style={{ fontSize: sp(15), color: palette.text }}>
-          {row.type === '2003' ? '拼手气红包' : '普通红包'}
-        </span>
-        <span style={{ marginTop: dp(4), fontSize: sp(12), color: palette.greyText }}>{row.createTime}</span>
+        <span className={styles.kind}>{row.type === '2003' ? '拼手气红包' : '普通红包'}</span>
+        <span className={styles.time}>{row.createTime}</span>
       </div>
       <div className={styles.rowAmount}>
-        <img src={assetUrl(coin)} alt="" style={{ width: dp(18), height: dp(18) }} />
-        <span className={styles.amount} style={{ fontSize: sp(17), color: palette.recordGold }}>
-          {convertAmount(row.amount)}
-        </span>
+        <img src={assetUrl(coin)} alt="" className={styles.rowCoin} />
+        <span className={`${styles.amount} ${styles.rowFigure}`}>{convertAmount(row.amount)}</span>
       </div>
     </div>
   );

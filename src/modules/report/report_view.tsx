@@ -1,6 +1,6 @@
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskInput } from '../../widgets/input/vesk_input';
@@ -14,23 +14,20 @@ import { reportTitle } from './report_route';
 
 export function ReportPage() {
   const logic = useFind(ReportLogic);
-  const heading = {
-    fontSize: sp(15),
-    fontWeight: 500,
-    color: palette.text,
-    padding: `${h(16)}px ${dp(16)}px ${h(8)}px`,
-  };
+  const headingPadding = { padding: `${h(16)}px ${dp(16)}px ${h(8)}px` };
   return (
     <BaseScaffold
       appBar={VeskAppBar({ titleText: reportTitle, backgroundColor: palette.white })}
       body={
         <div className={styles.body}>
-          <div style={heading}>选择举报原因</div>
+          <div className={styles.heading} style={headingPadding}>
+            选择举报原因
+          </div>
           {logic.state.reasons.map((reason) => (
             <ReportItemView key={reason.text} {...reason} onTap={logic.onPick} />
           ))}
-          <div style={heading}>
-            举报说明<span style={{ color: palette.greyText, fontWeight: 400 }}>（选填）</span>
+          <div className={styles.heading} style={headingPadding}>
+            举报说明<span className={styles.optional}>（选填）</span>
           </div>
           {/* Read by no one: what is typed goes with the page. */}
           <VeskInput
@@ -53,7 +50,7 @@ export function ReportItemView({ text, pick, onTap }: ReportItemState & { onTap:
     <div role="checkbox" aria-checked={pick} aria-label={text} onClick={() => onTap(text)}>
       {buildItemBg(
         [
-          <span key="text" className={styles.reason} style={{ fontSize: sp(14), color: palette.text }}>
+          <span key="text" className={styles.reason}>
             {text}
           </span>,
           <span key="box">{clickBox(pick ? VeskSelectStatus.SELECTED : VeskSelectStatus.UN_SELECTED)}</span>,

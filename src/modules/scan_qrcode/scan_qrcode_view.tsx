@@ -2,7 +2,7 @@ import { Image, Zap, ZapOff } from 'lucide-react';
 import { type ReactNode, useEffect, useRef } from 'react';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, sp } from '../../utils/UI/auto_ui';
+import { dp } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { ScanQrcodeLogic } from './scan_qrcode_logic';
@@ -28,10 +28,8 @@ export function ScanQrcodePage() {
           <div className={styles.window} aria-hidden>
             <div className={styles.line} />
           </div>
-          <div className={styles.hint} style={{ top: dp(30), width: dp(160), fontSize: sp(18) }}>
-            将取景框对准二维码即可自动扫描
-          </div>
-          <div className={styles.bar} style={{ height: dp(80) }}>
+          <div className={styles.hint}>将取景框对准二维码即可自动扫描</div>
+          <div className={styles.bar}>
             {barButton('相册', <Image size={dp(30)} />, () => void logic.openImagePicker())}
             {barButton(state.lightText, <LightIcon size={dp(30)} />, logic.onTapFlash)}
           </div>
@@ -45,7 +43,7 @@ function barButton(label: string, glyph: ReactNode, onTap: () => void) {
   return (
     <button type="button" className={styles.barButton} onClick={onTap}>
       {glyph}
-      <span style={{ fontSize: sp(12) }}>{label}</span>
+      <span className={styles.barLabel}>{label}</span>
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { palette } from '../../data/theme/palette';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { VeskBtn } from '../../widgets/button/vesk_btn';
 import { VeskAppBar } from '../../widgets/vesk_appbar';
@@ -38,14 +38,12 @@ export function TagPickerPage({
       backgroundColor={palette.white}
       body={
         <div className={styles.list} style={{ padding: `${h(20)}px ${dp(28)}px` }}>
-          <h2 className={styles.topText} style={{ fontSize: sp(20), color: palette.text }}>
-            {texts.topText}
-          </h2>
+          <h2 className={styles.topText}>{texts.topText}</h2>
           <div className={styles.titleRow} style={{ marginTop: h(30), marginBottom: h(20) }}>
-            <span style={{ fontSize: sp(14), color: palette.text }}>{texts.sectionTitle}</span>
-            <span style={{ fontSize: sp(12), color: palette.greyText }}>(最少添加3个，最多添加10个)</span>
+            <span className={styles.sectionTitle}>{texts.sectionTitle}</span>
+            <span className={styles.limits}>(最少添加3个，最多添加10个)</span>
           </div>
-          <div className={styles.tags} style={{ gap: dp(14) }}>
+          <div className={styles.tags}>
             {tags.map((tag) => (
               <TagChip key={tag.name} tag={tag} onTap={() => logic.onItem(tag)} />
             ))}
@@ -72,14 +70,11 @@ function TagChip({ tag, onTap }: { tag: TagRecord; onTap: () => void }) {
       type="button"
       aria-pressed={tag.checked}
       className={styles.chip}
-      style={{
-        fontSize: sp(12),
-        borderRadius: dp(15),
-        padding: `${dp(6)}px ${dp(20)}px`,
-        ...(tag.checked
+      style={
+        tag.checked
           ? { background: light, borderColor: light, color: strong }
-          : { background: palette.white, borderColor: palette.hint, color: palette.text }),
-      }}
+          : { background: palette.white, borderColor: palette.hint, color: palette.text }
+      }
       onClick={onTap}
     >
       {tag.name}

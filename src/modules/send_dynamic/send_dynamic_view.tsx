@@ -1,6 +1,6 @@
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
 import { BaseScaffold } from '../../widgets/base_scaffold';
@@ -60,7 +60,7 @@ export function SendDynamicPage() {
           </div>
           <div className={styles.note}>
             <img src={assetUrl('images/dynamic/ic_hint.png')} alt="" width={dp(13)} height={dp(13)} />
-            <span style={{ fontSize: sp(12) }}>请勿上传低俗裸露的照片，严重者将作封号处理</span>
+            <span className={styles.noteText}>请勿上传低俗裸露的照片，严重者将作封号处理</span>
           </div>
         </div>
       }

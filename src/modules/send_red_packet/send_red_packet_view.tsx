@@ -22,7 +22,7 @@ export function SendRedPacketPage() {
         // The bar's picture fills it, behind the white title.
         backgroundColor: `center / cover no-repeat url("${assetUrl('images/rp/send_bg.png')}")`,
         leading: <WhiteBack />,
-        title: <span style={{ color: palette.white }}>{logic.isOneToOne ? '普通红包' : '群红包'}</span>,
+        title: <span className={styles.title}>{logic.isOneToOne ? '普通红包' : '群红包'}</span>,
       })}
       body={
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(16)}px` }}>
@@ -34,12 +34,7 @@ export function SendRedPacketPage() {
             className={styles.send}
             style={{
               marginTop: h(40),
-              width: dp(200),
               height: h(46),
-              borderRadius: dp(8),
-              background: palette.redPacket,
-              color: palette.white,
-              fontSize: sp(16),
             }}
             onClick={() => void logic.send()}
           >

@@ -25,18 +25,15 @@ export function SendTransferPage() {
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
           <div className={styles.receiver}>
             {avatar(dp(56), receiver?.head || noHead, { haveFrame: false, borderRadius: dp(28) })}
-            <div style={{ marginTop: h(10), fontSize: sp(15), color: palette.text }}>
+            <div className={styles.receiverName} style={{ marginTop: h(10) }}>
               向{receiver?.name ?? ''}转账
             </div>
           </div>
-          <div style={{ marginTop: h(32), fontSize: sp(14), color: palette.text }}>转账金额</div>
-          <div
-            className={styles.amountRow}
-            role="group"
-            aria-label="转账金额"
-            style={{ borderBottom: `1px solid ${palette.dividers}` }}
-          >
-            <span style={{ fontSize: sp(32), fontWeight: 700, color: palette.text }}>￥</span>
+          <div className={styles.amountLabel} style={{ marginTop: h(32) }}>
+            转账金额
+          </div>
+          <div className={styles.amountRow} role="group" aria-label="转账金额">
+            <span className={styles.currency}>￥</span>
             <div className={styles.field}>
               <VeskInput
                 hint=""

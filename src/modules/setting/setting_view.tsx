@@ -1,5 +1,4 @@
 import { Fragment } from 'react';
-import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
 import { h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
@@ -26,9 +25,7 @@ export function SettingPage() {
         <div className={styles.list}>
           {options.map((info, i) => (
             <Fragment key={info.optionTag}>
-              {groupStarts.has(info.optionTag) && (
-                <div style={{ height: h(10), background: palette.pageGrey }} />
-              )}
+              {groupStarts.has(info.optionTag) && <div className={styles.band} style={{ height: h(10) }} />}
               <MenuRow
                 info={info}
                 // The last row of a group has the band under it instead of a line.

@@ -1,5 +1,4 @@
 import { type CSSProperties, type PointerEvent, useEffect, useRef, useState } from 'react';
-import { palette } from '../../data/theme/palette';
 import { h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { useTapOrDoubleTap } from './tap_or_double_tap';
@@ -111,12 +110,7 @@ export function BottomNavigationBar(props: BottomNavigationBarProps) {
   });
 
   return (
-    <div
-      role="tablist"
-      className={styles.bar}
-      style={{ background: palette.white, boxShadow: `0 -1px 3px ${palette.barShadow}` }}
-      onContextMenu={(event) => event.preventDefault()}
-    >
+    <div role="tablist" className={styles.bar} onContextMenu={(event) => event.preventDefault()}>
       {items.map((item, index) => (
         // A new item count starts every item afresh, the selected one already highlighted.
         <BarItem
@@ -172,7 +166,7 @@ function BarItem({ item, index, count, selected, hinted, settings, handlers }: B
       {...handlers}
     >
       <span style={{ height: h(5) }} className={styles.gap} />
-      <span className={styles.icon} style={{ width: iconSize, height: iconSize }}>
+      <span className={styles.icon}>
         <img
           src={assetUrl(selected ? item.activeIcon : item.icon)}
           alt=""
@@ -183,18 +177,14 @@ function BarItem({ item, index, count, selected, hinted, settings, handlers }: B
           className={styles.dot}
           data-testid="tab-dot"
           data-shown={item.badgeCount > 0}
-          style={{ background: palette.tabDot, transform: `scale(${item.badgeCount > 0 ? 1 : 0})` }}
+          style={{ transform: `scale(${item.badgeCount > 0 ? 1 : 0})` }}
         />
       </span>
       <span className={styles.label} style={label}>
         {item.title}
       </span>
       {hinted && (
-        <span
-          role="tooltip"
-          className={styles.hint}
-          style={{ background: palette.tooltip, color: palette.white }}
-        >
+        <span role="tooltip" className={styles.hint}>
           {item.title}
         </span>
       )}

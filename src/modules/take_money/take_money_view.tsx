@@ -2,7 +2,7 @@ import { useSyncExternalStore } from 'react';
 import { useAppTheme } from '../../data/theme/app_theme';
 import { palette } from '../../data/theme/palette';
 import { useFind, useSelector } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { h, sp } from '../../utils/UI/auto_ui';
 import { digitsOnly, lengthLimit } from '../../utils/text_input_formatter';
 import { assetUrl } from '../../widgets/asset_url';
 import { BalanceHeader } from '../../widgets/balance_header';
@@ -20,26 +20,19 @@ const amountFormatters = [digitsOnly, lengthLimit(8)];
 
 export function TakeMoneyPage() {
   const logic = useFind(TakeMoneyLogic);
-  const heading = { fontSize: sp(16), color: palette.text };
   return (
     <BaseScaffold
       appBar={VeskAppBar({ titleText: takeMoneyTitle })}
       body={
-        <div className={styles.body} style={{ padding: dp(16) }}>
+        <div className={styles.body}>
           <Total logic={logic} />
-          <div className={styles.heading} style={{ ...heading, margin: `${dp(24)}px 0 ${dp(8)}px` }}>
-            提现到
-          </div>
+          <div className={styles.heading}>提现到</div>
           <CardRow logic={logic} />
-          <div className={styles.heading} style={{ ...heading, margin: `${dp(24)}px 0 ${dp(8)}px` }}>
-            提现{logic.kind.name}
-          </div>
+          <div className={styles.heading}>提现{logic.kind.name}</div>
           <Amount logic={logic} />
-          <div style={{ height: dp(40) }} />
+          <div className={styles.gap} />
           <VeskBtn text="确认" margin={{}} onTap={() => void logic.onConfim()} />
-          <div style={{ marginTop: dp(16), fontSize: sp(12), color: palette.greyText }}>
-            注：每笔提现需满10元或10元以上
-          </div>
+          <div className={styles.note}>注：每笔提现需满10元或10元以上</div>
         </div>
       }
     />
@@ -64,26 +57,18 @@ function CardRow({ logic }: { logic: TakeMoneyLogic }) {
       role="button"
       aria-label="选择银行卡"
       onClick={() => logic.onSelectBank()}
-      style={{ padding: `${dp(12)}px 0`, borderBottom: `1px solid ${palette.dividers}` }}
     >
       {bankList.length > 0 && selectBank && selectBank.logo !== '' && (
-        <img
-          className={styles.picture}
-          src={assetUrl(selectBank.logo)}
-          alt=""
-          style={{ width: dp(32), height: dp(32), marginRight: dp(12) }}
-        />
+        <img className={`${styles.picture} ${styles.bankLogo}`} src={assetUrl(selectBank.logo)} alt="" />
       )}
       <div className={styles.cardText}>
         {selectBank ? (
           <>
-            <span style={{ fontSize: sp(16), color: palette.text }}>{selectBank.bankName}</span>
-            <span style={{ marginTop: dp(4), fontSize: sp(12), color: palette.greyText }}>
-              {getPayCardStr(selectBank.accountNo ?? '')}
-            </span>
+            <span className={styles.bankName}>{selectBank.bankName}</span>
+            <span className={styles.cardNo}>{getPayCardStr(selectBank.accountNo ?? '')}</span>
           </>
         ) : (
-          <span style={{ fontSize: sp(16), color: palette.text }}>暂无银行卡</span>
+          <span className={styles.bankName}>暂无银行卡</span>
         )}
       </div>
       {icon(0xe609, palette.greyText, { size: sp(16), textDirection: 'rtl' })}
@@ -96,12 +81,11 @@ function Amount({ logic }: { logic: TakeMoneyLogic }) {
   const text = useSyncExternalStore(numController.addListener, numController.getSnapshot).text;
   return (
     <>
-      <div className={styles.amountRow} style={{ borderBottom: `1px solid ${palette.dividers}` }}>
+      <div className={styles.amountRow}>
         <img
-          className={styles.picture}
+          className={`${styles.picture} ${styles.kindPicture}`}
           src={assetUrl(logic.kind.picture)}
           alt=""
-          style={{ width: dp(28), height: dp(28) }}
         />
         <div className={styles.field}>
           <VeskInput
@@ -120,18 +104,11 @@ function Amount({ logic }: { logic: TakeMoneyLogic }) {
             onClear={() => logic.onClear()}
           />
         </div>
-        <button
-          type="button"
-          className={styles.textButton}
-          style={{ fontSize: sp(14), color: palette.textButton }}
-          onClick={() => logic.selectAll()}
-        >
+        <button type="button" className={styles.textButton} onClick={() => logic.selectAll()}>
           全部提现
         </button>
       </div>
-      <div style={{ marginTop: dp(8), fontSize: sp(12), color: palette.greyText }}>
-        账单金额：¥{text === '' ? '0' : text}
-      </div>
+      <div className={styles.bill}>账单金额：¥{text === '' ? '0' : text}</div>
     </>
   );
 }

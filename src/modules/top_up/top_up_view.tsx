@@ -25,14 +25,9 @@ export function TopUpPage() {
     <BaseScaffold
       appBar={VeskAppBar({ titleText: topUpTitle })}
       body={
-        <div className={styles.body} style={{ padding: `${dp(16)}px ${dp(16)}px ${dp(110)}px` }}>
+        <div className={styles.body}>
           <Total />
-          <div
-            className={styles.heading}
-            style={{ fontSize: sp(16), color: palette.text, margin: `${dp(24)}px 0 ${dp(12)}px` }}
-          >
-            金币充值
-          </div>
+          <div className={styles.heading}>金币充值</div>
           {logic.state.amountList.map((row) => (
             <Row key={row.id} logic={logic} row={row} />
           ))}
@@ -71,30 +66,17 @@ function Row({ logic, row }: { logic: TopUpLogic; row: AmountRow }) {
       onClick={() => logic.onSelect(row)}
       style={{
         height: h(64),
-        marginBottom: dp(12),
-        padding: `0 ${dp(16)}px`,
-        borderRadius: dp(8),
         background: chosen ? palette.chosenAmount : palette.fieldBackground,
         borderColor: chosen ? palette.chosenAmountBorder : 'transparent',
       }}
     >
-      <img
-        className={styles.coin}
-        src={assetUrl(coinPicture)}
-        alt=""
-        style={{ width: dp(28), height: dp(28) }}
-      />
-      <div className={styles.middle} style={{ marginLeft: dp(12) }}>
+      <img className={styles.coin} src={assetUrl(coinPicture)} alt="" />
+      <div className={styles.middle}>
         {row.isCustom ? <CustomField logic={logic} /> : <PresetCoins row={row} />}
       </div>
       {row.isCustom ? <CustomPrice logic={logic} /> : <Price text={String(row.value)} />}
       {row.discounts && (
-        <img
-          className={styles.corner}
-          src={assetUrl('images/my/wallet/preferential.png')}
-          alt="优惠"
-          style={{ top: -dp(6), right: -dp(1), width: dp(40), height: dp(18) }}
-        />
+        <img className={styles.corner} src={assetUrl('images/my/wallet/preferential.png')} alt="优惠" />
       )}
     </div>
   );
@@ -103,17 +85,8 @@ function Row({ logic, row }: { logic: TopUpLogic; row: AmountRow }) {
 function PresetCoins({ row }: { row: AmountRow }) {
   return (
     <>
-      <span className={styles.digits} style={{ fontSize: sp(20), color: palette.text }}>
-        {row.key}
-      </span>
-      {row.discounts && (
-        <span
-          className={styles.digits}
-          style={{ marginLeft: dp(6), fontSize: sp(14), color: palette.promotion }}
-        >
-          +5000
-        </span>
-      )}
+      <span className={`${styles.digits} ${styles.coins}`}>{row.key}</span>
+      {row.discounts && <span className={`${styles.digits} ${styles.bonus}`}>+5000</span>}
     </>
   );
 }
@@ -144,8 +117,4 @@ function CustomPrice({ logic }: { logic: TopUpLogic }) {
   return <Price text={text === '' ? '0.00' : String(typedCoins(text))} />;
 }
 
-const Price = ({ text }: { text: string }) => (
-  <span className={styles.price} style={{ fontSize: sp(16), color: palette.text }}>
-    ¥{text}
-  </span>
-);
+const Price = ({ text }: { text: string }) => <span className={styles.price}>¥{text}</span>;

@@ -1,7 +1,7 @@
 import type { RedPacketModelData } from '../../data/model/red_packet_model';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
-import { dp, h, sp } from '../../utils/UI/auto_ui';
+import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
 import { avatar, emptyWidget } from '../../widgets/vesk/vesk_views';
 import { convertAmount } from '../../widgets/vesk/vesk_text';
@@ -22,33 +22,31 @@ export function TransferDetailsPage() {
 }
 
 function Received({ data, onWallet }: { data: RedPacketModelData; onWallet: () => void }) {
-  const foot = { marginTop: h(8), fontSize: sp(13), color: palette.greyText };
+  const foot = { marginTop: h(8) };
   return (
     <div className={styles.body} style={{ padding: `${h(32)}px ${dp(24)}px ${h(40)}px` }}>
       <div className={styles.centred}>
         {avatar(dp(64), 'images/rp/transfer_details.png', { haveFrame: false, borderRadius: dp(32) })}
-        <div style={{ marginTop: h(16), fontSize: sp(15), color: palette.link }}>
+        <div className={styles.received} style={{ marginTop: h(16) }}>
           {data.openName ?? ''}已收款
         </div>
-        <div
-          aria-label="转账金额"
-          style={{ marginTop: h(12), fontSize: sp(36), fontWeight: 700, color: palette.text }}
-        >
+        <div aria-label="转账金额" className={styles.amount} style={{ marginTop: h(12) }}>
           ￥{convertAmount(data.amount)}
         </div>
-        <button
-          type="button"
-          className={styles.link}
-          style={{ marginTop: h(16), fontSize: sp(14), color: palette.link }}
-          onClick={onWallet}
-        >
+        <button type="button" className={styles.link} style={{ marginTop: h(16) }} onClick={onWallet}>
           查看余额
         </button>
       </div>
       <div className={styles.foot}>
-        <div style={foot}>转账说明：{data.description ?? ''}</div>
-        <div style={foot}>转账时间：{data.createTime ?? ''}</div>
-        <div style={foot}>领取时间：{data.createTime ?? ''}</div>
+        <div className={styles.footLine} style={foot}>
+          转账说明：{data.description ?? ''}
+        </div>
+        <div className={styles.footLine} style={foot}>
+          转账时间：{data.createTime ?? ''}
+        </div>
+        <div className={styles.footLine} style={foot}>
+          领取时间：{data.createTime ?? ''}
+        </div>
       </div>
     </div>
   );

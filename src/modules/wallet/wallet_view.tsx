@@ -1,4 +1,4 @@
-import type { CSSProperties, ReactNode } from 'react';
+import type { ReactNode } from 'react';
 import { SharedProviders } from '../../data/providers/shared_providers';
 import type { WalletModelLogic } from '../../data/providers/wallet_model_logic';
 import { palette } from '../../data/theme/palette';
@@ -12,9 +12,6 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { WalletLogic } from './wallet_logic';
 import styles from './wallet_view.module.css';
 import { walletTitle } from './wallet_route';
-
-const labelStyle: CSSProperties = { fontSize: sp(14), color: palette.white };
-const amountStyle: CSSProperties = { fontSize: sp(26), fontWeight: 700, color: palette.white };
 
 export function WalletPage() {
   const logic = useFind(WalletLogic);
@@ -37,13 +34,10 @@ function buidBg(logic: WalletLogic): ReactNode {
 function buildBalance(logic: WalletLogic): ReactNode {
   return (
     <section>
-      <h2
-        className={styles.heading}
-        style={{ fontSize: sp(16), color: palette.text, padding: `${h(16)}px ${dp(16)}px ${h(12)}px` }}
-      >
+      <h2 className={styles.heading} style={{ padding: `${h(16)}px ${dp(16)}px ${h(12)}px` }}>
         账户余额
       </h2>
-      <div className={styles.cards} style={{ padding: `0 ${dp(16)}px`, gap: dp(11) }}>
+      <div className={styles.cards}>
         <BalanceCard
           picture="images/my/wallet/gold_bg@2x.png"
           label="金币"
@@ -79,20 +73,9 @@ function BalanceCard({
   // The balance alone follows the holder; the rest of the card follows the page.
   const shown = useSelector(SharedProviders.walletModelLogic, amount);
   return (
-    <div
-      className={styles.card}
-      aria-label={label}
-      style={{
-        height: dp(108),
-        borderRadius: dp(8),
-        padding: `${dp(14)}px ${dp(12)}px ${dp(10)}px`,
-        backgroundImage: `url(${assetUrl(picture)})`,
-      }}
-    >
-      <div style={labelStyle}>{label}</div>
-      <div className={styles.amount} style={amountStyle}>
-        {shown}
-      </div>
+    <div className={styles.card} aria-label={label} style={{ backgroundImage: `url(${assetUrl(picture)})` }}>
+      <div className={styles.label}>{label}</div>
+      <div className={styles.amount}>{shown}</div>
       {/* Two buttons at the two ends, one at the end. */}
       <div
         className={styles.buttons}

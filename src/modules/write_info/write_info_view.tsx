@@ -19,11 +19,7 @@ const phoneFormatters = digits(11);
 const codeFormatters = digits(6);
 
 // Sizes in h-units are read at each draw: they follow the screen's height.
-const tipStyle = (): CSSProperties => ({
-  fontSize: sp(12),
-  color: palette.greyText,
-  padding: `${h(12)}px ${dp(16)}px`,
-});
+const tipPadding = (): CSSProperties => ({ padding: `${h(12)}px ${dp(16)}px` });
 
 export function WriteInfoPage() {
   const logic = useFind(WriteInfoLogic);
@@ -34,7 +30,9 @@ export function WriteInfoPage() {
       backgroundColor={palette.dividers}
       body={
         <div className={styles.body} style={{ paddingBottom: state.keyboardOpen ? 0 : h(150) }}>
-          <div style={tipStyle()}>请绑定持卡人本人的银行卡</div>
+          <div className={styles.tip} style={tipPadding()}>
+            请绑定持卡人本人的银行卡
+          </div>
           <div className={styles.group}>
             {field({
               inputTitle: '持卡人',
@@ -92,7 +90,9 @@ export function WriteInfoPage() {
               params: state.params,
             })}
           </div>
-          <div style={tipStyle()}>信息加密处理，仅用于银行验证</div>
+          <div className={styles.tip} style={tipPadding()}>
+            信息加密处理，仅用于银行验证
+          </div>
         </div>
       }
       floatingActionButton={!state.keyboardOpen && bottomBar(logic)}
@@ -121,24 +121,24 @@ function field(props: VeskInputProps): ReactNode {
 function bottomBar(logic: WriteInfoLogic): ReactNode {
   const { agreed, canSubmit } = logic.state;
   return (
-    <div className={styles.bottomBar} style={{ width: dp(375 - 56) }}>
+    <div className={styles.bottomBar}>
       {/* The whole row ticks, except the link. */}
       <div
-        className={styles.agreement}
-        style={{ fontSize: sp(12), marginBottom: h(14) }}
+        className={`${styles.agreement} ${styles.agreementRow}`}
+        style={{ marginBottom: h(14) }}
         onClick={logic.onChecked}
       >
         <span role="checkbox" aria-checked={agreed} className={styles.agreement}>
           {agreed ? (
-            <img src={assetUrl('images/ic_isagree.png')} alt="" style={{ width: dp(14), height: dp(14) }} />
+            <img src={assetUrl('images/ic_isagree.png')} alt="" className={styles.tick} />
           ) : (
             <TintedPicture path="images/ic_unagree.png" color={palette.link} width={dp(14)} />
           )}
-          <span style={{ marginLeft: dp(6), color: palette.greyText }}>我已同意 </span>
+          <span className={styles.agreed}>我已同意 </span>
         </span>
         <span
           role="link"
-          style={{ color: palette.link }}
+          className={styles.link}
           onClick={(event) => {
             event.stopPropagation();
             logic.toAgreement();

@@ -20,7 +20,7 @@ export function FriendTextColumn({ friend, sex, nameSize }: FriendTextColumnProp
   return (
     <div className={styles.column}>
       <div className={styles.line}>
-        <span className={styles.ellipsis} style={{ fontSize: sp(nameSize), color: palette.text }}>
+        <span className={`${styles.ellipsis} ${styles.name}`} style={{ fontSize: sp(nameSize) }}>
           {friendName(friend)}
         </span>
         {buildSexAgeTag(friendAge(friend), sex, {
@@ -28,9 +28,7 @@ export function FriendTextColumn({ friend, sex, nameSize }: FriendTextColumnProp
           textColor: isFemale ? palette.female : palette.maleButton,
         })}
       </div>
-      <span className={styles.ellipsis} style={{ fontSize: sp(12), color: palette.greyText }}>
-        {friendSignature(friend)}
-      </span>
+      <span className={`${styles.ellipsis} ${styles.signature}`}>{friendSignature(friend)}</span>
     </div>
   );
 }

@@ -6,7 +6,7 @@ import { serviceRowType, type VeskConversation } from '../../../data/model/vesk_
 import { palette } from '../../../data/theme/palette';
 import { opensRoute } from '../../../platform/get';
 import { devLog } from '../../../utils/dev_log';
-import { dp, sp } from '../../../utils/UI/auto_ui';
+import { dp } from '../../../utils/UI/auto_ui';
 import { avatar, icon, noticeBadge } from '../../../widgets/vesk/vesk_views';
 import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
@@ -72,11 +72,7 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
       <RowText
         title={conversation.showName ?? 'xx'}
         mark={mark !== undefined && icon(mark, palette.black, { size: dp(14) })}
-        time={
-          time !== undefined && (
-            <span style={{ fontSize: sp(14), color: palette.greyText }}>{conversationTimeLabel(time)}</span>
-          )
-        }
+        time={time !== undefined && <span className={styles.time}>{conversationTimeLabel(time)}</span>}
         preview={lastMessage ? conversationPreview(lastMessage) : ''}
         trailing={
           muted ? (

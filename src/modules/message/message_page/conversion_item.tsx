@@ -2,7 +2,7 @@ import { Trash2 } from 'lucide-react';
 import { memo } from 'react';
 import type { ConversationRecord } from '../../../data/providers/conversation_model_logic';
 import { palette } from '../../../data/theme/palette';
-import { dp, sp } from '../../../utils/UI/auto_ui';
+import { dp } from '../../../utils/UI/auto_ui';
 import { avatar, icon } from '../../../widgets/vesk/vesk_views';
 import { RowText } from '../widgets/row_text';
 import { SwipeRow } from '../widgets/swipe_row';
@@ -51,9 +51,7 @@ export function ConversionItem({ entry, onTap }: ConversionItemProps) {
         mark={conversation && icon(type === 1 ? marks.oneToOne : marks.other, undefined, { size: dp(16) })}
         time={
           conversation &&
-          time !== undefined && (
-            <span style={{ fontSize: sp(10), color: palette.greyText }}>{conversionTimeLabel(time)}</span>
-          )
+          time !== undefined && <span className={styles.time}>{conversionTimeLabel(time)}</span>
         }
         preview={(lastMessage && conversionPreview(lastMessage)) || ''}
         trailing={unreadCount >= 1 && <UnreadBadge service={!conversation} count={unreadCount} />}
@@ -79,7 +77,7 @@ function ConversionEntryView({ entry, onTap, onDelete }: ConversionEntryProps) {
         },
       ]}
     >
-      <div style={{ height: conversionRowHeight, background: palette.white }}>
+      <div className={styles.entry} style={{ height: conversionRowHeight }}>
         <ConversionItem entry={entry} onTap={onTap} />
       </div>
     </SwipeRow>

@@ -1,6 +1,4 @@
 import type { ReactNode } from 'react';
-import { palette } from '../../../data/theme/palette';
-import { sp } from '../../../utils/UI/auto_ui';
 import styles from './row_text.module.css';
 
 export interface RowTextProps {
@@ -17,19 +15,15 @@ export interface RowTextProps {
 /** The two text lines of a conversation row, over its bottom rule. */
 export function RowText({ title, mark, time, preview, trailing }: RowTextProps) {
   return (
-    <div className={styles.column} style={{ borderBottom: `1px solid ${palette.rowRule}` }}>
+    <div className={styles.column}>
       <div className={styles.line}>
-        <span className={styles.title} style={{ fontSize: sp(14), color: palette.text }}>
-          {title}
-        </span>
+        <span className={styles.title}>{title}</span>
         {mark}
         <span className={styles.fill} />
         {time}
       </div>
       <div className={styles.line}>
-        <span className={styles.preview} style={{ fontSize: sp(12), color: palette.hint }}>
-          {preview || '\u00a0'}
-        </span>
+        <span className={styles.preview}>{preview || '\u00a0'}</span>
         {trailing}
       </div>
     </div>

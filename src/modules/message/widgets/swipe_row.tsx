@@ -1,7 +1,6 @@
 import { SwipeAction } from 'antd-mobile';
 import type { LucideIcon } from 'lucide-react';
 import type { PointerEvent, ReactNode } from 'react';
-import { palette } from '../../../data/theme/palette';
 import { dp } from '../../../utils/UI/auto_ui';
 import styles from './swipe_row.module.css';
 
@@ -31,7 +30,7 @@ export function SwipeRow({ actions, children }: { actions: readonly RowAction[];
           key,
           color,
           text: (
-            <span className={styles.action} style={{ color: palette.white }}>
+            <span className={styles.action}>
               <Icon size={dp(20)} color="currentColor" />
               <span>{label}</span>
             </span>

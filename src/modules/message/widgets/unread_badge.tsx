@@ -1,4 +1,3 @@
-import { palette } from '../../../data/theme/palette';
 import styles from './unread_badge.module.css';
 
 export interface UnreadBadgeProps {
@@ -16,12 +15,5 @@ export function unreadBadgeText({ service, count }: UnreadBadgeProps): string {
 
 /** The red unread mark at the end of a conversation row's preview line. */
 export function UnreadBadge(props: UnreadBadgeProps) {
-  return (
-    <span
-      className={props.service ? styles.pill : styles.circle}
-      style={{ background: palette.unreadBadge, color: palette.white }}
-    >
-      {unreadBadgeText(props)}
-    </span>
-  );
+  return <span className={props.service ? styles.pill : styles.circle}>{unreadBadgeText(props)}</span>;
 }
