@@ -2,6 +2,7 @@ import type { LocalServer } from '../server/app';
 import type { GatewayReply } from '../server/gateway/registry';
 import type { ImGroupSummary, ImMemberRole, ImProfile, ImSideDoor, ImTarget } from '../server/im/side_door';
 import { signed, testServer, testSignKey } from './server';
+import { defaultGroupSettings } from '../contract/im/group_settings';
 
 type Reply = GatewayReply & { data?: unknown };
 
@@ -186,11 +187,6 @@ export async function newUser(
 
 /** A group settings record as the app writes it: the defaults with these changes. */
 export const groupSettings = (changes: Record<string, boolean> = {}): Record<string, boolean> => ({
-  openInvite: true,
-  inviteSure: true,
-  modifyName: true,
-  openQR: true,
-  openAddFriend: true,
-  allMute: false,
+  ...defaultGroupSettings,
   ...changes,
 });
