@@ -6,6 +6,7 @@ import { dp, h } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { avatar } from '../../widgets/vesk/vesk_views';
 import styles from './chat_detail_view.module.css';
+import { defaultHead } from '../../utils/avatar';
 
 /** A full row: its cells spread over the width instead of packed at the start. */
 const fullRow = 6;
@@ -65,7 +66,7 @@ function MemberCell({
 }) {
   const ownHead = useSelector(SharedProviders.veskUserInfo, (holder) => holder.data?.head);
   const isMe = cell.userID === SPUtils.getLoginId();
-  const face = (isMe ? ownHead : undefined) || cell.faceUrl || 'images/xx_head.png';
+  const face = (isMe ? ownHead : undefined) || cell.faceUrl || defaultHead;
   const side = dp(44);
   return (
     <div

@@ -2,6 +2,7 @@ import type { ContactBean } from '../../Bean/contact_bean';
 import { Avatar } from '../../utils/avatar';
 import { openUserProfile } from '../user/user_profile/userProfile';
 import styles from './contact_view.module.css';
+import { defaultHead } from '../../utils/avatar';
 
 /**
  * The friend a row stands for. The server's "id" of a friend row is its place in the follow list,
@@ -40,7 +41,7 @@ export function UserListItem({ contact }: { contact: ContactBean }) {
       aria-label={title}
       onClick={() => void openUserProfile(contactUserId(contact))}
     >
-      <Avatar avtarUrl={contact.head || 'images/xx_head.png'} />
+      <Avatar avtarUrl={contact.head || defaultHead} />
       <span className={styles.title}>{title}</span>
     </div>
   );

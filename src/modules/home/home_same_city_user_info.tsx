@@ -5,12 +5,12 @@ import { assetUrl } from '../../widgets/asset_url';
 import { avatar, buildSexAgeTag } from '../../widgets/vesk/vesk_views';
 import { age } from '../../widgets/vesk/vesk_text';
 import styles from './home_same_city_user_info.module.css';
+import { defaultHead } from '../../utils/avatar';
 
 /** The white panel under the avatar. */
 export const cardPanelHeight = 82;
 const hiSize = dp(36);
 // A row without a picture gets the app's own placeholder face.
-const noHead = 'images/xx_head.png';
 
 export interface HomeSameCityUserInfoProps {
   data: UserInfoModelData;
@@ -39,7 +39,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
       onClick={() => onTap(data)}
     >
       <div className={styles.avatar}>
-        {avatar(width, data.head || noHead, { haveFrame: false, isPreView: false })}
+        {avatar(width, data.head || defaultHead, { haveFrame: false, isPreView: false })}
         <button
           type="button"
           aria-label="打招呼"

@@ -10,6 +10,7 @@ import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import { loginUp } from './logout';
 import { type MenuActions, runMenuAction } from './menu_entries';
+import { defaultHead } from '../../utils/avatar';
 
 export const logName = 'vesk_我的';
 
@@ -33,7 +34,7 @@ export const ownName = (
 export const ownHead = (
   profile: UserInfoModelData | undefined,
   user: UserInfoModelData | undefined,
-): string => profile?.head || user?.head || 'images/xx_head.png';
+): string => profile?.head || user?.head || defaultHead;
 
 /** A menu or tap action that only tells the user something. */
 export const toastAction = (text: string) => (): void => loadingOverlay.showToast(text);

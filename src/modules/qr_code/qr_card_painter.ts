@@ -2,6 +2,7 @@ import QRCode from 'qrcode';
 import { palette } from '../../data/theme/palette';
 import { defaultImageCache } from '../../platform/image_cache';
 import { assetUrl } from '../../widgets/asset_url';
+import { defaultHead } from '../../utils/avatar';
 
 /** What the card shows. */
 export interface QrCardContent {
@@ -26,7 +27,6 @@ export const cardLayout = {
   save: { top: 471, icon: 30, labelTop: 505, labelSize: 12, lineHeight: 17 },
 } as const;
 
-const defaultHead = 'images/xx_head.png';
 const saveIcon = 'images/sava.png';
 
 /**

@@ -11,10 +11,10 @@ import { figureLayers, type LayerPicture, ProModelLogic } from './pro_model_logi
 import { UserLogic } from './user_logic';
 import styles from './pro_model_view.module.css';
 import { windowSize } from '../../platform/window_size';
+import { defaultHead } from '../../utils/avatar';
 
 const plateHeight = dp(44);
 const avatarSize = dp(74);
-const defaultHead = 'images/xx_head.png';
 /** Layers drawn to fill their box; the others keep their own size, centred. */
 const coverLayers: ReadonlySet<number> = new Set([0, 1, 3]);
 const fit = (cover: boolean) => (cover ? 'cover' : 'none');

@@ -19,9 +19,6 @@ export const MessageKind = {
   groupEvent: 9,
 } as const;
 
-/** The picture of a person who has none. */
-export const defaultHead = 'images/xx_head.png';
-
 /** A record member as text; anything else (absent, a number, an object) counts as empty. */
 const textOf = (value: unknown): string => (typeof value === 'string' ? value : '');
 

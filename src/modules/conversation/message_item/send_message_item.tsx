@@ -10,7 +10,8 @@ import { dp } from '../../../utils/UI/auto_ui';
 import { avatar } from '../../../widgets/vesk/vesk_views';
 import type { ConversationLogic } from '../conversation_logic';
 import { MessageBody } from './message_body';
-import { defaultHead, getShowMessage, getShowName, groupEventLine, MessageKind } from './message_texts';
+import { defaultHead } from '../../../utils/avatar';
+import { getShowMessage, getShowName, groupEventLine, MessageKind } from './message_texts';
 import { NoticeLineView } from './notice_lines';
 import styles from './message_item.module.css';
 

@@ -3,7 +3,7 @@ import type { PayloadContent } from '../../../data/model/custom_payload';
 import { Get } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { avatar, buildSexAgeTag } from '../../../widgets/vesk/vesk_views';
-import { defaultHead } from '../message_item/message_texts';
+import { defaultHead } from '../../../utils/avatar';
 import styles from './bubbles.module.css';
 
 type NameCardContent = Extract<PayloadContent, { kind: 'nameCard' }>;

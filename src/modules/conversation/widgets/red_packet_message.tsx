@@ -11,7 +11,7 @@ import { devLog } from '../../../utils/dev_log';
 import { assetUrl } from '../../../widgets/asset_url';
 import { avatar } from '../../../widgets/vesk/vesk_views';
 import type { ConversationLogic } from '../conversation_logic';
-import { defaultHead } from '../message_item/message_texts';
+import { defaultHead } from '../../../utils/avatar';
 import { lotteryReply, underLoading } from './lottery_query';
 import {
   bubblePicture,

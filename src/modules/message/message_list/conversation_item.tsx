@@ -13,6 +13,7 @@ import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { conversationPreview, conversationTimeLabel } from './conversation_text';
 import styles from './conversation_item.module.css';
+import { defaultHead } from '../../../utils/avatar';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
 export const conversationRowHeight = 72;
@@ -65,7 +66,7 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
     >
       <div className={styles.avatar}>
         {noticeBadge(
-          avatar(dp(44), conversation.faceUrl || 'images/xx_head.png', { isPreView: false }),
+          avatar(dp(44), conversation.faceUrl || defaultHead, { isPreView: false }),
           muted && unreadCount > 0,
         )}
       </div>

@@ -1,12 +1,13 @@
 import type { V2TimMessage } from '../../../platform/im';
 import { conversationTimeLabel } from '../message_list/conversation_text';
+import { defaultHead } from '../../../utils/avatar';
 
 /** Entries of this type and above are the service accounts' (系统消息 5, 客服小助手 4, 群聊 3). */
 export const firstServiceType = 3;
 
 const pictureByType: Readonly<Record<number, string>> = {
   0: 'images/ic_launcher.png',
-  1: 'images/xx_head.png',
+  1: defaultHead,
   2: 'images/ic_group_head.png',
   3: 'images/message/ic_system_messages.png',
   4: 'images/message/ic_service_messages.png',
