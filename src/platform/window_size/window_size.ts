@@ -17,7 +17,8 @@ function measure(): WindowSize {
   return { width: window.innerWidth, height: window.innerHeight };
 }
 
-function watched(): WindowSize {
+/** The size at the last resize. */
+export function windowSize(): WindowSize {
   if (size) return size;
   window.addEventListener('resize', () => {
     size = measure();
@@ -25,9 +26,6 @@ function watched(): WindowSize {
   });
   return (size = measure());
 }
-
-/** The size at the last resize. */
-export const windowSize = (): WindowSize => watched();
 
 function subscribe(listener: () => void): () => void {
   listeners.add(listener);

@@ -1,9 +1,10 @@
-import { type ReactNode, type RefObject, useEffect, useRef, useState, useSyncExternalStore } from 'react';
+import { type ReactNode, type RefObject, useEffect, useRef, useSyncExternalStore } from 'react';
 import { createPortal } from 'react-dom';
 import { useAppTheme } from '../../data/theme/app_theme';
 import { platformName } from '../../platform/device/platform_name';
 import type { FocusNode } from './focus_node';
 import styles from './input_actions.module.css';
+import { useKeyboardInset } from '../../platform/keyboard';
 
 /** The on-screen keyboard a field asks for. */
 export type KeyboardType = 'text' | 'multiline' | 'number' | 'numberDecimal' | 'phone' | 'visiblePassword';
@@ -115,27 +116,6 @@ function useFocusRelease(
   }, [focused, focusNode, area, toolbar]);
 }
 
-/** How far the on-screen keyboard pushes the visual viewport's bottom above the window's. */
-function useKeyboardInset(): number {
-  const read = () => {
-    const viewport = window.visualViewport;
-    return viewport ? Math.max(0, window.innerHeight - viewport.height - viewport.offsetTop) : 0;
-  };
-  const [inset, setInset] = useState(read);
-  useEffect(() => {
-    const viewport = window.visualViewport;
-    if (!viewport) return;
-    const update = () => setInset(read());
-    viewport.addEventListener('resize', update);
-    viewport.addEventListener('scroll', update);
-    return () => {
-      viewport.removeEventListener('resize', update);
-      viewport.removeEventListener('scroll', update);
-    };
-  }, []);
-  return inset;
-}
-
 function KeyboardToolbar({
   config,
   barRef,
@@ -144,7 +124,7 @@ function KeyboardToolbar({
   barRef: RefObject<HTMLDivElement | null>;
 }) {
   const theme = useAppTheme();
-  const inset = useKeyboardInset();
+  const inset = useKeyboardInset(true);
   return createPortal(
     <div ref={barRef} className={styles.toolbar} style={{ transform: `translateY(${-inset}px)` }}>
       <button
