@@ -20,7 +20,8 @@ import {
   importSpecialAccounts,
   specialAccountList,
 } from './gateway/accounts/special_accounts';
-import { builtVersion, registerConfigMethods, type VersionMap } from './gateway/methods/config';
+import type { VersionMap } from '../contract/gateway/replies';
+import { builtVersion, registerConfigMethods } from './gateway/methods/config';
 import { registerBankCardMethods } from './gateway/methods/bank_cards';
 import { registerCommandMethods } from './gateway/methods/commands';
 import { registerDiscoveryMethods } from './gateway/methods/discovery';

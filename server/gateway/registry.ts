@@ -12,10 +12,12 @@ export type GatewayReply = ReplyBody;
 /** A request's query fields, decoded. */
 export type QueryParams = Readonly<Record<string, string>>;
 
-/** The fields of a call of `M`: its own parameters and the envelope's. */
-export type MethodParams<M extends GatewayMethodName> = Readonly<
-  Record<keyof ParamsOf<M> | EnvelopeField, string>
->;
+/** The fields of a call of `M`: its own parameters (the optional ones may be absent) and the envelope's. */
+export type MethodParams<M extends GatewayMethodName> = ParamsOf<M> &
+  Readonly<Record<Exclude<EnvelopeField, 'loginId'>, string>> & {
+    /** Absent on the calls that sign in. */
+    readonly loginId?: string;
+  };
 
 /** The fields of a call of the method named `M`: typed when the contract has the method. */
 type FieldsOf<M extends string> = M extends GatewayMethodName ? MethodParams<M> : QueryParams;

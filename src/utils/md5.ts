@@ -2,7 +2,7 @@ import { buildSettings } from '../config/build_settings';
 import { passwordDigest, signFields } from '../../contract/gateway/signature';
 
 // The signing itself is the gateway's contract, shared with the server.
-export { byCodeUnits, md5UpperHex, signFields } from '../../contract/gateway/signature';
+export { byCodeUnits, signFields } from '../../contract/gateway/signature';
 
 /** Request signatures and password digests, with the build's signing key. */
 export class MD5Utils {

@@ -16,8 +16,6 @@ export interface KeyListItem {
 /** Configuration lists by "gno"; each area adds its own. */
 export type KeyLists = Readonly<Record<string, (context: ServerContext) => readonly KeyListItem[]>>;
 
-export type { VersionMap };
-
 // A path, not `new URL(…, import.meta.url)`: Vite rewrites that form into an asset address
 // when the server runs inside the app's browser-like tests.
 const manifestPath = () => resolve(dirname(fileURLToPath(import.meta.url)), '../../../package.json');

@@ -40,9 +40,7 @@ export function checkedRowsOf<R>(
   result: GatewayResult<R[]>,
   transportTip: string,
 ): R[] {
-  if (result.code !== 200) uiPort.use().showTips(transportTip);
-  else if (result.accepted()) return rowsOf(method, result);
-  return [];
+  return decide(result, { transportTip }) ? rowsOf(method, result) : [];
 }
 
 interface Decision<T> {

@@ -15,7 +15,7 @@ export const conversationIdOf = (id: string, type: number): string =>
 
 /** The conversation a message belongs to: its group's, else the one with its peer. */
 export const conversationOfMessage = (message: { groupID?: string; userID?: string }): string =>
-  message.groupID ? `group_${message.groupID}` : `c2c_${message.userID ?? ''}`;
+  message.groupID ? conversationIdOf(message.groupID, groupType) : conversationIdOf(message.userID ?? '', 1);
 
 // Times are whole seconds: messages of one second keep their order by the conversation's sequence.
 const byTimeNewestFirst = (a: VeskMessage, b: VeskMessage): number =>

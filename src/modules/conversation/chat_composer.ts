@@ -9,7 +9,8 @@ import { Routes } from '../../routes/routes';
 import { devLog } from '../../utils/dev_log';
 import type { Expression } from '../../widgets/expression/expression_data';
 import { VeskInputStatus } from '../../widgets/vesk/vesk_enum';
-import { type ChatScreen, isObject, logName, started } from './chat_screen';
+import { isJsonObject } from '../../../contract/gateway/replies';
+import { type ChatScreen, logName, started } from './chat_screen';
 import { ChatType, type Mention } from './conversation_state';
 
 const scrollMs = 300;
@@ -17,7 +18,8 @@ const scrollMs = 300;
 const panelDelayMs = 50;
 
 function asMention(picked: unknown): Mention | undefined {
-  if (!isObject(picked) || typeof picked.userID !== 'string' || typeof picked.nickName !== 'string') return;
+  if (!isJsonObject(picked) || typeof picked.userID !== 'string' || typeof picked.nickName !== 'string')
+    return;
   return { nickName: picked.nickName, userID: picked.userID };
 }
 

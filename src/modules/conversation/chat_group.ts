@@ -48,7 +48,7 @@ export class ChatGroup {
     }
     state.groupInfo = info;
     this.takeGroupSettings(info);
-    state.title = `${info.groupName}(${info.memberCount})`;
+    state.title = groupTitle(info);
     this.screen.update();
   }
 
@@ -108,7 +108,10 @@ export class ChatGroup {
     const info = state.groupInfo;
     if (!info) return;
     info.memberCount = count;
-    state.title = `${info.groupName}(${count})`;
+    state.title = groupTitle(info);
     this.screen.update();
   }
 }
+
+/** The chat's title: the group's name and its member count. */
+const groupTitle = (info: V2TimGroupInfo): string => `${info.groupName}(${info.memberCount})`;

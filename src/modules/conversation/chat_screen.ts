@@ -1,5 +1,4 @@
-import type { JsonObject } from '../../data/model/json_fields';
-import { devLog } from '../../utils/dev_log';
+import { logFailure } from '../../utils/dev_log';
 import type { ConversationState } from './conversation_state';
 
 export const logName = 'vesk_聊天页面';
@@ -12,11 +11,8 @@ export interface ChatScreen {
 
 /** Starts work that nobody waits for; its failure is logged. */
 export function started(work: Promise<unknown>, what: string): void {
-  work.catch((error: unknown) => devLog(logName, `${what}: ${String(error)}`));
+  void logFailure(logName, work, what);
 }
-
-export const isObject = (value: unknown): value is JsonObject =>
-  typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** Where a media send of this chat goes, with the flags each carries. */
 export function sendTarget(state: ConversationState) {

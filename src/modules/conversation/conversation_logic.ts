@@ -16,10 +16,9 @@ import { ChatComposer } from './chat_composer';
 import { ChatGroup } from './chat_group';
 import { ChatHistory } from './chat_history';
 import { ChatRecorder } from './chat_recorder';
-import { isObject, logName, sendTarget, started } from './chat_screen';
+import { isJsonObject } from '../../../contract/gateway/replies';
+import { logName, sendTarget, started } from './chat_screen';
 import { ChatType, ConversationState, type ExpandItem, parseChatArguments } from './conversation_state';
-
-export type { ReleasePoint } from './chat_recorder';
 
 const greeting = '你好！我们来自同个城市。';
 /** The group detail page's result when the user left, dismissed or cleared the group. */
@@ -224,7 +223,7 @@ export class ConversationLogic extends GetxController {
     const picked = await Get.toNamed(Routes.memberList, {
       arguments: { type: MemberListType.FRIEND_NAME_CARD },
     });
-    if (!isObject(picked) || !('type' in picked)) return;
+    if (!isJsonObject(picked) || !('type' in picked)) return;
     const { groupId, userId } = this.state;
     await TencentSDK.sendCustomData(picked, { groupId, userId });
   }

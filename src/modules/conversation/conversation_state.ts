@@ -24,9 +24,6 @@ export interface Mention {
   readonly userID: string;
 }
 
-/** A group text command from the server: a pattern searched in each sent group text. */
-export type { ChatCommand };
-
 /** One item of the expand panel. */
 export interface ExpandItem {
   readonly label: string;

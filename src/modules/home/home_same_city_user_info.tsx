@@ -5,7 +5,6 @@ import { assetUrl } from '../../widgets/asset_url';
 import { avatar, buildSexAgeTag } from '../../widgets/vesk/vesk_views';
 import { age } from '../../widgets/vesk/vesk_text';
 import styles from './home_same_city_user_info.module.css';
-import { defaultHead } from '../../utils/avatar';
 
 /** The white panel under the avatar. */
 export const cardPanelHeight = 82;
@@ -39,7 +38,7 @@ export const HomeSameCityUserInfo = memo(function HomeSameCityUserInfo({
       onClick={() => onTap(data)}
     >
       <div className={styles.avatar}>
-        {avatar(width, data.head || defaultHead, { haveFrame: false, isPreView: false })}
+        {avatar(width, data.head, { haveFrame: false, isPreView: false })}
         <button
           type="button"
           aria-label="打招呼"

@@ -7,7 +7,6 @@ import { avatar, clickBox } from '../../widgets/vesk/vesk_views';
 import type { MemberListLogic } from './member_list_logic';
 import type { ListEntry } from './member_list_state';
 import styles from './member_list_view.module.css';
-import { defaultHead } from '../../utils/avatar';
 
 export const memberRowHeight = dp(64);
 
@@ -64,7 +63,7 @@ export function MemberItem({ logic, entry }: { logic: MemberListLogic; entry: Li
     >
       {logic.showsCheckBoxes && <span className={styles.checkBox}>{clickBox(logic.boxStatus(entry))}</span>}
       <span className={styles.avatar}>
-        {avatar(dp(42), row.avatar || defaultHead, { isPreView: false, haveFrame: false })}
+        {avatar(dp(42), row.avatar, { isPreView: false, haveFrame: false })}
       </span>
       <span className={styles.avatarGap} />
       {inGroupMember && <GroupTag role={row.role} />}

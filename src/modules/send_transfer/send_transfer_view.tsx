@@ -10,7 +10,6 @@ import { amountFormatters } from '../send_red_packet/money_send_logic';
 import { SendTransferLogic } from './send_transfer_logic';
 import styles from './send_transfer_view.module.css';
 import { sendTransferTitle } from './send_transfer_route';
-import { defaultHead } from '../../utils/avatar';
 
 // A receiver without a picture of their own.
 
@@ -24,7 +23,7 @@ export function SendTransferPage() {
       body={
         <div className={styles.body} style={{ padding: `${h(24)}px ${dp(24)}px` }}>
           <div className={styles.receiver}>
-            {avatar(dp(56), receiver?.head || defaultHead, { haveFrame: false, borderRadius: dp(28) })}
+            {avatar(dp(56), receiver?.head, { haveFrame: false, borderRadius: dp(28) })}
             <div className={styles.receiverName} style={{ marginTop: h(10) }}>
               向{receiver?.name ?? ''}转账
             </div>

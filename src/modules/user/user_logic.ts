@@ -6,7 +6,7 @@ import { SPUtils } from '../../data/providers/sp_utils';
 import { Get, GetxController } from '../../platform/get';
 import { loadingOverlay } from '../../platform/overlay';
 import { Routes } from '../../routes/routes';
-import { devLog } from '../../utils/dev_log';
+import { logFailure } from '../../utils/dev_log';
 import { hintDialog } from '../../widgets/vesk/vesk_dialogs';
 import { type AlbumPhoto, type ShownUser, type TagNames, type TagRecord, UserState } from './user_state';
 
@@ -260,9 +260,8 @@ export class UserLogic extends GetxController {
     this.fadeBacks.clear();
   }
 
-  /** Loads nobody waits for: a reply that cannot be read is only logged. */
   /** The work with its failure logged; a confirm dialog holds its buttons until it ends. */
   private start(load: Promise<void>): Promise<void> {
-    return load.catch((error: unknown) => devLog(logName, `加载失败: ${String(error)}`));
+    return logFailure(logName, load, '加载失败');
   }
 }

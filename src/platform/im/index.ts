@@ -5,15 +5,7 @@ export { V2TIMConversationManager } from './conversation_manager';
 export { V2TIMGroupManager } from './group_manager';
 export { V2TIMFriendshipManager } from './friendship_manager';
 export { V2TIMSignalingManager } from './signaling_manager';
-export {
-  webSocketTransport,
-  defaultImUrl,
-  callTimeoutMs,
-  pingAfterIdleMs,
-  pongTimeoutMs,
-  type SocketFactory,
-  type SocketLike,
-} from './ws_transport';
+export { webSocketTransport, defaultImUrl, type SocketFactory, type SocketLike } from './ws_transport';
 export { imCalls, type ImTransport, type ImLink } from './transport';
 export { ImCode } from '../../../contract/im/frames';
 export type * from '../../../contract/im/listeners';

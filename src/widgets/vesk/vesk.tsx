@@ -4,8 +4,6 @@ import * as text from './vesk_text';
 import { showTips } from './vesk_tips';
 import * as views from './vesk_views';
 
-export type { HintConfirm, HintDialogOptions, IOSVersionInfo } from './vesk_dialogs';
-
 /**
  * The kit's shared helpers under one name. Each part lives in its own module, which is where
  * code imports it from: text helpers in vesk_text, view builders in vesk_views, dialogs in

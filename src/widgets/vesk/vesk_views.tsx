@@ -24,13 +24,11 @@ export interface AvatarOptions {
   tag?: string;
 }
 
-export { defaultHead };
-
 /**
  * A square picture, network or asset, whose tap opens the picture viewer; without an address it is
  * the default head.
  */
-export const avatar = (size: number, url: string, options: AvatarOptions = {}): ReactNode => (
+export const avatar = (size: number, url: string | undefined, options: AvatarOptions = {}): ReactNode => (
   <AvatarView size={size} url={url || defaultHead} {...options} />
 );
 

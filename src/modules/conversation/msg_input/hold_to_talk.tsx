@@ -1,7 +1,7 @@
 import { type PointerEvent, useEffect, useRef } from 'react';
 import { palette } from '../../../data/theme/palette';
 import { h } from '../../../utils/UI/auto_ui';
-import type { ReleasePoint } from '../conversation_logic';
+import type { ReleasePoint } from '../chat_recorder';
 import styles from './msg_input.module.css';
 
 /** How long a finger rests before the press counts as a hold, as the platform's long press. */

@@ -3,7 +3,6 @@ import type { PayloadContent } from '../../../data/model/custom_payload';
 import { Get } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { avatar, buildSexAgeTag } from '../../../widgets/vesk/vesk_views';
-import { defaultHead } from '../../../utils/avatar';
 import styles from './bubbles.module.css';
 
 type NameCardContent = Extract<PayloadContent, { kind: 'nameCard' }>;
@@ -18,7 +17,7 @@ export function NameCardMessage({ card }: { card: NameCardContent }) {
       onClick={() => void Get.toNamed(Routes.user, { arguments: card.id })}
     >
       <span onClick={(event: MouseEvent) => event.stopPropagation()}>
-        {avatar(40, card.head || defaultHead, { haveFrame: false })}
+        {avatar(40, card.head, { haveFrame: false })}
       </span>
       <div className={styles.nameCardColumn}>
         <span className={styles.nameCardName}>{card.name}</span>

@@ -11,7 +11,6 @@ import { devLog } from '../../../utils/dev_log';
 import { assetUrl } from '../../../widgets/asset_url';
 import { avatar } from '../../../widgets/vesk/vesk_views';
 import type { ConversationLogic } from '../conversation_logic';
-import { defaultHead } from '../../../utils/avatar';
 import { lotteryReply, underLoading } from './lottery_query';
 import {
   bubblePicture,
@@ -115,9 +114,7 @@ function PacketDialog({
         style={{ backgroundImage: `url(${assetUrl(dialogPicture(status))})` }}
         onClick={tapCard}
       >
-        <span onClick={own(() => undefined)}>
-          {avatar(28, record.sendHead || defaultHead, { haveFrame: false })}
-        </span>
+        <span onClick={own(() => undefined)}>{avatar(28, record.sendHead, { haveFrame: false })}</span>
         <span className={styles.dialogSender}>{record.sendName}</span>
         <span className={styles.dialogText}>{dialogText(status, record.description)}</span>
         <span className={styles.fill} />

@@ -13,7 +13,6 @@ import { SwipeRow } from '../widgets/swipe_row';
 import { UnreadBadge } from '../widgets/unread_badge';
 import { conversationPreview, conversationTimeLabel } from './conversation_text';
 import styles from './conversation_item.module.css';
-import { defaultHead } from '../../../utils/avatar';
 
 /** Every row is this tall, so the list can place rows it has not drawn. */
 export const conversationRowHeight = 72;
@@ -65,10 +64,7 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
       {...opensRoute(opens)}
     >
       <div className={styles.avatar}>
-        {noticeBadge(
-          avatar(dp(44), conversation.faceUrl || defaultHead, { isPreView: false }),
-          muted && unreadCount > 0,
-        )}
+        {noticeBadge(avatar(dp(44), conversation.faceUrl, { isPreView: false }), muted && unreadCount > 0)}
       </div>
       <RowText
         title={conversation.showName ?? 'xx'}
