@@ -96,11 +96,12 @@ function armInPage(shown: Shown): void {
   w.benchRecord.tap = undefined;
   const isShown = () => {
     if (shown.gone && document.querySelector(shown.gone)) return false;
+    // Measured last: a measure inside a tab out of sight would lay that tab out.
     return [...document.querySelectorAll(shown.selector)].some(
       (element) =>
-        element.getBoundingClientRect().height > 0 &&
         element.closest('[aria-hidden=true]') === null &&
-        (shown.text === undefined || (element.textContent ?? '').includes(shown.text)),
+        (shown.text === undefined || (element.textContent ?? '').includes(shown.text)) &&
+        element.getBoundingClientRect().height > 0,
     );
   };
   w.benchShown = new Promise((done) => {

@@ -11,7 +11,7 @@ import { DynamicLogic } from './dynamic_logic';
 import { DynamicRow } from './dynamic_row';
 import { type DynamicFeed, DynamicTab } from './dynamic_state';
 import styles from './dynamic_view.module.css';
-import { mountsWithoutLayoutReads, scrollParentOf } from '../../widgets/refresh/scroll_parent';
+import { scrollerSizeFromObserver, scrollParentOf } from '../../widgets/refresh/scroll_parent';
 
 const fabSize = dp(56);
 
@@ -108,7 +108,7 @@ function VirtualRows({
     // The same post may come twice when posts were added between two pages: the index keeps keys apart.
     getItemKey: (index) => `${index}:${String(items[index].id ?? '')}`,
     overscan,
-    ...mountsWithoutLayoutReads(),
+    ...scrollerSizeFromObserver(),
   });
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

@@ -1,7 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import styles from './fixed_rows.module.css';
-import { mountsWithoutLayoutReads, scrollParentOf } from './scroll_parent';
+import { scrollerSizeFromObserver, scrollParentOf } from './scroll_parent';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscanRows = 6;
@@ -27,7 +27,7 @@ export function FixedRows<T>({ rows, rowHeight, renderRow }: FixedRowsProps<T>) 
     getScrollElement: () => (scrollerRef.current ??= scrollParentOf(containerRef.current)),
     estimateSize: () => rowHeight,
     overscan: overscanRows,
-    ...mountsWithoutLayoutReads(),
+    ...scrollerSizeFromObserver(),
   });
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

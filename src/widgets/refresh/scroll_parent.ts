@@ -28,10 +28,10 @@ function observeRectWhenLaidOut(
 }
 
 /**
- * Options that let a list's virtualiser mount without reading layout: until the scroller is
- * measured it is taken as the window's size (and where nothing is laid out, as in unit tests),
- * and a new list starts at its top.
+ * A list's virtualiser takes the scroller's size from a resize observer, which reports once the
+ * layout is done, instead of reading it as the list mounts; until then it takes the window's
+ * size (as it does where nothing is laid out, in unit tests).
  */
-export function mountsWithoutLayoutReads() {
-  return { initialRect: windowSize(), initialOffset: 0, observeElementRect: observeRectWhenLaidOut };
+export function scrollerSizeFromObserver() {
+  return { initialRect: windowSize(), observeElementRect: observeRectWhenLaidOut };
 }

@@ -1,6 +1,6 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { mountsWithoutLayoutReads, scrollParentOf } from '../../../widgets/refresh/scroll_parent';
+import { scrollerSizeFromObserver, scrollParentOf } from '../../../widgets/refresh/scroll_parent';
 import styles from './virtual_rows.module.css';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
@@ -28,7 +28,7 @@ export function VirtualRows<T>({ items, rowHeight, keyOf, row }: VirtualRowsProp
     getItemKey: (index) => keyOf(items[index]),
     overscan,
     scrollMargin,
-    ...mountsWithoutLayoutReads(),
+    ...scrollerSizeFromObserver(),
   });
   // The rows start below whatever the scroller shows above them (and the refresh header while one
   // shows). Measured when something between them and the scroller changes size, in the observer,
