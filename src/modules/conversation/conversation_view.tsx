@@ -1,6 +1,8 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useState } from 'react';
+import { flushSync } from 'react-dom';
 import { SpecialAccount, specialConversationId } from '../../data/providers/special_accounts';
 import { palette } from '../../data/theme/palette';
+import { afterNextPaint } from '../../platform/frames';
 import { useFind } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
@@ -55,9 +57,28 @@ function actionsOf(logic: ConversationLogic) {
   ];
 }
 
+/**
+ * False in the page's first frame, true from the task after it: the frame that answers the tap
+ * opening the chat holds the app bar alone, and the messages and the input panel, which take
+ * far longer to build, follow.
+ */
+function useBuiltAfterFirstPaint(): boolean {
+  const [built, setBuilt] = useState(false);
+  useEffect(() => {
+    let live = true;
+    // At once in that task, not as a render React may put off behind the history's arrival.
+    afterNextPaint(() => live && flushSync(() => setBuilt(true)));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return built;
+}
+
 /** The chat "/conversion": the title and its actions, the messages, and the input panel under them. */
 export function ConversationPage() {
   const logic = useFind(ConversationLogic);
+  const built = useBuiltAfterFirstPaint();
   const { state } = logic;
   const onLoading = useCallback(() => logic.history.onLoading(), [logic]);
   const { forbidViewMember, myNameCard } = messageRowFlags(state);
@@ -71,17 +92,19 @@ export function ConversationPage() {
         body={
           <div className={styles.body}>
             <div className={styles.list}>
-              <ChatList
-                store={logic.history.store}
-                shown={logic.history.onTop}
-                scrollController={state.scrollController}
-                onLoading={onLoading}
-                row={MessageRow}
-                forbidViewMember={forbidViewMember}
-                myNameCard={myNameCard}
-              />
+              {built && (
+                <ChatList
+                  store={logic.history.store}
+                  shown={logic.history.onTop}
+                  scrollController={state.scrollController}
+                  onLoading={onLoading}
+                  row={MessageRow}
+                  forbidViewMember={forbidViewMember}
+                  myNameCard={myNameCard}
+                />
+              )}
             </div>
-            {!noticeChat && <MsgInput logic={logic} />}
+            {built && !noticeChat && <MsgInput logic={logic} />}
           </div>
         }
       />

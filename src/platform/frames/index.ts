@@ -1,1 +1,1 @@
-export { afterNextPaint } from './after_next_paint';
+export { afterNextPaint, paintWaits } from './after_next_paint';
