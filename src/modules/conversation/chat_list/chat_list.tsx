@@ -15,6 +15,7 @@ import type { VeskMessage } from '../../../data/model/vesk_message';
 import type { ConversationMessages, MessagesSnapshot } from '../../../data/providers/conversation_messages';
 import { LoaderState } from '../../../data/providers/loader_state';
 import { palette } from '../../../data/theme/palette';
+import { afterNextPaint } from '../../../platform/frames';
 import { Spinner } from '../../../platform/overlay/spinner';
 import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
@@ -57,7 +58,9 @@ const footerHeight = 60;
 const followWithin = 100;
 /** The list's side padding in the style sheet, which rows are measured without. */
 const listInset = 16;
+/** Rows drawn beyond the view on either side, once the list has shown; its first drawing keeps nearly to the view. */
 const overscan = 6;
+const firstOverscan = 1;
 
 type Footer = 'idle' | 'loading' | 'failed';
 
@@ -157,6 +160,7 @@ const MessageRows = memo(function MessageRows({
   );
 
   const startRect = viewRect.current ?? windowSize();
+  const drawnAround = useDrawnAround();
   // Read during the render only: the rows are drawn from it and nothing memoised holds it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -164,7 +168,7 @@ const MessageRows = memo(function MessageRows({
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: drawnAround,
     paddingStart: padding,
     // The row at the top of the view stays where it is when older rows come in above it, and
     // the view follows new rows only while it is at the bottom.
@@ -240,6 +244,22 @@ const MessageRows = memo(function MessageRows({
     </div>
   );
 });
+
+/**
+ * How many rows the list draws beyond the view: few until its first rows have painted, so that
+ * they show sooner, and the rest in the task after that.
+ */
+function useDrawnAround(): number {
+  const [around, setAround] = useState(firstOverscan);
+  useEffect(() => {
+    let live = true;
+    afterNextPaint(() => live && setAround(overscan));
+    return () => {
+      live = false;
+    };
+  }, []);
+  return around;
+}
 
 /**
  * A view read to its end stays there when it gets shorter (the field grows a line, a panel or
