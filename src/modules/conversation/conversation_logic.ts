@@ -4,7 +4,7 @@ import { MemberListType } from '../../data/model/member_list_type';
 import { UserInfoModelData } from '../../data/model/user_info_model';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
-import { afterNextPaint } from '../../platform/frames';
+import { afterNextPaintCalling } from '../../platform/frames';
 import { Get, GetxController } from '../../platform/get';
 import { ImCode, v2TIMManager } from '../../platform/im';
 import { videoContainer } from '../../platform/image_picker';
@@ -120,7 +120,7 @@ export class ConversationLogic extends GetxController {
   afterPageShown(work: () => void): void {
     let open = true;
     this.track(() => (open = false));
-    afterNextPaint(() => afterNextPaint(() => open && work()));
+    afterNextPaintCalling(() => afterNextPaintCalling(() => open && work()));
   }
 
   // ---- the peer

@@ -1,1 +1,1 @@
-export { afterNextPaint, paintWaits } from './after_next_paint';
+export { afterNextPaint, afterNextPaintCalling, callsAfterPaint } from './after_next_paint';
