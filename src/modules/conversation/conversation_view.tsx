@@ -1,8 +1,6 @@
-import { useCallback, useEffect, useState } from 'react';
-import { flushSync } from 'react-dom';
+import { useCallback } from 'react';
 import { SpecialAccount, specialConversationId } from '../../data/providers/special_accounts';
 import { palette } from '../../data/theme/palette';
-import { afterNextPaint } from '../../platform/frames';
 import { useFind } from '../../platform/get';
 import { dp, h } from '../../utils/UI/auto_ui';
 import { BaseScaffold } from '../../widgets/base_scaffold';
@@ -14,6 +12,7 @@ import { ChatType } from './conversation_state';
 import { messageRowFlags } from './message_item/message_texts';
 import { SendMessageItem } from './message_item/send_message_item';
 import { MsgInput } from './msg_input/msg_input';
+import { usePaintedOnce } from './painted_once';
 import { RecordOverlay } from './record_overlay';
 import styles from './conversation_view.module.css';
 
@@ -57,28 +56,12 @@ function actionsOf(logic: ConversationLogic) {
   ];
 }
 
-/**
- * False in the page's first frame, true from the task after it: the frame that answers the tap
- * opening the chat holds the app bar alone, and the messages and the input panel, which take
- * far longer to build, follow.
- */
-function useBuiltAfterFirstPaint(): boolean {
-  const [built, setBuilt] = useState(false);
-  useEffect(() => {
-    let live = true;
-    // At once in that task, not as a render React may put off behind the history's arrival.
-    afterNextPaint(() => live && flushSync(() => setBuilt(true)));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return built;
-}
-
 /** The chat "/conversion": the title and its actions, the messages, and the input panel under them. */
 export function ConversationPage() {
   const logic = useFind(ConversationLogic);
-  const built = useBuiltAfterFirstPaint();
+  // The tap that opens the chat is answered by a frame of the app bar alone; the messages and
+  // the input panel, which take far longer to build, follow it.
+  const built = usePaintedOnce();
   const { state } = logic;
   const onLoading = useCallback(() => logic.history.onLoading(), [logic]);
   const { forbidViewMember, myNameCard } = messageRowFlags(state);

@@ -15,10 +15,10 @@ import type { VeskMessage } from '../../../data/model/vesk_message';
 import type { ConversationMessages, MessagesSnapshot } from '../../../data/providers/conversation_messages';
 import { LoaderState } from '../../../data/providers/loader_state';
 import { palette } from '../../../data/theme/palette';
-import { afterNextPaint } from '../../../platform/frames';
 import { Spinner } from '../../../platform/overlay/spinner';
 import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
+import { usePaintedOnce } from '../painted_once';
 import { estimateRowHeight } from './row_estimate';
 import styles from './chat_list.module.css';
 import { windowSize } from '../../../platform/window_size';
@@ -160,7 +160,8 @@ const MessageRows = memo(function MessageRows({
   );
 
   const startRect = viewRect.current ?? windowSize();
-  const drawnAround = useDrawnAround();
+  // Few rows beyond the view until the first ones have painted, so that they show sooner.
+  const drawnAround = usePaintedOnce() ? overscan : firstOverscan;
   // Read during the render only: the rows are drawn from it and nothing memoised holds it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -244,22 +245,6 @@ const MessageRows = memo(function MessageRows({
     </div>
   );
 });
-
-/**
- * How many rows the list draws beyond the view: few until its first rows have painted, so that
- * they show sooner, and the rest in the task after that.
- */
-function useDrawnAround(): number {
-  const [around, setAround] = useState(firstOverscan);
-  useEffect(() => {
-    let live = true;
-    afterNextPaint(() => live && setAround(overscan));
-    return () => {
-      live = false;
-    };
-  }, []);
-  return around;
-}
 
 /**
  * A view read to its end stays there when it gets shorter (the field grows a line, a panel or
