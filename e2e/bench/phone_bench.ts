@@ -96,11 +96,12 @@ function armInPage(shown: Shown): void {
   w.benchRecord.tap = undefined;
   const isShown = () => {
     if (shown.gone && document.querySelector(shown.gone)) return false;
+    // Measured last: a measure inside a tab out of sight would lay that tab out.
     return [...document.querySelectorAll(shown.selector)].some(
       (element) =>
-        element.getBoundingClientRect().height > 0 &&
         element.closest('[aria-hidden=true]') === null &&
-        (shown.text === undefined || (element.textContent ?? '').includes(shown.text)),
+        (shown.text === undefined || (element.textContent ?? '').includes(shown.text)) &&
+        element.getBoundingClientRect().height > 0,
     );
   };
   w.benchShown = new Promise((done) => {
@@ -189,7 +190,7 @@ async function newVisitor(browser: Browser, baseUrl: string, errors: string[]) {
   const user = await phoneUser(browser, baseUrl, errors);
   const { page } = user;
   await user.openApp();
-  const agree = page.getByRole('dialog').getByRole('button', { name: '同意' });
+  const agree = page.locator('[role=dialog] [role=button]', { hasText: '同意' });
   await agree.waitFor();
   const consent = await timedTap(page, agree, { selector: '[data-route="/login"] input' });
   const consentAt = (await record(page)).tap ?? 0;
@@ -228,7 +229,9 @@ async function signedIn(
   const { page } = user;
   await user.presetSignIn(me, { key_paypass: true });
   await user.openApp();
-  const tab = (name: string) => page.getByRole('tab', { name });
+  // Found by text, not by role: the role engine's name checks cost the slowed page as much as a
+  // screen's build, and the bench measures the app, not its driver. (The bar's tabs carry their place.)
+  const tab = (name: string) => page.locator('[role=tab][aria-posinset]', { hasText: name });
   const messageTab = await timedTap(page, tab('消息'), {
     selector: `${home} [data-testid=conversation-row]`,
   });
@@ -256,7 +259,7 @@ async function signedIn(
     selector: `${chat} [data-testid=chat-list]`,
     text,
   });
-  walk['back to the tab'] = await timedTap(page, page.locator(chat).getByRole('button', { name: '返回' }), {
+  walk['back to the tab'] = await timedTap(page, page.locator(`${chat} button[aria-label="返回"]`), {
     selector: `${home} [data-testid=conversation-row]`,
     gone: chat,
   });
@@ -268,7 +271,7 @@ async function signedIn(
   });
   walk['back from the wallet'] = await timedTap(
     page,
-    page.locator('[data-route="/wallet"]').getByRole('button', { name: '返回' }),
+    page.locator('[data-route="/wallet"] button[aria-label="返回"]'),
     { selector: `${home} button[aria-label="钱包"]`, gone: '[data-route="/wallet"]' },
   );
   walk['tab 首页'] = await timedTap(page, tab('首页'), { selector: `${home} [data-testid=home-grid]` });

@@ -11,6 +11,7 @@ import { VeskAppBar } from '../../widgets/vesk_appbar';
 import { friendAvatar, friendName } from '../message/friend_list/friend_list_text';
 import { FriendTextColumn } from '../message/friend_list/friend_text_column';
 import { VirtualRows } from '../message/widgets/virtual_rows';
+import { scrollerMark } from '../../widgets/refresh/scroll_parent';
 import { ContactListLogic } from './contact_list_logic';
 import { followBackStatus } from './contact_list_state';
 import styles from './contact_list_view.module.css';
@@ -46,7 +47,7 @@ function Rows({ logic, title }: { logic: ContactListLogic; title: string }) {
   if (count === 0) return nullListWidget(`暂无${title}`);
   const first = rows[0];
   return (
-    <div className={styles.scroller}>
+    <div className={styles.scroller} {...scrollerMark}>
       <VirtualRows
         items={rows}
         rowHeight={rowHeight}

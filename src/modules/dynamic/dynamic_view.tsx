@@ -11,7 +11,7 @@ import { DynamicLogic } from './dynamic_logic';
 import { DynamicRow } from './dynamic_row';
 import { type DynamicFeed, DynamicTab } from './dynamic_state';
 import styles from './dynamic_view.module.css';
-import { windowSize } from '../../platform/window_size';
+import { scrollerSizeFromObserver, scrollParentOf } from '../../widgets/refresh/scroll_parent';
 
 const fabSize = dp(56);
 
@@ -89,14 +89,6 @@ const estimatedRowHeight = 220;
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscan = 4;
 
-/** The nearest ancestor that scrolls: the refresh list's. */
-function scrollParentOf(element: HTMLElement | null): HTMLElement | null {
-  for (let at = element?.parentElement; at; at = at.parentElement) {
-    if (/(auto|scroll)/.test(getComputedStyle(at).overflowY)) return at;
-  }
-  return null;
-}
-
 /** Only the posts in and near view are in the page, each as high as it measures. */
 function VirtualRows({
   items,
@@ -116,8 +108,7 @@ function VirtualRows({
     // The same post may come twice when posts were added between two pages: the index keeps keys apart.
     getItemKey: (index) => `${index}:${String(items[index].id ?? '')}`,
     overscan,
-    // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: windowSize(),
+    ...scrollerSizeFromObserver(),
   });
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

@@ -6,7 +6,7 @@ import { useWindowSize } from '../../platform/window_size';
 import { dp } from '../../utils/UI/auto_ui';
 import { assetUrl } from '../../widgets/asset_url';
 import { RefreshList } from '../../widgets/refresh/refresh_list';
-import { scrollParentOf } from '../../widgets/refresh/scroll_parent';
+import { scrollerSizeFromObserver, scrollParentOf } from '../../widgets/refresh/scroll_parent';
 import { VeskTabPage } from '../../widgets/vesk_tab_page';
 import { UserSearchAction } from '../user_search/user_search_action';
 import { HomeLogic } from './home_logic';
@@ -80,7 +80,7 @@ function CardRows({ rows, logic }: { rows: readonly UserInfoModelData[]; logic: 
     getScrollElement: () => (scrollerRef.current ??= scrollParentOf(containerRef.current)),
     estimateSize: () => rowPitch,
     overscan: overscanRows,
-    // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
+    ...scrollerSizeFromObserver(),
     initialRect: windowRect,
   });
   return (

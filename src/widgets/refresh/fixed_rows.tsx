@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useRef } from 'react';
 import styles from './fixed_rows.module.css';
-import { scrollParentOf } from './scroll_parent';
-import { windowSize } from '../../platform/window_size';
+import { scrollerSizeFromObserver, scrollParentOf } from './scroll_parent';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscanRows = 6;
@@ -28,8 +27,7 @@ export function FixedRows<T>({ rows, rowHeight, renderRow }: FixedRowsProps<T>) 
     getScrollElement: () => (scrollerRef.current ??= scrollParentOf(containerRef.current)),
     estimateSize: () => rowHeight,
     overscan: overscanRows,
-    // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: windowSize(),
+    ...scrollerSizeFromObserver(),
   });
   return (
     <div ref={containerRef} className={styles.rows} style={{ height: virtualizer.getTotalSize() }}>

@@ -46,6 +46,7 @@ beforeEach(() => {
   decoders = 0;
   drawn.length = 0;
   GifCache.instance.caches.clear();
+  GifCache.instance.loading.clear();
   vi.stubGlobal('ImageDecoder', FakeImageDecoder);
   vi.stubGlobal('createImageBitmap', vi.fn(bitmapOf));
   vi.stubGlobal('reportError', reported);
@@ -75,6 +76,19 @@ describe('GifHeader', () => {
     expect(GifCache.instance.caches.get('images/loading.gif')).toHaveLength(3);
   });
 
+  it('decodes once for the headers of lists that mount together', async () => {
+    render(
+      <>
+        <GifHeader />
+        <GifHeader />
+        <GifHeader />
+      </>,
+    );
+    await settle();
+    expect([decoders, vi.mocked(fetch).mock.calls.length]).toEqual([1, 1]);
+    expect(drawn.map((f) => f.frame)).toEqual([0, 0, 0]);
+  });
+
   it('stays an empty area 72 high when the asset is missing, and the failure reaches the report', async () => {
     serve(404);
     render(<GifHeader />);
@@ -85,6 +99,11 @@ describe('GifHeader', () => {
     expect(reported).toHaveBeenCalledWith(
       expect.objectContaining({ message: 'asset images/loading.gif: 404' }),
     );
+    // A later header tries again.
+    serve(200);
+    render(<GifHeader />);
+    await settle();
+    expect(drawn.map((f) => f.frame)).toEqual([0]);
   });
 
   it('takes the first frame alone where the browser has no ImageDecoder', async () => {

@@ -34,20 +34,36 @@ export class GifController {
 export class GifCache {
   static readonly instance = new GifCache();
   readonly caches = new Map<string, readonly ImageBitmap[]>();
+  /** Loads under way: the lists of a screen mount together, and each header would decode again. */
+  readonly loading = new Map<string, Promise<readonly ImageBitmap[]>>();
 }
 
 /**
- * The frames of an app asset, decoded once: later calls take the cached list. Two loads that
- * overlap both decode; the first to finish fills the cache.
+ * The frames of an app asset, decoded once: later calls take the cached list, and calls while a
+ * load is under way share it. A load that fails is tried again by the next call.
  */
-export async function fetchGif(asset: string): Promise<readonly ImageBitmap[]> {
-  const cached = GifCache.instance.caches.get(asset);
-  if (cached) return cached;
+export function fetchGif(asset: string): Promise<readonly ImageBitmap[]> {
+  const { caches, loading } = GifCache.instance;
+  const cached = caches.get(asset);
+  if (cached) return Promise.resolve(cached);
+  let load = loading.get(asset);
+  if (!load) {
+    load = decodeAsset(asset).then(
+      (frames) => (caches.set(asset, frames), loading.delete(asset), frames),
+      (error: unknown) => {
+        loading.delete(asset);
+        throw error;
+      },
+    );
+    loading.set(asset, load);
+  }
+  return load;
+}
+
+async function decodeAsset(asset: string): Promise<readonly ImageBitmap[]> {
   const reply = await fetch(assetUrl(asset));
   if (!reply.ok) throw new Error(`asset ${asset}: ${reply.status}`);
-  const frames = await decodeFrames(await reply.blob());
-  if (!GifCache.instance.caches.has(asset)) GifCache.instance.caches.set(asset, frames);
-  return frames;
+  return decodeFrames(await reply.blob());
 }
 
 interface GifImageProps {

@@ -2,6 +2,7 @@ import { type ReactNode, type RefObject, useEffect, useRef, useState } from 'rea
 import { InfiniteScroll, PullToRefresh, SpinLoading } from 'antd-mobile';
 import { GifHeader, gifHeaderHeight, refreshCompletedMs } from './gif_header';
 import styles from './refresh_list.module.css';
+import { scrollerMark } from './scroll_parent';
 
 /** How long the load-more footer stays once a page has come in. */
 export const loadCompletedMs = 300;
@@ -87,7 +88,7 @@ export function RefreshList({
   };
 
   return (
-    <div ref={scrollerRef} className={styles.scroller}>
+    <div ref={scrollerRef} className={styles.scroller} {...scrollerMark}>
       <PullToRefresh
         headHeight={gifHeaderHeight}
         threshold={gifHeaderHeight}

@@ -1,5 +1,6 @@
 import { act, render } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { scrollerMark } from '../../../widgets/refresh/scroll_parent';
 import { VirtualRows } from './virtual_rows';
 
 const resized: (() => void)[] = [];
@@ -12,7 +13,7 @@ afterEach(() => {
 
 function List({ items }: { items: string[] }) {
   return (
-    <div style={{ overflowY: 'auto' }}>
+    <div style={{ overflowY: 'auto' }} {...scrollerMark}>
       <div>
         <p>above</p>
         <VirtualRows items={items} rowHeight={72} keyOf={(item) => item} row={(item) => <p>{item}</p>} />

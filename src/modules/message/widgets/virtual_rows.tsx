@@ -1,8 +1,7 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { scrollParentOf } from '../../../widgets/refresh/scroll_parent';
+import { scrollerSizeFromObserver, scrollParentOf } from '../../../widgets/refresh/scroll_parent';
 import styles from './virtual_rows.module.css';
-import { windowSize } from '../../../platform/window_size';
 
 // Rows drawn beyond the visible ones on each side, so a quick scroll finds them ready.
 const overscan = 6;
@@ -29,8 +28,7 @@ export function VirtualRows<T>({ items, rowHeight, keyOf, row }: VirtualRowsProp
     getItemKey: (index) => keyOf(items[index]),
     overscan,
     scrollMargin,
-    // Until the scrolling view is measured (and where nothing is laid out, as in unit tests).
-    initialRect: windowSize(),
+    ...scrollerSizeFromObserver(),
   });
   // The rows start below whatever the scroller shows above them (and the refresh header while one
   // shows). Measured when something between them and the scroller changes size, in the observer,
@@ -38,7 +36,7 @@ export function VirtualRows<T>({ items, rowHeight, keyOf, row }: VirtualRowsProp
   useEffect(() => {
     const container = containerRef.current;
     const scroller = (scrollerRef.current ??= scrollParentOf(container));
-    if (!scroller || !container) return;
+    if (!scroller || !container || typeof ResizeObserver === 'undefined') return;
     const observer = new ResizeObserver(() =>
       setScrollMargin(
         container.getBoundingClientRect().top - scroller.getBoundingClientRect().top + scroller.scrollTop,
