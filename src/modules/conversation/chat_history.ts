@@ -44,8 +44,9 @@ export class ChatHistory {
     };
     follow();
     if (lease.opened) started(this.chatLogic.getHistoryMessage(id, type), '历史消息加载失败');
-    // Read once the history has been asked for: that request goes out first, the list reloads after it.
-    this.markRead();
+    // Read once the history has been asked for and the page has shown: that request goes out
+    // first, the list reloads after it, and neither the tap nor the page's build waits for it.
+    this.screen.afterPageShown(() => this.markRead());
     return Get.navigator.subscribe(follow);
   }
 

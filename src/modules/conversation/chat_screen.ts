@@ -7,6 +7,8 @@ export const logName = 'vesk_聊天页面';
 export interface ChatScreen {
   readonly state: ConversationState;
   update(): void;
+  /** Runs `work` once the page has shown, unless it has closed by then. */
+  afterPageShown(work: () => void): void;
 }
 
 /** Starts work that nobody waits for; its failure is logged. */

@@ -4,6 +4,7 @@ import { MemberListType } from '../../data/model/member_list_type';
 import { UserInfoModelData } from '../../data/model/user_info_model';
 import { SPUtils } from '../../data/providers/sp_utils';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
+import { afterNextPaintCalling } from '../../platform/frames';
 import { Get, GetxController } from '../../platform/get';
 import { ImCode, v2TIMManager } from '../../platform/im';
 import { videoContainer } from '../../platform/image_picker';
@@ -68,7 +69,6 @@ export class ConversationLogic extends GetxController {
     Get.put(this.group);
     this.track(this.history.open());
     this.initNewChatPage();
-    started(this.composer.getCommandList(), '指令列表加载失败');
     this.track(this.composer.followFocus());
   }
 
@@ -96,13 +96,31 @@ export class ConversationLogic extends GetxController {
     this.update();
     if (type === ChatType.c2c) {
       if (SPUtils.getIsTestUser()) state.expandList.shift();
-      started(this.getUserInfo(id), '对方资料加载失败');
     } else {
       state.expandList.shift();
-      started(this.group.getGroupInfo(), '群资料加载失败');
-      started(this.group.getGroupMemberList(), '群成员加载失败');
     }
     this.update();
+    // Asked once the page has shown, its messages and input panel included: neither the tap that
+    // opened the chat nor the page's build waits for these requests.
+    this.afterPageShown(() => {
+      if (type === ChatType.c2c) {
+        started(this.getUserInfo(id), '对方资料加载失败');
+      } else {
+        started(this.group.getGroupInfo(), '群资料加载失败');
+        started(this.group.getGroupMemberList(), '群成员加载失败');
+      }
+      started(this.composer.getCommandList(), '指令列表加载失败');
+    });
+  }
+
+  /**
+   * Runs `work` once the page has painted twice, its frame and then its messages and input
+   * panel (which it builds after the first), unless it has closed by then.
+   */
+  afterPageShown(work: () => void): void {
+    let open = true;
+    this.track(() => (open = false));
+    afterNextPaintCalling(() => afterNextPaintCalling(() => open && work()));
   }
 
   // ---- the peer

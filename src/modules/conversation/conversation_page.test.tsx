@@ -226,10 +226,10 @@ describe('the order of the messages', () => {
     await openChat(peer.id);
 
     expect(chatListOrder()).toBe(order);
-    // Either way the oldest row stands first and the newest last.
-    const texts = rowTexts();
-    expect(texts[0]).toContain('第1条');
-    if (count < 12) expect(texts.at(-1)).toContain(`第${count}条`);
+    // Either way the rows run from older to newer, and the list opens where its newest row is.
+    const numbers = rowTexts().map((text) => Number(/第(\d+)条/.exec(text ?? '')?.[1]));
+    expect(numbers).toEqual(numbers.map((_, i) => count - numbers.length + 1 + i));
+    if (count < 12) expect(numbers[0]).toBe(1);
     expect(screen.queryByTestId('older-messages') !== null).toBe(loader);
   });
 

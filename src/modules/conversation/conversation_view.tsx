@@ -12,6 +12,7 @@ import { ChatType } from './conversation_state';
 import { messageRowFlags } from './message_item/message_texts';
 import { SendMessageItem } from './message_item/send_message_item';
 import { MsgInput } from './msg_input/msg_input';
+import { usePaintedOnce } from './painted_once';
 import { RecordOverlay } from './record_overlay';
 import styles from './conversation_view.module.css';
 
@@ -58,6 +59,9 @@ function actionsOf(logic: ConversationLogic) {
 /** The chat "/conversion": the title and its actions, the messages, and the input panel under them. */
 export function ConversationPage() {
   const logic = useFind(ConversationLogic);
+  // The tap that opens the chat is answered by a frame of the app bar alone; the messages and
+  // the input panel, which take far longer to build, follow it.
+  const built = usePaintedOnce();
   const { state } = logic;
   const onLoading = useCallback(() => logic.history.onLoading(), [logic]);
   const { forbidViewMember, myNameCard } = messageRowFlags(state);
@@ -71,17 +75,19 @@ export function ConversationPage() {
         body={
           <div className={styles.body}>
             <div className={styles.list}>
-              <ChatList
-                store={logic.history.store}
-                shown={logic.history.onTop}
-                scrollController={state.scrollController}
-                onLoading={onLoading}
-                row={MessageRow}
-                forbidViewMember={forbidViewMember}
-                myNameCard={myNameCard}
-              />
+              {built && (
+                <ChatList
+                  store={logic.history.store}
+                  shown={logic.history.onTop}
+                  scrollController={state.scrollController}
+                  onLoading={onLoading}
+                  row={MessageRow}
+                  forbidViewMember={forbidViewMember}
+                  myNameCard={myNameCard}
+                />
+              )}
             </div>
-            {!noticeChat && <MsgInput logic={logic} />}
+            {built && !noticeChat && <MsgInput logic={logic} />}
           </div>
         }
       />

@@ -1,1 +1,1 @@
-export { afterNextPaint } from './after_next_paint';
+export { afterNextPaint, afterNextPaintCalling, callsAfterPaint } from './after_next_paint';

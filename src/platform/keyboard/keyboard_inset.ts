@@ -1,4 +1,5 @@
 import { useSyncExternalStore } from 'react';
+import { afterNextPaint } from '../frames';
 
 const noViewport = () => () => {};
 
@@ -22,7 +23,11 @@ function subscribe(listener: () => void): () => void {
   const viewport = window.visualViewport;
   if (!viewport) return noViewport();
   if (listeners.size === 0) {
-    inset = measure(viewport);
+    // Read once the frame that shows the first subscriber has painted: subscribing happens as
+    // that view mounts, where a read would lay the page out inside the commit.
+    afterNextPaint(() => {
+      if (listeners.size > 0) changed.call(viewport);
+    });
     viewport.addEventListener('resize', changed);
     viewport.addEventListener('scroll', changed);
   }
@@ -30,6 +35,8 @@ function subscribe(listener: () => void): () => void {
   return () => {
     listeners.delete(listener);
     if (listeners.size > 0) return;
+    // Unfollowed, it may go stale: the next subscriber starts from no keyboard until measured.
+    inset = 0;
     viewport.removeEventListener('resize', changed);
     viewport.removeEventListener('scroll', changed);
   };

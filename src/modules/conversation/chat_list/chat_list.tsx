@@ -1,4 +1,4 @@
-import { useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
+import { type Rect, useVirtualizer, type Virtualizer } from '@tanstack/react-virtual';
 import { CircleAlert } from 'lucide-react';
 import {
   type ComponentType,
@@ -18,6 +18,7 @@ import { palette } from '../../../data/theme/palette';
 import { Spinner } from '../../../platform/overlay/spinner';
 import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
+import { usePaintedOnce } from '../painted_once';
 import { estimateRowHeight } from './row_estimate';
 import styles from './chat_list.module.css';
 import { windowSize } from '../../../platform/window_size';
@@ -57,7 +58,9 @@ const footerHeight = 60;
 const followWithin = 100;
 /** The list's side padding in the style sheet, which rows are measured without. */
 const listInset = 16;
+/** Rows drawn beyond the view on either side, once the list has shown; its first drawing keeps nearly to the view. */
 const overscan = 6;
+const firstOverscan = 1;
 
 type Footer = 'idle' | 'loading' | 'failed';
 
@@ -105,26 +108,39 @@ const RowSlot = memo(function RowSlot({
  * top; the view stays where the reader left it when rows come in above, and follows new messages
  * only while it is near the bottom.
  */
-export const ChatList = memo(function ChatList({
+export const ChatList = memo(function ChatList(props: ChatListProps) {
+  const { messages } = useShownSnapshot(props.store, props.shown);
+  // The view's size as the list last knew it: a list laid anew starts from it.
+  const viewRect = useRef<Rect | null>(null);
+  // The rows' list is laid anew when the first rows come in, so that it starts where they are
+  // read from (a reversed list at its end) and draws only the rows seen there, at once, rather
+  // than the rows at its top first and then, after a scroll, those at its end.
+  return (
+    <MessageRows
+      key={messages.length > 0 ? 'rows' : 'none'}
+      messages={messages}
+      viewRect={viewRect}
+      {...props}
+    />
+  );
+});
+
+const MessageRows = memo(function MessageRows({
+  messages,
+  viewRect,
   store,
-  shown,
   scrollController,
   onLoading,
   row,
   forbidViewMember,
   myNameCard,
-}: ChatListProps) {
+}: ChatListProps & { messages: readonly VeskMessage[]; viewRect: RefObject<Rect | null> }) {
   const scroller = useRef<HTMLDivElement>(null);
   const sentinel = useRef<HTMLDivElement>(null);
-  const { messages } = useShownSnapshot(store, shown);
   const count = messages.length;
   const reversed = count >= newestFirstFrom;
   const paging = reversed && count >= pagingFrom;
   const padding = paging ? footerHeight : 0;
-  // The rows the list held at the last render: a first page coming into an empty list is read
-  // from where the list starts, not followed to its end as a new message is.
-  const [heldBefore, setHeldBefore] = useState(count);
-  if (heldBefore !== count) setHeldBefore(count);
 
   const listIndex = useCallback(
     (displayIndex: number) => (reversed ? count - 1 - displayIndex : displayIndex),
@@ -143,6 +159,9 @@ export const ChatList = memo(function ChatList({
     [messages, listIndex],
   );
 
+  const startRect = viewRect.current ?? windowSize();
+  // Few rows beyond the view until the first ones have painted, so that they show sooner.
+  const drawnAround = usePaintedOnce() ? overscan : firstOverscan;
   // Read during the render only: the rows are drawn from it and nothing memoised holds it.
   // eslint-disable-next-line react-hooks/incompatible-library
   const virtualizer = useVirtualizer({
@@ -150,17 +169,21 @@ export const ChatList = memo(function ChatList({
     getScrollElement: () => scroller.current,
     estimateSize,
     getItemKey,
-    overscan,
+    overscan: drawnAround,
     paddingStart: padding,
     // The row at the top of the view stays where it is when older rows come in above it, and
     // the view follows new rows only while it is at the bottom.
     anchorTo: 'end',
-    followOnAppend: heldBefore > 0,
+    followOnAppend: true,
     scrollEndThreshold: followWithin,
-    initialRect: windowSize(),
-    // A reversed list is drawn at its end from the first frame, not at its top and then again there.
-    initialOffset: reversed ? (list) => Math.max(0, list.getTotalSize() - windowSize().height) : undefined,
+    initialRect: startRect,
+    // A reversed list is drawn at its end from the first frame, not at its top and then again
+    // there; an offset of its own also spares reading the element's at mount.
+    initialOffset: reversed ? (list) => Math.max(0, list.getTotalSize() - startRect.height) : 0,
     measureElement: measureRow,
+  });
+  useLayoutEffect(() => {
+    if (virtualizer.scrollRect) viewRect.current = virtualizer.scrollRect;
   });
   const fills = virtualizer.getTotalSize() - padding > (virtualizer.scrollRect?.height ?? 0);
   const loaderOffered = paging && fills;
@@ -174,10 +197,9 @@ export const ChatList = memo(function ChatList({
   }, [scrollController, reversed]);
   useEndKeptInView(scroller);
   // A reversed list opens at its newest message, whenever its rows come in anew or it turns reversed.
-  const hasRows = count > 0;
   useLayoutEffect(() => {
-    if (hasRows && reversed) virtualizer.scrollToEnd();
-  }, [hasRows, reversed, virtualizer]);
+    if (reversed) virtualizer.scrollToEnd();
+  }, [reversed, virtualizer]);
 
   const footer = useOlderPages(store, onLoading, loaderOffered, sentinel, scroller);
 

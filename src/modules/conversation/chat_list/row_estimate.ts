@@ -4,13 +4,17 @@ import { TimeUtil } from '../../../utils/time';
 
 // Heights a row is given before it is measured. Close guesses keep the scroll bar and the
 // bottom anchor still while rows come into view; the measurement then corrects them.
-const avatarSide = 40;
+/** The 40 px picture in its 8 px frame. */
+const avatarSide = 48;
 const farSideSpace = 56;
+/** The body's room beside the avatar, 6 px on either side. */
+const bodyInset = 12;
 const bubbleInset = { x: 16, y: 10 };
 const lineHeight = 21;
 const characterWidth = 14;
 const rowGap = 16;
-const timeLabel = 30;
+/** 12 px text at 1.2 lines, and 8 px under it. */
+const timeLabel = 22;
 const nameLine = 18;
 const minBubble = 40;
 const otherKinds = 100;
@@ -38,7 +42,7 @@ export function estimateRowHeight(
   rowWidth: number,
   prevTimestamp: number | undefined,
 ): number {
-  const room = Math.max(avatarSide, rowWidth - avatarSide - farSideSpace);
+  const room = Math.max(avatarSide, rowWidth - avatarSide - farSideSpace - bodyInset);
   const time = TimeUtil.needShowTime(message.timestamp, prevTimestamp) ? timeLabel : 0;
   const name = message.groupID ? nameLine : 0;
   const body = (() => {
