@@ -12,15 +12,10 @@ export function nextScreen(token: string | undefined, loginId: string | undefine
 
 /**
  * Starts loading the next screen's code while the splash waits: its page, and for the shell the
- * pages of the tabs it shows and their refresh header's picture. A load that fails is tried again
- * when the page is pushed.
+ * pages of the tabs it shows. A load that fails is tried again when the page is pushed.
  */
 export function prefetchScreen(route: string): void {
   Get.navigator.prefetch(route);
   if (route !== Routes.home) return;
   for (const { load } of shellTabs(SPUtils.getIsTestUser())) countedLoad(load)().catch(() => {});
-  // Every tab's list has a refresh header: its picture is decoded while the splash waits.
-  countedLoad(() =>
-    import('../../widgets/refresh/gif_header').then((header) => header.preloadGifHeader()),
-  )().catch(() => {});
 }

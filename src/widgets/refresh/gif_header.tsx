@@ -1,18 +1,12 @@
 import { useEffect, useState } from 'react';
 import styles from './gif_header.module.css';
-import { fetchGif, GifController, GifImage } from './gif_image';
+import { GifController, GifImage } from './gif_image';
 
 /** The refresh header's height, the pull that starts a refresh, and how long "done" stays. */
 export const gifHeaderHeight = 72;
 export const refreshCompletedMs = 500;
 
 const loadingGif = 'images/loading.gif';
-
-/** Decodes the header's picture ahead, so that the lists of a screen mount without decoding it. */
-export async function preloadGifHeader(): Promise<void> {
-  // A failure here is met again, and reported, by the first header that shows.
-  await fetchGif(loadingGif).catch(() => {});
-}
 
 /**
  * The header of every pull-to-refresh list: the first frame of "images/loading.gif", 72 high,
