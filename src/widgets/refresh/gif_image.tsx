@@ -48,13 +48,12 @@ export function fetchGif(asset: string): Promise<readonly ImageBitmap[]> {
   if (cached) return Promise.resolve(cached);
   let load = loading.get(asset);
   if (!load) {
-    load = decodeAsset(asset).then(
-      (frames) => (caches.set(asset, frames), loading.delete(asset), frames),
-      (error: unknown) => {
-        loading.delete(asset);
-        throw error;
-      },
-    );
+    load = decodeAsset(asset)
+      .then((frames) => {
+        caches.set(asset, frames);
+        return frames;
+      })
+      .finally(() => loading.delete(asset));
     loading.set(asset, load);
   }
   return load;
