@@ -19,3 +19,8 @@ export function prefetchScreen(route: string): void {
   if (route !== Routes.home) return;
   for (const { load } of shellTabs(SPUtils.getIsTestUser())) countedLoad(load)().catch(() => {});
 }
+
+/** Builds the tab shell out of sight while the splash waits; the other screens are built at their push. */
+export function prebuildScreen(route: string): void {
+  if (route === Routes.home) Get.navigator.prebuild(route);
+}

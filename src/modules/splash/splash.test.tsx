@@ -7,7 +7,7 @@ import type { PreferenceValue, PreferencesStore } from '../../platform/preferenc
 import { AppPages } from '../../routes/app_pages';
 import { Routes } from '../../routes/routes';
 import { webViewRoute } from '../other/web_view/web_view_route';
-import { SplashController, splashWaitMs } from './splash_logic';
+import { prebuildLeadMs, SplashController, splashWaitMs } from './splash_logic';
 
 const loginId = '7';
 const keys = ['token', 'loginId', 'key_agree_privacy', `${loginId}_per_user_info`];
@@ -139,6 +139,31 @@ describe("the next screen's code", () => {
       expect(prefetched).toEqual([next]);
     },
   );
+});
+
+describe('the tabs built beneath the splash', () => {
+  const built = () => Get.navigator.prebuiltPage?.name;
+  it.each<[string, Record<string, PreferenceValue>, string | undefined]>([
+    ['signed in: the tabs', { token: 'tok', loginId }, Routes.home],
+    ['signed out: nothing', { key_agree_privacy: true }, undefined],
+    [
+      'profile to complete: nothing',
+      { token: 'tok', loginId, [`${loginId}_per_user_info`]: false },
+      undefined,
+    ],
+  ])("%s, in the wait's last moments, shown as it ends", async (_what, stored, beneath) => {
+    await startSplash(stored);
+    await pass(splashWaitMs - prebuildLeadMs - 1);
+    expect(built()).toBeUndefined();
+    await pass(1);
+    expect([built(), pages()]).toEqual([beneath, ['/']]);
+    if (beneath)
+      expect(screen.getByText(beneath).closest('[data-route]')?.getAttribute('aria-hidden')).toBe('true');
+    const entry = Get.navigator.prebuiltPage;
+    await pass(prebuildLeadMs);
+    expect(built()).toBeUndefined();
+    if (entry) expect(Get.navigator.stack).toEqual([entry]);
+  });
 });
 
 describe('the consent dialog', () => {

@@ -4,12 +4,17 @@ import { Routes } from '../../routes/routes';
 import { AutoUi } from '../../utils/UI/auto_ui';
 import { devLog } from '../../utils/dev_log';
 import { VeskPrivacy } from './vesk_privacy';
-import { nextScreen, prefetchScreen } from './next_screen';
+import { nextScreen, prebuildScreen, prefetchScreen } from './next_screen';
 
 const logName = 'vesk_启动页';
 const routingLogName = '启动页';
 /** The splash always stays this long, even when where to go is known at once. */
 export const splashWaitMs = 3000;
+/**
+ * The shell is built beneath the splash this long before it ends: its first requests and render
+ * are done by the time it shows, and an expired session still sees most of the splash.
+ */
+export const prebuildLeadMs = 1500;
 /** The splash picture and the words over it. */
 const splashPictures = 2;
 
@@ -29,7 +34,14 @@ export class SplashController extends GetxController {
     const token = SPUtils.getToken();
     const loginId = SPUtils.getLoginId();
     const wait = setTimeout(() => SplashController.route(token, loginId), splashWaitMs);
-    this.track(() => clearTimeout(wait));
+    const prebuild = setTimeout(
+      () => prebuildScreen(nextScreen(token, loginId)),
+      splashWaitMs - prebuildLeadMs,
+    );
+    this.track(() => {
+      clearTimeout(wait);
+      clearTimeout(prebuild);
+    });
   }
 
   override onClose(): void {

@@ -1,4 +1,4 @@
-import { lazy, type ReactElement } from 'react';
+import { lazy, type ReactElement, useEffect } from 'react';
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Get } from './get';
@@ -119,4 +119,33 @@ it('shows a lazily loaded page once its code has arrived, the rest of the app go
   expect(screen.getByRole('status').textContent).toBe('提示加载中');
   await act(async () => arrive({ default: () => <p>lazy page</p> }));
   expect(screen.getByText('lazy page')).toBeTruthy();
+});
+
+describe('a page built beneath the stack', () => {
+  it('is built hidden and taking no input under the page on top, and shown without being built again', () => {
+    let mounts = 0;
+    const Tabs = () => {
+      useEffect(() => void (mounts += 1), []);
+      return <p>tabs page</p>;
+    };
+    act(() => {
+      Get.navigator.start({
+        initial: { name: '/', page: First },
+        notFound: { name: '/notFound', page: First },
+        pages: [{ name: '/home', page: Tabs }],
+      });
+    });
+    act(() => Get.navigator.prebuild('/home'));
+    const built = screen.getByText('tabs page').closest('[data-route]');
+    expect(built?.getAttribute('aria-hidden')).toBe('true');
+    expect(built?.hasAttribute('inert')).toBe(true);
+    expect(screen.getByText('first page')).toBeTruthy();
+
+    act(() => void Get.navigator.offAllNamed('/home'));
+    const shown = screen.getByText('tabs page').closest('[data-route]');
+    expect(shown).toBe(built);
+    expect([shown?.hasAttribute('aria-hidden'), shown?.hasAttribute('inert')]).toEqual([false, false]);
+    expect(screen.queryByText('first page')).toBeNull();
+    expect(mounts).toBe(1);
+  });
 });

@@ -75,23 +75,38 @@ function prefetchOpened(event: PointerEvent<HTMLDivElement>): void {
 /** The navigator's view: every page of the stack, then dialogs and sheets, then the notice bar. */
 export function GetApp({ children }: { children?: ReactNode }) {
   const entries = useSyncExternalStore(Get.navigator.subscribe, Get.navigator.getSnapshot);
+  const prebuilt = useSyncExternalStore(Get.navigator.subscribe, () => Get.navigator.prebuiltPage);
   const topPageIndex = entries.findLastIndex((e) => e.kind === 'page');
   useEffect(() => void loadDragViews().catch(() => {}), []);
+  // One list with the stack, so that the page built beneath keeps what it built once it is shown.
+  const views = entries.map((entry, index) => (
+    <EntryView key={entry.id} entry={entry} covered={index < topPageIndex} first={index === 0} />
+  ));
+  if (prebuilt)
+    views.unshift(<EntryView key={prebuilt.id} entry={prebuilt} covered={false} first prebuilt />);
   return (
     <div className={styles.app} onPointerDownCapture={prefetchOpened}>
-      {entries.map((entry, index) => (
-        <EntryView key={entry.id} entry={entry} covered={index < topPageIndex} first={index === 0} />
-      ))}
+      {views}
       <SnackbarHost />
       {children}
     </div>
   );
 }
 
-function EntryView({ entry, covered, first }: { entry: RouteEntry; covered: boolean; first: boolean }) {
+function EntryView({
+  entry,
+  covered,
+  first,
+  prebuilt,
+}: {
+  entry: RouteEntry;
+  covered: boolean;
+  first: boolean;
+  prebuilt?: boolean;
+}) {
   switch (entry.kind) {
     case 'page':
-      return <PageView entry={entry} covered={covered} first={first} />;
+      return <PageView entry={entry} covered={covered} first={first} prebuilt={prebuilt} />;
     case 'dialog':
       return <DialogView entry={entry} />;
     case 'sheet':
@@ -117,13 +132,33 @@ function useStilledAfterPaint(covered: boolean): boolean {
   return covered && stilled;
 }
 
-function PageView({ entry, covered, first }: { entry: PageEntry; covered: boolean; first: boolean }) {
+interface PageViewProps {
+  entry: PageEntry;
+  covered: boolean;
+  first: boolean;
+  /** Built beneath the stack ahead of its push: laid out, never drawn, taking no input. */
+  prebuilt?: boolean;
+}
+
+function PageView({ entry, covered, first, prebuilt = false }: PageViewProps) {
   const Page = entry.page;
   const Loading = Get.navigator.loadingFrame;
   const stilled = useStilledAfterPaint(covered);
-  const className = [styles.page, stilled && styles.covered, first && styles.first].filter(Boolean).join(' ');
+  const className = [
+    styles.page,
+    stilled && styles.covered,
+    first && styles.first,
+    prebuilt && styles.prebuilt,
+  ]
+    .filter(Boolean)
+    .join(' ');
   return (
-    <div className={className} data-route={entry.name} aria-hidden={covered || undefined} inert={stilled}>
+    <div
+      className={className}
+      data-route={entry.name}
+      aria-hidden={covered || prebuilt || undefined}
+      inert={stilled || prebuilt}
+    >
       <RouteContext.Provider value={entry}>
         <ErrorBoundary fallback={failedPage}>
           {/* Pages are lazy chunks: until its code has arrived, a page shows its frame. */}

@@ -257,6 +257,48 @@ describe('navigator', () => {
   });
 });
 
+describe('a page built beneath the stack', () => {
+  const tabs = () => page('/home', () => container.put(new PageLogic('tabs')));
+  beforeEach(() =>
+    nav.start({ initial: page('/'), notFound: page('/notFound'), pages: [tabs(), page('/login')] }),
+  );
+
+  it('runs its binding for itself and leaves the page on top where it is until shown', async () => {
+    nav.prebuild('/home');
+    const built = nav.prebuiltPage;
+    expect(built?.name).toBe('/home');
+    expect([names(), nav.currentRoute]).toEqual([['/'], '/']);
+    const logic = container.find(PageLogic);
+    const shown = nav.offAllNamed('/home');
+    // The same entry and controller: showing it builds nothing again.
+    expect([names(), nav.currentRoute, nav.previousRoute]).toEqual([['/home'], '/home', '/']);
+    expect(nav.stack[0]).toBe(built);
+    expect(nav.prebuiltPage).toBeUndefined();
+    expect(container.find(PageLogic)).toBe(logic);
+    expect(PageLogic.closed).toEqual([]);
+    nav.offAllNamed('/login');
+    await expect(shown).resolves.toBeUndefined();
+    expect(PageLogic.closed).toEqual(['tabs']);
+  });
+
+  it.each([
+    { way: 'a push', run: () => void nav.toNamed('/login') },
+    { way: 'a replace', run: () => void nav.offNamed('/login') },
+    { way: 'a clear to another page', run: () => void nav.offAllNamed('/login') },
+    {
+      way: 'a clear to the same page with an argument',
+      run: () => void nav.offAllNamed('/home', { arguments: 1 }),
+    },
+  ])('is dropped, with what it registered, by $way', ({ run }) => {
+    nav.prebuild('/home');
+    const built = nav.prebuiltPage;
+    run();
+    expect(nav.prebuiltPage).toBeUndefined();
+    expect(nav.stack).not.toContain(built);
+    expect(PageLogic.closed).toEqual(['tabs']);
+  });
+});
+
 describe('container', () => {
   let events: string[];
   class Logic extends GetxController {

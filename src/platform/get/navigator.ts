@@ -79,6 +79,12 @@ export interface PushOptions {
   arguments?: unknown;
 }
 
+/** A page built out of sight beneath the stack, and the push it will be shown by. */
+interface Prebuilt {
+  entry: PageEntry;
+  shown: Promise<unknown>;
+}
+
 export const defaultBarrierColor = 'rgba(0, 0, 0, 0.54)';
 
 /** Platform hook for closing the last page with the system back (Android exits the app). */
@@ -93,6 +99,7 @@ export class GetNavigator {
   private previous = '';
   private exitHandler: ExitHandler = () => {};
   private readonly willPops = new Map<number, WillPop>();
+  private prebuilt: Prebuilt | undefined;
 
   constructor(private readonly container: Container) {
     container.setOwnerProvider(() => this.entries.at(-1)?.id ?? null);
@@ -101,6 +108,7 @@ export class GetNavigator {
   /** Installs the route table and shows the first page as the only route. */
   start(config: NavigatorConfig): void {
     this.config = config;
+    this.dropPrebuilt();
     this.removeWhere(() => true);
     this.current = '';
     this.previous = '';
@@ -123,9 +131,14 @@ export class GetNavigator {
     return this.entries;
   }
 
-  /** Whether the entry with this id is still on the stack. */
+  /** Whether the entry with this id is still on the stack, or built beneath it. */
   isOpen(id: number): boolean {
-    return this.entries.some((entry) => entry.id === id);
+    return this.entries.some((entry) => entry.id === id) || this.prebuilt?.entry.id === id;
+  }
+
+  /** The page built out of sight beneath the stack (`prebuild`), when there is one. */
+  get prebuiltPage(): PageEntry | undefined {
+    return this.prebuilt?.entry;
   }
 
   /** The entry id of the page on top (dialogs and sheets do not count). */
@@ -168,6 +181,7 @@ export class GetNavigator {
   /** Pushes a named route; a push of the name already on top does nothing. */
   toNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
     if (name === this.current) return Promise.resolve(undefined);
+    this.dropPrebuilt();
     return this.pushPage(this.resolveName(name), options.arguments) as Promise<R | undefined>;
   }
 
@@ -176,12 +190,14 @@ export class GetNavigator {
    * (empty) for the pages that check where they were opened from.
    */
   to<R = unknown>(page: ComponentType, options: PushOptions = {}): Promise<R | undefined> {
+    this.dropPrebuilt();
     return this.pushPage({ name: '', page }, options.arguments) as Promise<R | undefined>;
   }
 
   /** Replaces the top page; open dialogs and sheets close first. */
   offNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
     if (name === this.current) return Promise.resolve(undefined);
+    this.dropPrebuilt();
     const replaced = this.current;
     this.closeOverlays();
     const top = this.topPage();
@@ -189,15 +205,27 @@ export class GetNavigator {
     return this.pushPage(this.resolveName(name), options.arguments, replaced) as Promise<R | undefined>;
   }
 
-  /** Removes every route, then pushes the named one. */
+  /** Removes every route, then pushes the named one: the page built beneath for it, when there is one. */
   offAllNamed<R = unknown>(name: string, options: PushOptions = {}): Promise<R | undefined> {
     const before = this.current;
+    const prebuilt = this.prebuilt;
+    if (prebuilt?.entry.name === name && options.arguments === undefined) {
+      this.removeWhere(() => true);
+      this.prebuilt = undefined;
+      this.entries = [prebuilt.entry];
+      this.previous = before;
+      this.current = name;
+      this.emit();
+      return prebuilt.shown as Promise<R | undefined>;
+    }
+    this.dropPrebuilt();
     this.removeWhere(() => true);
     return this.pushPage(this.resolveName(name), options.arguments, before) as Promise<R | undefined>;
   }
 
   /** Removes routes above the page named `until` (all of them when it is absent), then pushes. */
   offNamedUntil<R = unknown>(name: string, until: string, options: PushOptions = {}): Promise<R | undefined> {
+    this.dropPrebuilt();
     const before = this.current;
     const keep = this.entries.findLastIndex((e) => e.kind === 'page' && e.name === until);
     this.removeEntries(this.entries.slice(keep + 1));
@@ -221,6 +249,30 @@ export class GetNavigator {
   /** Starts loading the named route's page ahead of its push, say when its opener is pressed. */
   prefetch(name: string): void {
     this.resolveName(name).prefetch?.();
+  }
+
+  /**
+   * Builds the named route's page out of sight beneath the stack, its binding run for it, while the
+   * page on top (the splash) waits: a later `offAllNamed` of that name, without arguments, only
+   * shows it. Any other change of the stack's pages drops it, and what it registered with it.
+   */
+  prebuild(name: string): void {
+    if (this.prebuilt) return;
+    const page = this.resolveName(name);
+    let resolve: (result: unknown) => void = () => {};
+    const shown = new Promise<unknown>((done) => (resolve = done));
+    const entry: PageEntry = {
+      kind: 'page',
+      id: this.nextId++,
+      name: page.name,
+      arguments: undefined,
+      page: page.page,
+      title: page.title,
+      resolve,
+    };
+    this.prebuilt = { entry, shown };
+    this.container.registerFor(entry.id, () => page.binding?.());
+    this.emit();
   }
 
   // --- overlays ------------------------------------------------------------
@@ -287,6 +339,16 @@ export class GetNavigator {
 
   private pageCount(): number {
     return this.entries.filter((e) => e.kind === 'page').length;
+  }
+
+  private dropPrebuilt(): void {
+    const prebuilt = this.prebuilt;
+    if (!prebuilt) return;
+    this.prebuilt = undefined;
+    this.container.deleteOwnedBy(prebuilt.entry.id);
+    this.willPops.delete(prebuilt.entry.id);
+    prebuilt.entry.resolve(undefined);
+    this.emit();
   }
 
   private pushPage(page: GetPage, args: unknown, previous = this.current): Promise<unknown> {
