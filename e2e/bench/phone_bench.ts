@@ -31,6 +31,8 @@ if (built.status !== 0) process.exit(built.status ?? 1);
 /** What the page itself records from its first script on, read back by the bench. */
 interface PageRecord {
   lcp: number;
+  /** The start times of every largest-contentful-paint candidate, in order. */
+  lcpCandidates: number[];
   /** Event Timing entries over 16 ms. */
   events: { name: string; start: number; duration: number; interactionId: number }[];
   /** The time stamp of the first pointerdown since the last `benchArm`. */
@@ -44,6 +46,7 @@ interface PageRecord {
 function recordInPage(): void {
   const record: PageRecord = {
     lcp: 0,
+    lcpCandidates: [],
     events: [],
     tap: undefined,
     splashEnd: undefined,
@@ -52,7 +55,10 @@ function recordInPage(): void {
   Object.assign(window, { benchRecord: record });
   performance.setResourceTimingBufferSize(2000);
   new PerformanceObserver((list) => {
-    for (const entry of list.getEntries()) record.lcp = entry.startTime;
+    for (const entry of list.getEntries()) {
+      record.lcp = entry.startTime;
+      record.lcpCandidates.push(entry.startTime);
+    }
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries() as PerformanceEventTiming[]) {
@@ -243,6 +249,8 @@ async function signedIn(
     rowsAfterSplashEndMs: round(rowsAt - (started.splashEnd ?? 0)),
     splashEndMs: round(started.splashEnd ?? 0),
     lcpMs: round(started.lcp),
+    // The splash's own: the shell, shown as the splash ends, paints the larger content.
+    splashLcpMs: round(started.lcpCandidates.findLast((at) => at <= (started.splashEnd ?? 0)) ?? 0),
     sentKib: round(sent.kib),
     uncompressedJsCss: sent.uncompressedJsCss,
   };
