@@ -10,6 +10,11 @@ export interface TestClock {
   install(): Promise<void>;
   /** Moves the server and every browser forward, as if `ms` had passed: timers due meanwhile fire once. */
   forward(ms: number): Promise<void>;
+  /**
+   * Moves to the first second of the next minute: what happens then reads "刚刚" only within its
+   * minute, and a walk that checks it must not cross into the one after.
+   */
+  toNextMinute(): Promise<void>;
 }
 
 /**
@@ -47,5 +52,9 @@ export class MovableClock implements TestClock {
     if (!this.installed) throw new Error('install the clock before opening the pages, then move it');
     this.offset += ms;
     for (const context of this.contexts) await context.clock.fastForward(ms);
+  }
+
+  toNextMinute(): Promise<void> {
+    return this.forward(60_000 - (this.now() % 60_000) + 1_000);
   }
 }

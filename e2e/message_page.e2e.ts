@@ -32,9 +32,8 @@ it('lists two conversations under the service entries, deletes one by a swipe an
   ];
   const to = { userId: String(me.id) };
   server.context.im.sendText(String(yi.id), to, '你好，阿甲');
-  // Into the next minute, at its first second: the newest messages read "刚刚" only within the
-  // minute they came in, and the walk must not cross into the one after.
-  await clock.forward(60_000 - (clock.now() % 60_000) + 1_000);
+  // The newest messages come in at a minute's start.
+  await clock.toNextMinute();
   server.context.im.sendText(specialAccountId('notice_message'), to, '系统维护将于今晚进行');
   server.context.im.sendText(String(bing.id), to, '在吗？');
   server.context.im.sendText(String(bing.id), to, '回个话');

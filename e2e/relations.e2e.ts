@@ -39,7 +39,8 @@ async function switchTo(page: Page, launcher: string): Promise<void> {
 
 it('a follow lights the bell, the newcomer agrees, both see each other under 朋友, a visit and a removal show', async () => {
   const test = e2e();
-  const { page, server } = test;
+  const { page, server, clock } = test;
+  await clock.install();
   const newcomer = await newUser(server, n++, { name: '新来的小林', sex: '1', birthday: '1999-04-02' });
   const seeded = await newUser(server, n++, { name: '老用户阿强', sex: '0', autograph: '周末爬山' });
 
@@ -70,6 +71,8 @@ it('a follow lights the bell, the newcomer agrees, both see each other under 朋
   await visible(relationRow(other.page, '新来的小林').getByRole('button', { name: '删除好友' }));
   await shot(other, 'contact-list-friends-other');
 
+  // The visit is made at a minute's start.
+  await clock.toNextMinute();
   await call(server, 'userinfo.get', { targetId: String(newcomer.id) }, seeded);
   await openFromHarness(test, newcomer, '打开访客');
   await steadyBox(relationRow(page, '老用户阿强'));
