@@ -1,6 +1,7 @@
 import { ContactBean } from '../../Bean/contact_bean';
 import { buildSettings } from '../../config/build_settings';
 import {
+  ImCode,
   v2TIMManager,
   type V2TimConversationListener,
   type V2TimFriendshipListener,
@@ -94,6 +95,10 @@ const conversationListener: V2TimConversationListener = {
 /** The app answers no call invitation; the listener only has to be there. */
 const signalingListener: V2TimSignalingListener = {};
 
+let settleStartLogin: (signedIn: boolean) => void = () => {};
+/** Whether the IM login this start made succeeded, once it has settled; false where it made none. */
+const startLogin = new Promise<boolean>((settle) => (settleStartLogin = settle));
+
 /** The app's bridge to the IM service: start-up, IM login, the listeners, custom sends and the logout. */
 class TencentSDKBridge {
   /** Every step runs whatever the one before reported; nothing reaches the caller. */
@@ -115,13 +120,25 @@ class TencentSDKBridge {
       .setHeldConversationSource(() => SharedProviders.chatLogic.openConversations.held());
     const loginId = SPUtils.getLoginId();
     if (SPUtils.getToken() !== undefined && loginId !== undefined) await TencentSDK.loginIM(loginId);
+    else settleStartLogin(false);
+  }
+
+  /** The start's IM login (`startLogin`): what a screen built ahead of the user waits for. */
+  static get startLogin(): Promise<boolean> {
+    return startLogin;
   }
 
   /** Waits for the signature only; the IM login itself is started and left. */
   static async loginIM(loginId: string): Promise<void> {
     const userSig = await TencentSDK.getUserSig();
-    if (userSig === undefined) return;
-    v2TIMManager.login({ userID: loginId, userSig }).catch(logError('IM登录失败'));
+    if (userSig === undefined) return settleStartLogin(false);
+    v2TIMManager.login({ userID: loginId, userSig }).then(
+      (result) => settleStartLogin(result.code === ImCode.ok),
+      (error: unknown) => {
+        logError('IM登录失败')(error);
+        settleStartLogin(false);
+      },
+    );
   }
 
   /** The signed-in user's IM signature from "sign.get"; nothing when the reply holds no text. */

@@ -6,6 +6,7 @@ import { Get, GetApp, type GetPage } from '../../platform/get';
 import type { PreferenceValue, PreferencesStore } from '../../platform/preferences';
 import { AppPages } from '../../routes/app_pages';
 import { Routes } from '../../routes/routes';
+import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { webViewRoute } from '../other/web_view/web_view_route';
 import { prebuildLeadMs, SplashController, splashWaitMs } from './splash_logic';
 
@@ -143,15 +144,23 @@ describe("the next screen's code", () => {
 
 describe('the tabs built beneath the splash', () => {
   const built = () => Get.navigator.prebuiltPage?.name;
-  it.each<[string, Record<string, PreferenceValue>, string | undefined]>([
-    ['signed in: the tabs', { token: 'tok', loginId }, Routes.home],
-    ['signed out: nothing', { key_agree_privacy: true }, undefined],
-    [
-      'profile to complete: nothing',
-      { token: 'tok', loginId, [`${loginId}_per_user_info`]: false },
-      undefined,
-    ],
-  ])("%s, in the wait's last moments, shown as it ends", async (_what, stored, beneath) => {
+  /** The start's IM login, settled by the test. */
+  function imLogin() {
+    let settle: (signedIn: boolean) => void = () => {};
+    const login = new Promise<boolean>((done) => (settle = done));
+    vi.spyOn(TencentSDK, 'startLogin', 'get').mockReturnValue(login);
+    return settle;
+  }
+  afterEach(() => vi.restoreAllMocks());
+  const signedIn = { token: 'tok', loginId };
+
+  it.each<[string, Record<string, PreferenceValue>, boolean, string | undefined]>([
+    ['signed in: the tabs', signedIn, true, Routes.home],
+    ['signed in, the IM login failed: nothing', signedIn, false, undefined],
+    ['signed out: nothing', { key_agree_privacy: true }, false, undefined],
+    ['profile to complete: nothing', { ...signedIn, [`${loginId}_per_user_info`]: false }, true, undefined],
+  ])("%s, in the wait's last moments, shown as it ends", async (_what, stored, imSignedIn, beneath) => {
+    imLogin()(imSignedIn);
     await startSplash(stored);
     await pass(splashWaitMs - prebuildLeadMs - 1);
     expect(built()).toBeUndefined();
@@ -163,6 +172,15 @@ describe('the tabs built beneath the splash', () => {
     await pass(prebuildLeadMs);
     expect(built()).toBeUndefined();
     if (entry) expect(Get.navigator.stack).toEqual([entry]);
+  });
+
+  it('waits for the IM login, and builds nothing once the splash has gone', async () => {
+    const settle = imLogin();
+    await startSplash(signedIn);
+    await pass(splashWaitMs);
+    settle(true);
+    await pass(frameMs);
+    expect([built(), pages()]).toEqual([undefined, ['/home']]);
   });
 });
 

@@ -1,4 +1,5 @@
 import { SPUtils } from '../../data/providers/sp_utils';
+import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { Get, GetxController } from '../../platform/get';
 import { Routes } from '../../routes/routes';
 import { AutoUi } from '../../utils/UI/auto_ui';
@@ -34,11 +35,15 @@ export class SplashController extends GetxController {
     const token = SPUtils.getToken();
     const loginId = SPUtils.getLoginId();
     const wait = setTimeout(() => SplashController.route(token, loginId), splashWaitMs);
-    const prebuild = setTimeout(
-      () => prebuildScreen(nextScreen(token, loginId)),
-      splashWaitMs - prebuildLeadMs,
-    );
+    let up = true;
+    const prebuild = setTimeout(() => {
+      // Its lists come from the IM service: built before the IM login they would fail.
+      void TencentSDK.startLogin.then((signedIn) => {
+        if (signedIn && up) prebuildScreen(nextScreen(token, loginId));
+      });
+    }, splashWaitMs - prebuildLeadMs);
     this.track(() => {
+      up = false;
       clearTimeout(wait);
       clearTimeout(prebuild);
     });
