@@ -261,15 +261,7 @@ export class GetNavigator {
     const page = this.resolveName(name);
     let resolve: (result: unknown) => void = () => {};
     const shown = new Promise<unknown>((done) => (resolve = done));
-    const entry: PageEntry = {
-      kind: 'page',
-      id: this.nextId++,
-      name: page.name,
-      arguments: undefined,
-      page: page.page,
-      title: page.title,
-      resolve,
-    };
+    const entry = this.pageEntry(page, undefined, resolve);
     this.prebuilt = { entry, shown };
     this.container.registerFor(entry.id, () => page.binding?.());
     this.emit();
@@ -351,17 +343,21 @@ export class GetNavigator {
     this.emit();
   }
 
+  private pageEntry(page: GetPage, args: unknown, resolve: (result: unknown) => void): PageEntry {
+    return {
+      kind: 'page',
+      id: this.nextId++,
+      name: page.name,
+      arguments: args,
+      page: page.page,
+      title: page.title,
+      resolve,
+    };
+  }
+
   private pushPage(page: GetPage, args: unknown, previous = this.current): Promise<unknown> {
     return new Promise((resolve) => {
-      const entry: PageEntry = {
-        kind: 'page',
-        id: this.nextId++,
-        name: page.name,
-        arguments: args,
-        page: page.page,
-        title: page.title,
-        resolve,
-      };
+      const entry = this.pageEntry(page, args, resolve);
       this.entries = [...this.entries, entry];
       this.previous = previous;
       this.current = entry.name;
