@@ -61,7 +61,8 @@ export function ConversationPage() {
   const logic = useFind(ConversationLogic);
   // The tap that opens the chat is answered by a frame of the app bar alone; the messages and
   // the input panel, which take far longer to build, follow it. Messages already there (asked
-  // as the finger went down) are drawn with the page at once: the tap has had its frame.
+  // as the finger went down on a row of the message tab, whose tap has had its frame before the
+  // chat opens) are drawn with the page at once.
   const [withMessages] = useState(() => logic.history.store.message.length > 0);
   const built = usePaintedOnce() || withMessages;
   const { state } = logic;
