@@ -4,7 +4,7 @@ import { InProcessIm } from '../../../test_support/in_process_im';
 import { v2TIMManager } from '../../platform/im';
 import { VoiceFilePlayer } from '../../platform/audio';
 import type { VeskMessage } from '../model/vesk_message';
-import { type ChatLogic, pressKeptMs } from './chat_logic';
+import { type ChatLogic, pressedHistoryWaitMs, pressKeptMs } from './chat_logic';
 import { LoaderState } from './loader_state';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
 import { SharedProviders } from './shared_providers';
@@ -300,6 +300,21 @@ describe('the open chat', () => {
     await vi.advanceTimersByTimeAsync(pressKeptMs);
     expect(chat.openConversations.storeOf('c2c_2')).toBe(page.store);
     expect(chat.openConversations.storeOf('c2c_4')).toBe(other.store);
+    vi.restoreAllMocks();
+  });
+
+  it('opens a pressed chat once its history is in, waiting for it a moment at most', async () => {
+    vi.useFakeTimers();
+    const open = vi.spyOn(Get, 'toNamed').mockReturnValue(new Promise(() => {}));
+    const messages = v2TIMManager.getMessageManager();
+    vi.spyOn(messages, 'getC2CHistoryMessageList').mockReturnValue(new Promise(() => {}));
+    chat.pressChat('2', 1);
+    const tapped = chat.toMessagePage('2', 1);
+    await vi.advanceTimersByTimeAsync(pressedHistoryWaitMs - 1);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await tapped;
+    expect(open).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 

@@ -19,12 +19,29 @@ const logName = 'vesk_聊天消息model';
 const pageSize = 100;
 /** A pressed chat's history is kept this long for the tap that opens it; a press that became a scroll lets it go. */
 export const pressKeptMs = 3000;
+/**
+ * How long a tap waits for its press's history before it opens the chat: with the messages there,
+ * the page shows them in its first frame, instead of its app bar first and them after.
+ */
+export const pressedHistoryWaitMs = 150;
 
 /** The hold a press on a chat's opener took, for the tap that may follow. */
-interface PressedChat {
+interface PressedChat extends HeldChat {
   conversationId: string;
-  lease: ConversationLease;
   timer: ReturnType<typeof setTimeout>;
+}
+
+/** A hold for a page on its way, and its first page's load (done at once when another page had it). */
+interface HeldChat {
+  lease: ConversationLease;
+  history: Promise<void>;
+}
+
+/** `work`'s end, or `ms` from now, whichever comes first. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
 }
 
 const logError = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
@@ -281,7 +298,9 @@ export class ChatLogic extends GetxController {
    */
   async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
     const conversationId = conversationIdOf(id, type);
-    const lease = this.takePressed(conversationId) ?? this.reserveWithHistory(id, type);
+    const pressed = this.takePressed(conversationId);
+    const { lease } = pressed ?? this.reserveWithHistory(id, type);
+    if (pressed) await within(pressed.history, pressedHistoryWaitMs);
     void uiPort
       .use()
       .openChat(JSON.stringify({ id, type, conversationId, sayHi }))
@@ -297,24 +316,23 @@ export class ChatLogic extends GetxController {
     const conversationId = conversationIdOf(id, type);
     if (this.pressed?.conversationId === conversationId) return;
     this.dropPressed();
-    const lease = this.reserveWithHistory(id, type);
+    const held = this.reserveWithHistory(id, type);
     const timer = setTimeout(() => this.dropPressed(), pressKeptMs);
-    this.pressed = { conversationId, lease, timer };
+    this.pressed = { conversationId, timer, ...held };
   }
 
   /** A hold for a page on its way; a conversation no page holds yet has its first page asked. */
-  private reserveWithHistory(id: string, type: number): ConversationLease {
+  private reserveWithHistory(id: string, type: number): HeldChat {
     const lease = this.openConversations.reserve(id, type);
-    if (lease.opened) void this.getHistoryMessage(id, type);
-    return lease;
+    return { lease, history: lease.opened ? this.getHistoryMessage(id, type) : Promise.resolve() };
   }
 
-  private takePressed(conversationId: string): ConversationLease | undefined {
+  private takePressed(conversationId: string): PressedChat | undefined {
     const pressed = this.pressed;
     if (pressed?.conversationId !== conversationId) return undefined;
     clearTimeout(pressed.timer);
     this.pressed = undefined;
-    return pressed.lease;
+    return pressed;
   }
 
   private dropPressed(): void {
