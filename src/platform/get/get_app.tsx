@@ -53,6 +53,18 @@ const SnackbarHost = dragView((views) => views.SnackbarHost);
 /** Marks a control that opens the named route: pressing it starts loading that route's page. */
 export const opensRoute = (name: string) => ({ 'data-opens': name }) as const;
 
+/**
+ * Starts loading the named route's page once the browser has nothing else to do: a view shows
+ * openers of it that a tap may well come to (where the browser has no idle callback, the press does).
+ */
+export function usePrefetchWhenIdle(name: string): void {
+  useEffect(() => {
+    if (typeof requestIdleCallback !== 'function') return;
+    const idle = requestIdleCallback(() => Get.navigator.prefetch(name));
+    return () => cancelIdleCallback(idle);
+  }, [name]);
+}
+
 /** Starts loading the page that a pressed opener leads to, before its tap has ended. */
 function prefetchOpened(event: PointerEvent<HTMLDivElement>): void {
   const opener = event.target instanceof Element ? event.target.closest('[data-opens]') : null;

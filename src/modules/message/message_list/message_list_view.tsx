@@ -3,7 +3,7 @@ import type { ChatLogic } from '../../../data/providers/chat_logic';
 import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/special_accounts';
 import { SPUtils } from '../../../data/providers/sp_utils';
 import { VeskConversation } from '../../../data/model/vesk_conversation';
-import { Get, useController, useFind } from '../../../platform/get';
+import { useController, useFind, usePrefetchWhenIdle } from '../../../platform/get';
 import { Routes } from '../../../routes/routes';
 import { RefreshList } from '../../../widgets/refresh/refresh_list';
 import { VeskTabPage } from '../../../widgets/vesk_tab_page';
@@ -64,8 +64,8 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
   const chats = useDeferredValue(chat.chats, noChats);
   const [refreshOnShow] = useState(logic.state.refreshOnShow);
   useEffect(() => logic.shown(), [logic]);
-  // Every conversation row opens the chat: its page loads with the tab's own.
-  useEffect(() => Get.navigator.prefetch(Routes.conversion), []);
+  // Every conversation row opens the chat.
+  usePrefetchWhenIdle(Routes.conversion);
   return (
     <RefreshList onRefresh={logic.onRefresh} refreshOnShow={refreshOnShow}>
       {serviceRows.map(({ account, avatar, title, slot }) => {
