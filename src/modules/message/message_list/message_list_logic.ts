@@ -63,8 +63,9 @@ export class MessageListLogic extends GetxController {
       tap = () => {
         if (account === SpecialAccount.groupMessage) return this.toGroupChat();
         const id = SPUtils.getStringProperty(account);
-        // Before the configuration has come there is no account to chat with.
-        if (id !== undefined) this.tochat(id, 1);
+        // Before the configuration has come there is no account to chat with. No press asked
+        // these chats' history: the tap opens them at once, asking it with the push.
+        if (id !== undefined) void this.chatLogic.toMessagePage(id, 1);
       };
       this.serviceTaps.set(account, tap);
     }
