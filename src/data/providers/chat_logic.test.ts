@@ -4,7 +4,7 @@ import { InProcessIm } from '../../../test_support/in_process_im';
 import { v2TIMManager } from '../../platform/im';
 import { VoiceFilePlayer } from '../../platform/audio';
 import type { VeskMessage } from '../model/vesk_message';
-import type { ChatLogic } from './chat_logic';
+import { type ChatLogic, pressedHistoryWaitMs, pressKeptMs } from './chat_logic';
 import { LoaderState } from './loader_state';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
 import { SharedProviders } from './shared_providers';
@@ -271,6 +271,50 @@ describe('the open chat', () => {
     await chat.toMessagePage('3', 1);
     await vi.waitFor(() => expect(chat.openConversations.storeOf('c2c_3')).toBeUndefined());
     expect(chat.openConversations.storeOf('c2c_2')).toBeUndefined();
+    vi.restoreAllMocks();
+  });
+
+  it('asks the history of a pressed chat once and hands it to the tap; a press no tap took goes', async () => {
+    vi.useFakeTimers();
+    sendAt('2', 'a');
+    const history = vi.spyOn(v2TIMManager.getMessageManager(), 'getC2CHistoryMessageList');
+    vi.spyOn(Get, 'toNamed').mockReturnValue(new Promise(() => {}));
+    // Presses that became scrolls: one request per conversation, the last press held alone.
+    chat.pressChat('2', 1);
+    chat.pressChat('2', 1);
+    chat.pressChat('3', 1);
+    expect(history.mock.calls.map(([args]) => args.userID)).toEqual(['2', '3']);
+    expect(chat.openConversations.storeOf('c2c_2')).toBeUndefined();
+    await vi.advanceTimersByTimeAsync(pressKeptMs);
+    expect(chat.openConversations.storeOf('c2c_3')).toBeUndefined();
+
+    // A tap after the press opens the chat with what the press asked, and asks nothing more.
+    chat.pressChat('2', 1);
+    await chat.toMessagePage('2', 1);
+    const page = chat.openConversations.open('2', 1);
+    expect([history.mock.calls.length, page.opened]).toEqual([3, false]);
+    await vi.waitFor(() => expect(page.store.message.map((m) => m.textElem?.text)).toEqual(['a']));
+    // Nor does it take a conversation from a page that opened it some other way.
+    chat.pressChat('4', 1);
+    const other = chat.openConversations.open('4', 1);
+    await vi.advanceTimersByTimeAsync(pressKeptMs);
+    expect(chat.openConversations.storeOf('c2c_2')).toBe(page.store);
+    expect(chat.openConversations.storeOf('c2c_4')).toBe(other.store);
+    vi.restoreAllMocks();
+  });
+
+  it('opens a pressed chat once its history is in, waiting for it a moment at most', async () => {
+    vi.useFakeTimers();
+    const open = vi.spyOn(Get, 'toNamed').mockReturnValue(new Promise(() => {}));
+    const messages = v2TIMManager.getMessageManager();
+    vi.spyOn(messages, 'getC2CHistoryMessageList').mockReturnValue(new Promise(() => {}));
+    chat.pressChat('2', 1);
+    const tapped = chat.toMessagePage('2', 1);
+    await vi.advanceTimersByTimeAsync(pressedHistoryWaitMs - 1);
+    expect(open).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    await tapped;
+    expect(open).toHaveBeenCalledTimes(1);
     vi.restoreAllMocks();
   });
 

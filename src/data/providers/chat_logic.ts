@@ -7,7 +7,7 @@ import type { VeskMessage } from '../model/vesk_message';
 import { conversationIdOf, conversationOfMessage, type ConversationMessages } from './conversation_messages';
 import { FriendApplyModelLogic } from './friend_apply_model_logic';
 import { LoaderState } from './loader_state';
-import { OpenConversations } from './open_conversations';
+import { type ConversationLease, OpenConversations } from './open_conversations';
 import { sharedProvider } from './provider_registry';
 import { SpecialAccount, specialConversationId } from './special_accounts';
 import { SPUtils } from './sp_utils';
@@ -17,6 +17,32 @@ const logName = 'vesk_聊天消息model';
 
 /** One page of the conversation list, as the message tab only ever loads the first one. */
 const pageSize = 100;
+/** A pressed chat's history is kept this long for the tap that opens it; a press that became a scroll lets it go. */
+export const pressKeptMs = 3000;
+/**
+ * How long a tap waits for its press's history before it opens the chat: with the messages there,
+ * the page shows them in its first frame, instead of its app bar first and them after.
+ */
+export const pressedHistoryWaitMs = 150;
+
+/** The hold a press on a chat's opener took, for the tap that may follow. */
+interface PressedChat extends HeldChat {
+  conversationId: string;
+  timer: ReturnType<typeof setTimeout>;
+}
+
+/** A hold for a page on its way, and its first page's load (done at once when another page had it). */
+interface HeldChat {
+  lease: ConversationLease;
+  history: Promise<void>;
+}
+
+/** `work`'s end, or `ms` from now, whichever comes first. */
+function within(work: Promise<void>, ms: number): Promise<void> {
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const late = new Promise<void>((done) => (timer = setTimeout(done, ms)));
+  return Promise.race([work, late]).finally(() => clearTimeout(timer));
+}
 
 const logError = (what: string) => (error: unknown) => devLog(logName, `${what}: ${String(error)}`);
 
@@ -68,6 +94,7 @@ export class ChatLogic extends GetxController {
       void this.resetUnreadMessageCount(store.isGroup ? store.id : '', store.isGroup ? '' : store.id),
   );
   playTimer?: ReturnType<typeof setTimeout>;
+  private pressed: PressedChat | undefined;
 
   constructor() {
     super();
@@ -246,6 +273,7 @@ export class ChatLogic extends GetxController {
 
   /** The logout's reset; a pending clip timer is left to run out. */
   async clear(): Promise<void> {
+    this.dropPressed();
     this.chats = [];
     this.openConversations.clear();
     this.chatsLoaderState = LoaderState.Loading;
@@ -264,17 +292,54 @@ export class ChatLogic extends GetxController {
   // ---- the open chat
 
   /**
-   * The history is asked for with the push, while the page's code may still be on its way; the
-   * page marks its conversation read once it opens (`ChatHistory.open`).
+   * The history is asked for with the push, while the page's code may still be on its way, or
+   * earlier, as the finger went down on the opener (`pressChat`); the page marks its conversation
+   * read once it opens (`ChatHistory.open`).
    */
   async toMessagePage(id: string, type: number, { sayHi = false }: { sayHi?: boolean } = {}): Promise<void> {
     const conversationId = conversationIdOf(id, type);
-    const lease = this.openConversations.reserve(id, type);
-    if (lease.opened) void this.getHistoryMessage(id, type);
+    const pressed = this.takePressed(conversationId);
+    const { lease } = pressed ?? this.reserveWithHistory(id, type);
+    if (pressed) await within(pressed.history, pressedHistoryWaitMs);
     void uiPort
       .use()
       .openChat(JSON.stringify({ id, type, conversationId, sayHi }))
       .finally(() => lease.release());
+  }
+
+  /**
+   * A finger went down on an opener of this chat: its history is asked now, so that it is on its
+   * way while the tap ends. One press is held at a time, once per conversation; it goes when
+   * another chat is pressed, or when no tap has opened it within `pressKeptMs`.
+   */
+  pressChat(id: string, type: number): void {
+    const conversationId = conversationIdOf(id, type);
+    if (this.pressed?.conversationId === conversationId) return;
+    this.dropPressed();
+    const held = this.reserveWithHistory(id, type);
+    const timer = setTimeout(() => this.dropPressed(), pressKeptMs);
+    this.pressed = { conversationId, timer, ...held };
+  }
+
+  /** A hold for a page on its way; a conversation no page holds yet has its first page asked. */
+  private reserveWithHistory(id: string, type: number): HeldChat {
+    const lease = this.openConversations.reserve(id, type);
+    return { lease, history: lease.opened ? this.getHistoryMessage(id, type) : Promise.resolve() };
+  }
+
+  private takePressed(conversationId: string): PressedChat | undefined {
+    const pressed = this.pressed;
+    if (pressed?.conversationId !== conversationId) return undefined;
+    clearTimeout(pressed.timer);
+    this.pressed = undefined;
+    return pressed;
+  }
+
+  private dropPressed(): void {
+    if (!this.pressed) return;
+    clearTimeout(this.pressed.timer);
+    this.pressed.lease.withdraw();
+    this.pressed = undefined;
   }
 
   async resetUnreadMessageCount(groupID: string, userID: string): Promise<void> {

@@ -9,6 +9,8 @@ export interface ConversationLease {
   setOnTop(onTop: boolean): void;
   /** The page has gone; the store goes with the last page of its conversation. */
   release(): void;
+  /** Lets a hold for a page on its way go, unless that page has opened and taken it over. */
+  withdraw(): void;
 }
 
 interface Lease extends ConversationLease {
@@ -68,6 +70,9 @@ export class OpenConversations {
       },
       release: () => {
         this.leases = this.leases.filter((held) => held !== lease);
+      },
+      withdraw: () => {
+        if (lease.reserved) lease.release();
       },
     };
     this.leases.push(lease);

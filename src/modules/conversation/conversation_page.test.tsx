@@ -233,6 +233,22 @@ describe('the order of the messages', () => {
     expect(screen.queryByTestId('older-messages') !== null).toBe(loader);
   });
 
+  it('draws the messages a press brought with the page itself, without waiting for its first frame', async () => {
+    const peer = await newPeer();
+    seedTexts(peer.id, 3);
+    SharedProviders.chatLogic.pressChat(peer.id, 1);
+    await act(settled);
+    // No frame is painted meanwhile: what waits for one runs only after the check.
+    const held: FrameRequestCallback[] = [];
+    const frames = vi.spyOn(window, 'requestAnimationFrame').mockImplementation((frame) => held.push(frame));
+    await act(() => SharedProviders.chatLogic.toMessagePage(peer.id, 1));
+    await screen.findByTestId('chat-list');
+    expect([rowTexts().length, screen.queryByRole('textbox') !== null]).toEqual([3, true]);
+    frames.mockRestore();
+    act(() => held.forEach((frame) => frame(performance.now())));
+    await act(settled);
+  });
+
   it('puts what the user sends last, also once the list turns newest first at its seventh message', async () => {
     const peer = await newPeer();
     seedTexts(peer.id, 5);

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useState } from 'react';
 import { SpecialAccount, specialConversationId } from '../../data/providers/special_accounts';
 import { palette } from '../../data/theme/palette';
 import { useFind } from '../../platform/get';
@@ -60,8 +60,11 @@ function actionsOf(logic: ConversationLogic) {
 export function ConversationPage() {
   const logic = useFind(ConversationLogic);
   // The tap that opens the chat is answered by a frame of the app bar alone; the messages and
-  // the input panel, which take far longer to build, follow it.
-  const built = usePaintedOnce();
+  // the input panel, which take far longer to build, follow it. Messages already there (asked
+  // as the finger went down on a row of the message tab, whose tap has had its frame before the
+  // chat opens) are drawn with the page at once.
+  const [withMessages] = useState(() => logic.history.store.message.length > 0);
+  const built = usePaintedOnce() || withMessages;
   const { state } = logic;
   const onLoading = useCallback(() => logic.history.onLoading(), [logic]);
   const { forbidViewMember, myNameCard } = messageRowFlags(state);

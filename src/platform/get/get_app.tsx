@@ -115,8 +115,9 @@ function EntryView({
 }
 
 /**
- * A page just covered stops taking input, and hides, once the frame that shows the page over it
- * has painted: making a big page inert restyles all of it, which that frame need not wait for.
+ * A page just covered stops taking input, and hides, once the page over it has painted twice:
+ * making a big page inert restyles all of it, which neither the frame that shows the new page
+ * nor the one that shows what it builds after its first (a chat's messages) need wait for.
  */
 function useStilledAfterPaint(covered: boolean): boolean {
   const [stilled, setStilled] = useState(covered);
@@ -124,7 +125,7 @@ function useStilledAfterPaint(covered: boolean): boolean {
   useEffect(() => {
     if (!covered) return;
     let live = true;
-    afterNextPaint(() => live && setStilled(true));
+    afterNextPaint(() => afterNextPaint(() => live && setStilled(true)));
     return () => {
       live = false;
     };

@@ -24,6 +24,8 @@ export interface ConversationItemProps {
   conversation: VeskConversation;
   /** With the group id for a group, the user id otherwise, and the conversation type. */
   onTap: (id: string, type: number) => void;
+  /** The finger went down on the row (the same id and type): what its tap will need can start. */
+  onPress?: (id: string, type: number) => void;
   /** A conversation's delete action; service rows have none. */
   onDelete?: (conversation: VeskConversation) => void;
   /** The route the tap opens, whose page starts loading as the finger goes down. */
@@ -38,13 +40,13 @@ export async function togglePinned(conversationID: string): Promise<void> {
   void SharedProviders.chatLogic.getChats();
 }
 
-function ConversationItemView({ conversation, onTap, onDelete, opens }: ConversationItemProps) {
+function ConversationItemView({ conversation, onTap, onPress, onDelete, opens }: ConversationItemProps) {
   const { conversationID, type, unreadCount = 0, lastMessage } = conversation;
   const pinned = SPUtils.getIsTopMsgById(conversationID);
   const muted = type !== serviceRowType && conversation.isDisturb === true;
   const time = lastMessage?.timestamp;
-  const tap = () =>
-    onTap(String((type === groupType ? conversation.groupID : conversation.userID) ?? ''), type ?? 0);
+  const id = String((type === groupType ? conversation.groupID : conversation.userID) ?? '');
+  const tap = () => onTap(id, type ?? 0);
   const mark = type === 1 ? marks.oneToOne : type === groupType ? marks.group : undefined;
 
   const row = (
@@ -61,6 +63,7 @@ function ConversationItemView({ conversation, onTap, onDelete, opens }: Conversa
         } as CSSProperties
       }
       onClick={tap}
+      onPointerDown={onPress && (() => onPress(id, type ?? 0))}
       {...opensRoute(opens)}
     >
       <div className={styles.avatar}>
@@ -113,6 +116,7 @@ function sameRow(a: ConversationItemProps, b: ConversationItemProps): boolean {
   const [x, y] = [a.conversation, b.conversation];
   return (
     a.onTap === b.onTap &&
+    a.onPress === b.onPress &&
     a.onDelete === b.onDelete &&
     a.opens === b.opens &&
     x.conversationID === y.conversationID &&

@@ -160,12 +160,20 @@ describe('the list', () => {
     showMessageTab();
     await act(settled);
     expect(within(serviceRow('群聊')).getByText('NEW')).toBeTruthy();
+    // The history is asked as the finger goes down, once; the chat opens after the tap's frame.
+    const history = vi.spyOn(v2TIMManager.getMessageManager(), 'getC2CHistoryMessageList');
+    fireEvent.pointerDown(row(`c2c_${peer}`));
+    fireEvent.pointerDown(row(`c2c_${peer}`));
+    expect(history).toHaveBeenCalledTimes(1);
     fireEvent.click(row(`c2c_${peer}`));
+    expect(Get.currentRoute).toBe('/home');
+    await act(settled);
     expect(Get.currentRoute).toBe('/conversion');
     expect(Get.arguments).toBe(
       JSON.stringify({ id: peer, type: 1, conversationId: `c2c_${peer}`, sayHi: false }),
     );
-    await act(settled);
+    expect(history).toHaveBeenCalledTimes(1);
+    history.mockRestore();
     act(() => Get.back());
     fireEvent.click(serviceRow('群聊'));
     expect(Get.currentRoute).toBe('/group_list');

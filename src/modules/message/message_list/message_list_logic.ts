@@ -7,6 +7,7 @@ import { SpecialAccount, type SpecialAccountKey } from '../../../data/providers/
 import { SPUtils } from '../../../data/providers/sp_utils';
 import type { VeskConversation } from '../../../data/model/vesk_conversation';
 import { palette } from '../../../data/theme/palette';
+import { afterNextPaintCalling } from '../../../platform/frames';
 import { Get, GetxController } from '../../../platform/get';
 import {
   ElemType,
@@ -42,9 +43,16 @@ export class MessageListLogic extends GetxController {
     this.friendApplyModelLogic.setFriendApplyList().catch(logFailure('好友申请加载失败'));
   }
 
+  /**
+   * The chat opens in the task after the frame that shows the tap, so that the tap is answered
+   * at once; its history was asked as the finger went down (`pressChat`).
+   */
   readonly tochat = (id: string, type: number): void => {
-    void this.chatLogic.toMessagePage(id, type);
+    afterNextPaintCalling(() => void this.chatLogic.toMessagePage(id, type));
   };
+
+  /** A finger on a conversation row: the chat's history is asked before the tap has ended. */
+  readonly pressChat = (id: string, type: number): void => this.chatLogic.pressChat(id, type);
 
   private readonly serviceTaps = new Map<SpecialAccountKey, () => void>();
 
@@ -55,8 +63,9 @@ export class MessageListLogic extends GetxController {
       tap = () => {
         if (account === SpecialAccount.groupMessage) return this.toGroupChat();
         const id = SPUtils.getStringProperty(account);
-        // Before the configuration has come there is no account to chat with.
-        if (id !== undefined) this.tochat(id, 1);
+        // Before the configuration has come there is no account to chat with. No press asked
+        // these chats' history: the tap opens them at once, asking it with the push.
+        if (id !== undefined) void this.chatLogic.toMessagePage(id, 1);
       };
       this.serviceTaps.set(account, tap);
     }

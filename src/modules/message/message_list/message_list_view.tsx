@@ -93,6 +93,7 @@ function ConversationList({ logic }: { logic: MessageListLogic }) {
           <ConversationItem
             conversation={row}
             onTap={logic.tochat}
+            onPress={logic.pressChat}
             onDelete={logic.deleteConversation}
             opens={Routes.conversion}
           />
