@@ -125,7 +125,7 @@ function useStilledAfterPaint(covered: boolean): boolean {
   useEffect(() => {
     if (!covered) return;
     let live = true;
-    afterNextPaint(() => afterNextPaint(() => live && setStilled(true)));
+    afterNextPaint(() => live && afterNextPaint(() => live && setStilled(true)));
     return () => {
       live = false;
     };
