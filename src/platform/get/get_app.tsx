@@ -98,12 +98,7 @@ function EntryView({
   covered,
   first,
   prebuilt,
-}: {
-  entry: RouteEntry;
-  covered: boolean;
-  first: boolean;
-  prebuilt?: boolean;
-}) {
+}: Omit<PageViewProps, 'entry'> & { entry: RouteEntry }) {
   switch (entry.kind) {
     case 'page':
       return <PageView entry={entry} covered={covered} first={first} prebuilt={prebuilt} />;
