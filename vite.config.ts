@@ -2,6 +2,7 @@
 import { defineConfig } from 'vite';
 import react from '@vitejs/plugin-react';
 import { precompress } from './build/precompress.ts';
+import { startChunks } from './build/start_chunks.ts';
 
 export default defineConfig(({ mode }) => ({
   plugins: [react(), precompress()],
@@ -11,6 +12,7 @@ export default defineConfig(({ mode }) => ({
     outDir: mode === 'e2e' ? 'dist-e2e' : 'dist',
     emptyOutDir: true,
     modulePreload: { polyfill: false },
+    rolldownOptions: { output: { codeSplitting: startChunks() } },
   },
   test: {
     // The developer log is loud; show it for failing tests only.

@@ -12,12 +12,19 @@ export function nextScreen(token: string | undefined, loginId: string | undefine
 
 /**
  * Starts loading the next screen's code while the splash waits: its page, and for the shell the
- * pages of the tabs it shows. A load that fails is tried again when the page is pushed.
+ * pages of the tabs it shows, then the chat page its message tab opens, so that a row tapped as
+ * soon as it shows does not wait for code on a slow link. A load that fails is tried again when
+ * the page is pushed.
  */
 export function prefetchScreen(route: string): void {
   Get.navigator.prefetch(route);
   if (route !== Routes.home) return;
-  for (const { load } of shellTabs(SPUtils.getIsTestUser())) countedLoad(load)().catch(() => {});
+  const tabs = shellTabs(SPUtils.getIsTestUser()).map(({ load }) => countedLoad(load)());
+  // Behind the tabs' own code, never competing with it for the link.
+  Promise.all(tabs).then(
+    () => Get.navigator.prefetch(Routes.conversion),
+    () => {},
+  );
 }
 
 /** Builds the tab shell out of sight while the splash waits; the other screens are built at their push. */

@@ -8,6 +8,7 @@ import { AppPages } from '../../routes/app_pages';
 import { Routes } from '../../routes/routes';
 import { TencentSDK } from '../../data/providers/tencent_sdk';
 import { webViewRoute } from '../other/web_view/web_view_route';
+import { shellTabs } from '../tabbar/tabbar_state';
 import { prebuildLeadMs, SplashController, splashWaitMs } from './splash_logic';
 
 const loginId = '7';
@@ -16,8 +17,9 @@ let store: PreferencesStore;
 
 beforeAll(async () => {
   store = await SPUtils.init();
-  // Loaded once here, so the lazy page resolves without waiting on the module loader.
+  // Loaded once here, so the lazy pages resolve without waiting on the module loader.
   await import('../other/web_view/web_view_page');
+  await Promise.all(shellTabs(false).map(({ load }) => load()));
 });
 
 beforeEach(async () => {
@@ -47,6 +49,7 @@ async function startSplash(stored: Record<string, PreferenceValue> = {}) {
       placeholder(Routes.login),
       placeholder(Routes.home),
       placeholder(Routes.perfectInfo),
+      placeholder(Routes.conversion),
       webViewRoute,
     ],
   });
@@ -119,17 +122,21 @@ describe('splash routing', () => {
 
 describe("the next screen's code", () => {
   const pictures = () => screen.getAllByRole('presentation') as HTMLImageElement[];
-  it.each<[string, Record<string, PreferenceValue>, string]>([
-    ['signed out: sign-in', {}, Routes.login],
-    ['signed in: the tabs', { token: 'tok', loginId }, Routes.home],
+  it.each<[string, Record<string, PreferenceValue>, string[]]>([
+    ['signed out: sign-in', {}, [Routes.login]],
+    [
+      'signed in: the tabs, then the chat they open',
+      { token: 'tok', loginId },
+      [Routes.home, Routes.conversion],
+    ],
     [
       'signed in, profile to complete: profile completion',
       { token: 'tok', loginId, [`${loginId}_per_user_info`]: false },
-      Routes.perfectInfo,
+      [Routes.perfectInfo],
     ],
   ])(
     '%s, loaded once both splash pictures are in and long before the wait ends',
-    async (_what, stored, next) => {
+    async (_what, stored, [next, ...after]) => {
       await startSplash(stored);
       const [picture, words] = pictures();
       fireEvent.load(picture);
@@ -137,7 +144,7 @@ describe("the next screen's code", () => {
       fireEvent.error(words);
       expect(prefetched).toEqual([next]);
       await pass(splashWaitMs);
-      expect(prefetched).toEqual([next]);
+      await vi.waitFor(() => expect(prefetched).toEqual([next, ...after]));
     },
   );
 });
