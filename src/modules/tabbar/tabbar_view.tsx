@@ -27,19 +27,29 @@ function useDarkStatusBarWhileOnTop(): void {
   }, [onTop]);
 }
 
+/** A tab's page in the frame, and whether it has been on screen yet. */
+type KeptTabs = ReadonlyMap<number, { shown: boolean }>;
+
 /**
  * The tabs whose page is in the frame: the selected one, every one selected before, and one a
  * finger has gone down on, which is built out of sight while the bar waits to tell a tap from a
  * double tap, so that the tap shows it at once.
  */
-function useKeptTabs(selected: number): [ReadonlySet<number>, (index: number) => void] {
-  const [kept, setKept] = useState<ReadonlySet<number>>(() => new Set([selected]));
-  const add = (held: ReadonlySet<number>, index: number) =>
-    held.has(index) ? held : new Set(held).add(index);
-  if (!kept.has(selected)) setKept(add(kept, selected));
+function useKeptTabs(selected: number): [KeptTabs, (index: number) => void] {
+  const [kept, setKept] = useState<KeptTabs>(() => new Map([[selected, { shown: true }]]));
+  if (!kept.get(selected)?.shown) setKept(new Map(kept).set(selected, { shown: true }));
   // In a task of its own that nothing interrupts, after the frame that answers the press.
-  const keep = (index: number) => afterNextPaint(() => setKept((held) => add(held, index)));
+  const keep = (index: number) =>
+    afterNextPaint(() =>
+      setKept((held) => (held.has(index) ? held : new Map(held).set(index, { shown: false }))),
+    );
   return [kept, keep];
+}
+
+/** A page out of sight: one not shown yet is laid out while the bar waits, one shown before keeps its layout. */
+function tabClass(away: boolean, shown: boolean): string {
+  if (!away) return styles.tab;
+  return `${styles.tab} ${shown ? styles.away : styles.ahead}`;
 }
 
 /** "/home": the selected tab's page over the app's bottom bar; a page once built stays built. */
@@ -59,16 +69,11 @@ export function TabbarPage() {
   return (
     <BaseScaffold
       body={tabList.map(({ title, page }, index) => {
-        if (!kept.has(index)) return null;
+        const tab = kept.get(index);
+        if (!tab) return null;
         const away = index !== selectedIndex;
-        // A page out of sight keeps what it drew and its layout, so it shows again at once.
         return (
-          <div
-            key={title}
-            className={away ? `${styles.tab} ${styles.away}` : styles.tab}
-            aria-hidden={away || undefined}
-            inert={away}
-          >
+          <div key={title} className={tabClass(away, tab.shown)} aria-hidden={away || undefined} inert={away}>
             <Suspense fallback={null}>{page}</Suspense>
           </div>
         );

@@ -13,8 +13,8 @@ export function scrollParentOf(element: HTMLElement | null): HTMLElement | null 
 }
 
 /** The scroller's size, from a resize observer: it reports once the layout is done, so it forces none. */
-function observeRectWhenLaidOut(
-  instance: Virtualizer<HTMLElement, Element>,
+function observeRectWhenLaidOut<Scroller extends HTMLElement>(
+  instance: Virtualizer<Scroller, Element>,
   report: (rect: Rect) => void,
 ): () => void {
   const element = instance.scrollElement;
@@ -29,9 +29,9 @@ function observeRectWhenLaidOut(
 
 /**
  * A list's virtualiser takes the scroller's size from a resize observer, which reports once the
- * layout is done, instead of reading it as the list mounts; until then it takes the window's
- * size (as it does where nothing is laid out, in unit tests).
+ * layout is done, instead of reading it as the list mounts; until then it takes `initialRect`,
+ * the window's size unless given (as it stays where nothing is laid out, in unit tests).
  */
-export function scrollerSizeFromObserver() {
-  return { initialRect: windowSize(), observeElementRect: observeRectWhenLaidOut };
+export function scrollerSizeFromObserver<Scroller extends HTMLElement>(initialRect: Rect = windowSize()) {
+  return { initialRect, observeElementRect: observeRectWhenLaidOut<Scroller> };
 }

@@ -18,6 +18,7 @@ import { palette } from '../../../data/theme/palette';
 import { Spinner } from '../../../platform/overlay/spinner';
 import type { ScrollController } from '../../../widgets/scroll_controller';
 import { loadCompletedMs } from '../../../widgets/refresh/refresh_list';
+import { scrollerSizeFromObserver } from '../../../widgets/refresh/scroll_parent';
 import { usePaintedOnce } from '../painted_once';
 import { estimateRowHeight } from './row_estimate';
 import styles from './chat_list.module.css';
@@ -176,7 +177,7 @@ const MessageRows = memo(function MessageRows({
     anchorTo: 'end',
     followOnAppend: true,
     scrollEndThreshold: followWithin,
-    initialRect: startRect,
+    ...scrollerSizeFromObserver<HTMLDivElement>(startRect),
     // A reversed list is drawn at its end from the first frame, not at its top and then again
     // there; an offset of its own also spares reading the element's at mount.
     initialOffset: reversed ? (list) => Math.max(0, list.getTotalSize() - startRect.height) : 0,
