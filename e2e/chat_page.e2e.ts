@@ -336,8 +336,13 @@ it('scrolls a short chat to its first message when a panel opens', async () => {
     [page.getByRole('button', { name: '表情' }), 'chat-page-short-emoji'],
   ] as const) {
     // Read down to the newest first: the panel then brings the first message back to the top.
-    await chatList(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
-    await expect.poll(firstInView).toBe(false);
+    // Scrolled until the first message has left, as a reader would: rows still being measured
+    // can make the list taller after a scroll.
+    const readDown = async () => {
+      await chatList(page).evaluate((element) => element.scrollTo({ top: element.scrollHeight }));
+      return firstInView();
+    };
+    await expect.poll(readDown).toBe(false);
     await panel.tap();
     await expect.poll(firstInView).toBe(true);
     await a.screenshot(shot);
