@@ -76,6 +76,20 @@ describe('the conversation list', () => {
     expect(chat.chatsLoaderState).toBe(LoaderState.Succeed);
   });
 
+  it('loads once more for the reloads asked while one is out, each seeing what came before it', async () => {
+    sendAt('2', 'a');
+    const loads = vi.spyOn(v2TIMManager.getConversationManager(), 'getConversationList');
+    const first = chat.getChats();
+    // Asked while the first load is out, after a new conversation came in.
+    sendAt('3', 'b');
+    const later = [chat.getChats(), chat.getChats(), chat.getChats()];
+    await first;
+    expect(idsOf(chat.chats)).toEqual(['c2c_2']);
+    await Promise.all(later);
+    expect(idsOf(chat.chats)).toEqual(['c2c_3', 'c2c_2']);
+    expect(loads).toHaveBeenCalledTimes(2);
+  });
+
   it('leaves chats empty with NoData when only service accounts wrote, and a missing key matches "null"', async () => {
     sendAt(accounts.service, 's1');
     await chat.getChats();

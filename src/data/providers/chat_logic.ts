@@ -1,4 +1,5 @@
 import { GetxController } from '../../platform/get';
+import { CoalescedRun } from '../../platform/in_flight/coalesced_run';
 import { v2TIMManager, type V2TimConversation } from '../../platform/im';
 import { devLog } from '../../utils/dev_log';
 import { VoicePlay } from '../../utils/voice_play';
@@ -114,12 +115,17 @@ export class ChatLogic extends GetxController {
   /**
    * Loads the list; while a read mark is under way, the reload asked waits for it and joins the
    * one that follows the last mark, so a mark and the conversation change it causes reload once.
+   * Reloads of the first page asked while one is out share one more after it: a start's sync
+   * events and a burst of new messages would otherwise each fetch and sort the whole page.
    */
   async getChats({ nextSeq }: { nextSeq?: string } = {}): Promise<void> {
-    if (this.readMarks === 0 || nextSeq !== undefined) return this.loadChats(nextSeq);
+    if (nextSeq !== undefined) return this.loadChats(nextSeq);
+    if (this.readMarks === 0) return this.firstPageLoads.run(() => this.loadChats(undefined));
     this.afterReadMarks ??= settlement();
     return this.afterReadMarks.promise;
   }
+
+  private readonly firstPageLoads = new CoalescedRun();
 
   /** Read marks under way, and the list reload that waits for them. */
   private readMarks = 0;

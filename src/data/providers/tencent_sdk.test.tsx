@@ -111,6 +111,8 @@ describe('TencentSDK.init', () => {
 
   it('loads the conversation list on the sync that follows the IM login, without a tip', async () => {
     await v2TIMManager.logout();
+    // The reloads the earlier sign-in asked for end first, refused now that it is over.
+    await settled();
     const shown = Get.snackbars.getSnapshot();
     if (shown) Get.snackbars.dismiss(shown.id);
     const chat = TencentSDK.chatLogic;
